@@ -1,0 +1,28 @@
+// Lets this file import the TypeScript settings module below.
+import 'tsx/cjs';
+import type { ExpoConfig } from 'expo/config';
+import { buildSettings } from './src/buildSettings';
+
+// Everything the app is configured with is decided here, when the bundle is built.
+// The values reach the app through `extra`; the app itself reads no environment.
+const settings = buildSettings(process.env);
+
+const config: ExpoConfig = {
+  name: settings.title,
+  slug: 'pelmora',
+  version: settings.appVersion,
+  orientation: 'portrait',
+  userInterfaceStyle: 'light',
+  backgroundColor: '#FAF6EE',
+  scheme: 'pelmora',
+  platforms: ['android', 'web'],
+  android: {
+    package: 'app.pelmora.shop',
+    allowBackup: false,
+  },
+  web: { bundler: 'metro', output: 'single', name: settings.title, shortName: settings.title },
+  plugins: ['expo-font', 'expo-secure-store', 'expo-screen-orientation', './plugins/withCleartextDebugOnly'],
+  extra: { kavra: settings },
+};
+
+export default config;
