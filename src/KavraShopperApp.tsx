@@ -1,5 +1,59 @@
-import { View } from 'react-native';
+import { NavigationContainer, type NavigationProp, type ParamListBase } from '@react-navigation/native';
+import { createStackNavigator, type StackScreenProps } from '@react-navigation/stack';
+import { useFonts } from 'expo-font';
+import { Platform, View } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { appNavigator, type RootStackParamList } from './appNavigator';
+import { fontFiles } from './design/fonts';
+import { PAGE_FILL, PAGE_SCREEN, pageRouteById, syncPageRoutes } from './design/kavraPageRoute';
+import { kavraTheme, PAGE_BACKGROUND } from './design/theme';
+import { HomeScreen } from './screens/HomeScreen';
+import { settings } from './settings';
 
+const Stack = createStackNavigator<RootStackParamList>();
+
+function PageHost({ route, navigation }: StackScreenProps<RootStackParamList, 'Page'>) {
+  const page = pageRouteById(route.params.routeId);
+  return page ? page.maker(navigation as unknown as NavigationProp<ParamListBase>) : null;
+}
+
+function RootHome() {
+  return <HomeScreen />;
+}
+
+/** The app root: one navigator, light theme only, the shop's home page first. */
 export function KavraShopperApp() {
-  return <View style={{ flex: 1, backgroundColor: '#FAF6EE' }} />;
+  const [fontsLoaded, fontError] = useFonts(fontFiles);
+  // Without the shop's faces the app still works; it just waits for them to be tried.
+  if (!fontsLoaded && !fontError) return <View style={{ flex: 1, backgroundColor: PAGE_BACKGROUND }} />;
+  return (
+    <GestureHandlerRootView style={{ flex: 1, backgroundColor: PAGE_FILL }}>
+      <SafeAreaProvider>
+        <NavigationContainer
+          ref={appNavigator}
+          theme={kavraTheme}
+          documentTitle={{ formatter: () => settings.title }}
+          onStateChange={syncPageRoutes}
+        >
+          <Stack.Navigator
+            initialRouteName="Root"
+            screenOptions={{
+              headerShown: false,
+              cardStyle: { backgroundColor: PAGE_FILL },
+              // Covered pages stay laid out on the web, where lists need their size to virtualise.
+              detachPreviousScreen: Platform.OS !== 'web',
+            }}
+          >
+            <Stack.Screen name="Root" component={RootHome} options={{ animation: 'none' }} />
+            <Stack.Screen
+              name={PAGE_SCREEN}
+              component={PageHost}
+              options={({ route }) => pageRouteById(route.params.routeId)?.options() ?? {}}
+            />
+          </Stack.Navigator>
+        </NavigationContainer>
+      </SafeAreaProvider>
+    </GestureHandlerRootView>
+  );
 }

@@ -1,6 +1,33 @@
 import { registerRootComponent } from 'expo';
+import { useEffect, useState } from 'react';
+import { appNavigator } from './appNavigator';
+import { PushNotifications } from './api/pushNotifications';
 import { KavraShopperApp } from './KavraShopperApp';
+import { lockPortrait } from './orientation';
+
+/** Everything that must be done before the first page is drawn. */
+export async function startUp(): Promise<void> {
+  await lockPortrait();
+  await PushNotifications.instance.start(appNavigator);
+}
+
+let started: Promise<void> | null = null;
+
+function StartedApp() {
+  const [ready, setReady] = useState(false);
+  useEffect(() => {
+    let live = true;
+    // startUp never rejects (each step swallows its own failure), but the app must draw regardless.
+    started ??= startUp().catch(() => undefined);
+    void started.then(() => live && setReady(true));
+    return () => {
+      live = false;
+    };
+  }, []);
+  return ready ? <KavraShopperApp /> : null;
+}
 
 export function main(): void {
-  registerRootComponent(KavraShopperApp);
+  started = startUp().catch(() => undefined);
+  registerRootComponent(StartedApp);
 }

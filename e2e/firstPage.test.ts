@@ -1,0 +1,36 @@
+import assert from 'node:assert/strict';
+import { after, before, test } from 'node:test';
+import type { Browser } from 'playwright-core';
+import { launchBrowser, openPhone, screenshot } from './browser';
+
+let browser: Browser;
+before(async () => {
+  browser = await launchBrowser();
+});
+after(async () => {
+  await browser?.close();
+});
+
+test('the first page renders in the shop faces, titled Pelmora, without console errors', async () => {
+  const { context, page, errors } = await openPhone(browser);
+  await page.getByTestId('home-screen').waitFor();
+  await page.evaluate(() => document.fonts.ready);
+
+  assert.equal(await page.title(), 'Pelmora');
+  const loaded = await page.evaluate(() =>
+    [...document.fonts].filter((face) => face.status === 'loaded').map((face) => face.family.replace(/"/g, '')),
+  );
+  assert.ok(
+    loaded.some((family) => family.startsWith('PlusJakartaSans')),
+    `English face loaded: ${loaded}`,
+  );
+  assert.ok(
+    loaded.some((family) => family.startsWith('HindSiliguri')),
+    `Bengali face loaded: ${loaded}`,
+  );
+  assert.ok(loaded.includes('lucide'), `icon font loaded: ${loaded}`);
+
+  await screenshot(page, 'first-page');
+  assert.deepEqual(errors, []);
+  await context.close();
+});

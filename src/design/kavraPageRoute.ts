@@ -1,0 +1,183 @@
+import type { ReactElement } from 'react';
+import { Animated, Easing } from 'react-native';
+import {
+  StackActions,
+  type NavigationState,
+  type PartialState,
+  type NavigationProp,
+  type ParamListBase,
+} from '@react-navigation/native';
+import type { StackCardInterpolationProps, StackNavigationOptions } from '@react-navigation/stack';
+
+export const PAGE_TRANSITION_MS = 280;
+/** The fill behind a covered page while it fades, so nothing dark shows through. */
+export const PAGE_FILL = '#FAF6EE';
+const SLIDE = 30;
+
+const standard = Easing.bezier(0.4, 0, 0.2, 1);
+const decelerate = (t: number) => 1 - (1 - t) * (1 - t);
+const accelerate = (t: number) => t * t;
+
+/** A page maker; it gets the navigation of the page it builds. */
+export type PageMaker = (navigation: NavigationProp<ParamListBase>) => ReactElement;
+
+let lastRouteId = 0;
+
+/**
+ * How every page after the first is opened: an opaque full page with the shared-axis
+ * transition. The reduced-motion flag is taken when the route is made, so a page opened with
+ * motion off also closes without it.
+ */
+export class KavraPageRoute {
+  readonly id: string;
+  private closed = false;
+  private readonly closers: (() => void)[] = [];
+  readonly interpolator = sharedAxisInterpolator();
+
+  constructor(
+    readonly maker: PageMaker,
+    readonly reduced: boolean,
+    /** Short name for tests and debugging, e.g. "search". */
+    readonly name = 'page',
+  ) {
+    lastRouteId += 1;
+    this.id = `${name}-${lastRouteId}`;
+  }
+
+  /** Completes when the page has been popped (at once when it already was). */
+  popped(): Promise<void> {
+    if (this.closed) return Promise.resolve();
+    return new Promise((resolve) => this.closers.push(resolve));
+  }
+
+  options(): StackNavigationOptions {
+    const duration = this.reduced ? 0 : PAGE_TRANSITION_MS;
+    const spec = { animation: 'timing' as const, config: { duration, easing: Easing.linear } };
+    return {
+      headerShown: false,
+      gestureEnabled: false,
+      cardOverlayEnabled: false,
+      cardShadowEnabled: false,
+      cardStyle: { backgroundColor: PAGE_FILL },
+      transitionSpec: { open: spec, close: spec },
+      cardStyleInterpolator: this.interpolator,
+    };
+  }
+
+  /** @internal called by the registry when the route has left the stack. */
+  markClosed(): void {
+    if (this.closed) return;
+    this.closed = true;
+    for (const close of this.closers.splice(0)) close();
+  }
+}
+
+// Routes live here by id; the navigation state carries only the id, which keeps it serialisable.
+const liveRoutes = new Map<string, KavraPageRoute>();
+
+export function pageRouteById(id: string): KavraPageRoute | undefined {
+  return liveRoutes.get(id);
+}
+
+type AnyState = NavigationState | PartialState<NavigationState>;
+
+function collectRouteIds(state: AnyState | undefined, into: Set<string>): Set<string> {
+  for (const route of state?.routes ?? []) {
+    const id = (route.params as { routeId?: unknown } | undefined)?.routeId;
+    if (typeof id === 'string') into.add(id);
+    collectRouteIds(route.state as AnyState | undefined, into);
+  }
+  return into;
+}
+
+/** Forgets, and completes `popped()` of, every route that is no longer in the navigator. */
+export function syncPageRoutes(state: AnyState | undefined): void {
+  const present = collectRouteIds(state, new Set());
+  for (const [id, route] of liveRoutes) {
+    if (!present.has(id)) {
+      liveRoutes.delete(id);
+      route.markClosed();
+    }
+  }
+}
+
+/** The stack screen name under which every pushed page is shown. */
+export const PAGE_SCREEN = 'Page';
+
+export function pageParams(route: KavraPageRoute): { routeId: string } {
+  liveRoutes.set(route.id, route);
+  return { routeId: route.id };
+}
+
+/** Pushes the route on the navigator of `navigation`; completes when the page is popped. */
+export function pushPageRoute(navigation: NavigationProp<ParamListBase>, route: KavraPageRoute): Promise<void> {
+  navigation.dispatch(StackActions.push(PAGE_SCREEN, pageParams(route)));
+  return route.popped();
+}
+
+/** Samples an easing curve into points the native driver can interpolate. */
+function curve(
+  fn: (t: number) => number,
+  from: number,
+  to: number,
+  outFrom: number,
+  outTo: number,
+): { inputRange: number[]; outputRange: number[]; extrapolate: 'clamp' } {
+  const steps = 16;
+  const inputRange: number[] = [];
+  const outputRange: number[] = [];
+  for (let i = 0; i <= steps; i++) {
+    const t = i / steps;
+    inputRange.push(from + (to - from) * t);
+    outputRange.push(outFrom + (outTo - outFrom) * fn(t));
+  }
+  return { inputRange, outputRange, extrapolate: 'clamp' };
+}
+
+type Node = Animated.AnimatedInterpolation<number> | Animated.Value | Animated.AnimatedAddition<number>;
+
+/** (1 - dir) * a + dir * b, with dir 0 or 1. */
+function pick(dir: Animated.Value, a: Node, b: Node) {
+  return Animated.add(Animated.multiply(Animated.subtract(1, dir), a), Animated.multiply(dir, b));
+}
+
+/**
+ * The horizontal shared-axis transition. Time runs forward on both a push and a pop, so each
+ * page follows either the entering curve (slide in from 30, fade in over 0.3–1.0, decelerating)
+ * or the leaving curve (slide away by 30, fade out over 0–0.3, accelerating).
+ *
+ * A card below the top one is animated with the top route's interpolator and does not learn
+ * whether the top card is closing, so each route's interpolator mirrors the top card's
+ * `closing` flag into its own value, which the card below reads.
+ */
+export function sharedAxisInterpolator() {
+  const closingTop = new Animated.Value(0);
+  const watched = new WeakSet<object>();
+
+  return function interpolate({ current, next, closing }: StackCardInterpolationProps) {
+    if (!next) {
+      const node = closing as unknown as Animated.Value;
+      if (!watched.has(node) && typeof node.addListener === 'function') {
+        watched.add(node);
+        node.addListener(({ value }) => closingTop.setValue(value));
+      }
+    }
+    const progress = next ? next.progress : current.progress;
+    const dir = next ? closingTop : (closing as unknown as Animated.Value);
+    // Time fraction of the running transition: progress on a push, 1 − progress on a pop.
+    const time = Animated.add(progress, Animated.multiply(dir, Animated.subtract(1, Animated.multiply(2, progress))));
+
+    const enterX = time.interpolate(curve(standard, 0, 1, 1, 0));
+    const leaveX = time.interpolate(curve(standard, 0, 1, 0, 1));
+    const enterOpacity = time.interpolate(curve(decelerate, 0.3, 1, 0, 1));
+    const leaveOpacity = time.interpolate(curve(accelerate, 0, 0.3, 1, 0));
+
+    // The top card enters on a push and leaves on a pop; the card below does the opposite.
+    const side = next ? -SLIDE : SLIDE;
+    const x = next ? pick(dir, leaveX, enterX) : pick(dir, enterX, leaveX);
+    const opacity = next ? pick(dir, leaveOpacity, enterOpacity) : pick(dir, enterOpacity, leaveOpacity);
+    return {
+      cardStyle: { opacity, transform: [{ translateX: Animated.multiply(x, side) }] },
+    };
+  };
+}

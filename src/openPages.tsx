@@ -1,0 +1,53 @@
+import { CommonActions, type NavigationProp, type ParamListBase } from '@react-navigation/native';
+import { KavraMotion } from './design/kavraMotion';
+import { KavraPageRoute, PAGE_SCREEN, pageParams, pushPageRoute, type PageMaker } from './design/kavraPageRoute';
+import type { MenuLine, ShopInfo } from './models/shopInfo';
+import { KavraToast } from './parts/KavraToast';
+import { HomeScreen } from './screens/HomeScreen';
+import { MyOrdersScreen } from './screens/MyOrdersScreen';
+import { SearchScreen } from './screens/SearchScreen';
+import { WishlistScreen } from './screens/WishlistScreen';
+
+/** Whatever a piece of screen can reach its page's navigator through. */
+export type PageContext = NavigationProp<ParamListBase>;
+
+export function makePageRoute(maker: PageMaker, name?: string): KavraPageRoute {
+  return new KavraPageRoute(maker, KavraMotion.of().reduced, name);
+}
+
+/** Opens the search page on top of the current one; completes when it is closed. */
+export function openSearch(context: PageContext, shop: ShopInfo): Promise<void> {
+  return pushPageRoute(context, makePageRoute(() => <SearchScreen shop={shop} />, 'search'));
+}
+
+/**
+ * Replaces everything above the root home page with the new page in one step, so the stack is
+ * exactly [root home page, new page] however deep the caller was. The root keeps its key and
+ * so its state; the new page is built from the navigator, not from the caller, which is gone.
+ */
+function openFromRoot(context: PageContext, maker: PageMaker, name: string): void {
+  const route = makePageRoute(maker, name);
+  const state = context.getState();
+  const root = state?.routes[0];
+  if (!root) return;
+  context.dispatch(
+    CommonActions.reset({
+      ...state,
+      index: 1,
+      routes: [root, { key: `${PAGE_SCREEN}-${route.id}`, name: PAGE_SCREEN, params: pageParams(route) }],
+    }),
+  );
+}
+
+export function openWishlist(context: PageContext): void {
+  KavraToast.hide();
+  openFromRoot(context, () => <WishlistScreen />, 'wishlist');
+}
+
+export function openMyOrders(context: PageContext): void {
+  openFromRoot(context, () => <MyOrdersScreen />, 'my-orders');
+}
+
+export function openCategoryList(context: PageContext, line: MenuLine): void {
+  openFromRoot(context, () => <HomeScreen menuLine={line} />, 'category');
+}
