@@ -1,0 +1,154 @@
+import fc from 'fast-check';
+import { KavraFormatError } from '../models/json';
+import { answerText, charsetOf, decodeUtf8, decodeUtf8Strict } from './charset';
+
+const utf8 = (text: string) => new TextEncoder().encode(text);
+
+describe('charsetOf', () => {
+  it.each([
+    [null, 'latin-1'],
+    ['application/json', 'utf-8'],
+    ['Application/JSON', 'utf-8'],
+    ['application/json; charset=utf-8', 'utf-8'],
+    ['text/plain', 'latin-1'],
+    ['text/html; charset=UTF-8', 'utf-8'],
+    ['application/octet-stream', 'latin-1'],
+    ['application/problem+json', 'latin-1'],
+    ['application/json; charset="csUTF8"', 'utf-8'],
+    ['application/json; charset=koi8-r', 'latin-1'],
+    // Not a registered name: the rule sends it to Latin-1 even for JSON.
+    ['application/json; charset=utf8', 'latin-1'],
+    ['application/json;charset=ISO-8859-1', 'latin-1'],
+    ['application/json; charset=us-ascii', 'us-ascii'],
+  ])('%s → %s', (header, want) => expect(charsetOf(header)).toBe(want));
+
+  it.each([
+    ['utf-8', ['UTF-8', 'csUTF8']],
+    [
+      'latin-1',
+      [
+        'ISO_8859-1:1987',
+        'iso-ir-100',
+        'ISO_8859-1',
+        'ISO-8859-1',
+        'latin1',
+        'l1',
+        'IBM819',
+        'CP819',
+        'csISOLatin1',
+      ],
+    ],
+    [
+      'us-ascii',
+      [
+        'ANSI_X3.4-1968',
+        'iso-ir-6',
+        'ANSI_X3.4-1986',
+        'ISO_646.irv:1991',
+        'ISO646-US',
+        'US-ASCII',
+        'us',
+        'IBM367',
+        'cp367',
+        'csASCII',
+        'ascii',
+      ],
+    ],
+  ])('every name of %s, in any case, picks it', (want, names) => {
+    for (const name of names) {
+      // text/plain alone would be Latin-1, so a hit proves the name was recognised.
+      expect(charsetOf(`text/plain; charset="${name}"`)).toBe(want);
+      expect(charsetOf(`text/plain; charset="${name.toUpperCase()}"`)).toBe(want);
+      expect(charsetOf(`text/plain; charset="${name.toLowerCase()}"`)).toBe(want);
+    }
+  });
+
+  it.each(['', 'json', 'application/', 'application/json; charset', 'text/plain; charset=', 'a b/c'])(
+    'refuses the unreadable header %j',
+    (header) => expect(() => charsetOf(header)).toThrow(KavraFormatError),
+  );
+});
+
+describe('answerText', () => {
+  it('reads Bengali JSON as UTF-8', () => {
+    expect(answerText(utf8('{"nameBn":"টোব্রিন"}'), 'application/json')).toBe('{"nameBn":"টোব্রিন"}');
+  });
+
+  it('reads text/plain as Latin-1, byte by byte (not windows-1252)', () => {
+    expect(answerText(new Uint8Array([0x63, 0x61, 0x66, 0xe9, 0x80, 0x9f]), 'text/plain')).toBe(
+      'caf\u00e9\u0080\u009f',
+    );
+  });
+
+  it('reads an answer without a header as Latin-1', () => {
+    expect(answerText(utf8('é'), null)).toBe('\u00c3\u00a9');
+  });
+
+  it('refuses a byte above 127 under US-ASCII', () => {
+    expect(() =>
+      answerText(new Uint8Array([0x7b, 0x80, 0x7d]), 'application/json; charset=US-ASCII'),
+    ).toThrow(KavraFormatError);
+    expect(answerText(utf8('{}'), 'application/json; charset=US-ASCII')).toBe('{}');
+  });
+
+  it.each([
+    ['a lone continuation byte', [0x80]],
+    ['a cut-short sequence', [0x41, 0xe0, 0xa4]],
+    ['an overlong form', [0xc0, 0xaf]],
+    ['an encoded surrogate', [0xed, 0xa0, 0x80]],
+    ['a point beyond U+10FFFF', [0xf4, 0x90, 0x80, 0x80]],
+    ['byte 0xFF', [0xff]],
+  ])('refuses invalid UTF-8: %s', (_, bytes) => {
+    expect(() => answerText(new Uint8Array(bytes), 'application/json')).toThrow(KavraFormatError);
+    expect(() => decodeUtf8Strict(new Uint8Array(bytes))).toThrow(KavraFormatError);
+  });
+
+  it('keeps a byte order mark, whichever decoder runs', () => {
+    const bytes = new Uint8Array([0xef, 0xbb, 0xbf, 0x7b, 0x7d]);
+    expect(decodeUtf8(bytes)).toBe('\ufeff{}');
+    expect(decodeUtf8Strict(bytes)).toBe('\ufeff{}');
+  });
+
+  it('reads bodies far larger than one chunk', () => {
+    const text = 'চাল rice 😀 '.repeat(20000);
+    expect(decodeUtf8Strict(utf8(text))).toBe(text);
+    const latin = new Uint8Array(100000).map((_, i) => i % 256);
+    const got = answerText(latin, 'text/plain');
+    expect(got.length).toBe(100000);
+    expect(got.charCodeAt(99999)).toBe(99999 % 256);
+  });
+});
+
+describe('the fallback UTF-8 decoder', () => {
+  const platform = new TextDecoder('utf-8', { fatal: true, ignoreBOM: true });
+
+  it('agrees with a strict platform decoder on any bytes', () => {
+    // Bytes biased towards UTF-8 lead and continuation ranges, so valid runs are common too.
+    const byte = fc.oneof(
+      fc.integer({ min: 0, max: 0x7f }),
+      fc.integer({ min: 0x80, max: 0xbf }),
+      fc.integer({ min: 0xc0, max: 0xff }),
+    );
+    fc.assert(
+      fc.property(fc.uint8Array({ maxLength: 24 }), fc.array(byte, { maxLength: 24 }), (raw, biased) => {
+        for (const bytes of [raw, new Uint8Array(biased)]) {
+          let want: string | Error;
+          try {
+            want = platform.decode(bytes);
+          } catch (e) {
+            want = e as Error;
+          }
+          if (typeof want === 'string') expect(decodeUtf8Strict(bytes)).toBe(want);
+          else expect(() => decodeUtf8Strict(bytes)).toThrow(KavraFormatError);
+        }
+      }),
+      { numRuns: 2000 },
+    );
+  });
+
+  it('decodes any well-formed text', () => {
+    fc.assert(
+      fc.property(fc.string({ unit: 'binary' }), (text) => expect(decodeUtf8Strict(utf8(text))).toBe(text)),
+    );
+  });
+});

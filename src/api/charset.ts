@@ -1,0 +1,191 @@
+/**
+ * How an answer's bytes become text, by its "Content-Type" header.
+ *
+ * Only three encodings are known. A charset named by any IANA name or alias of one of them picks
+ * it; `application/json` without a charset is UTF-8; everything else (no header at all counts as
+ * `application/octet-stream`) is read as Latin-1, which never fails.
+ */
+import contentType from 'content-type';
+import { KavraFormatError } from '../models/json';
+
+export type Charset = 'utf-8' | 'latin-1' | 'us-ascii';
+
+// IANA's character-set registry, lower-cased. "ascii" is not registered but is common enough
+// that servers send it. Unregistered spellings such as "utf8" fall through to Latin-1.
+const CHARSET_NAMES: ReadonlyMap<string, Charset> = new Map<string, Charset>([
+  ['utf-8', 'utf-8'],
+  ['csutf8', 'utf-8'],
+  ['iso_8859-1:1987', 'latin-1'],
+  ['iso-ir-100', 'latin-1'],
+  ['iso_8859-1', 'latin-1'],
+  ['iso-8859-1', 'latin-1'],
+  ['latin1', 'latin-1'],
+  ['l1', 'latin-1'],
+  ['ibm819', 'latin-1'],
+  ['cp819', 'latin-1'],
+  ['csisolatin1', 'latin-1'],
+  ['ansi_x3.4-1968', 'us-ascii'],
+  ['iso-ir-6', 'us-ascii'],
+  ['ansi_x3.4-1986', 'us-ascii'],
+  ['iso_646.irv:1991', 'us-ascii'],
+  ['iso646-us', 'us-ascii'],
+  ['us-ascii', 'us-ascii'],
+  ['us', 'us-ascii'],
+  ['ibm367', 'us-ascii'],
+  ['cp367', 'us-ascii'],
+  ['csascii', 'us-ascii'],
+  ['ascii', 'us-ascii'],
+]);
+
+/** The encoding that the header asks for; throws KavraFormatError when the header cannot be parsed. */
+export function charsetOf(header: string | null): Charset {
+  if (header === null) return 'latin-1';
+  let parsed: contentType.ParsedMediaType;
+  try {
+    parsed = contentType.parse(header);
+  } catch {
+    throw new KavraFormatError(`The answer's Content-Type cannot be read: ${JSON.stringify(header)}`);
+  }
+  const charset = parsed.parameters.charset;
+  if (charset !== undefined) return CHARSET_NAMES.get(charset.toLowerCase()) ?? 'latin-1';
+  return parsed.type === 'application/json' ? 'utf-8' : 'latin-1';
+}
+
+/** The answer's text; throws KavraFormatError for an unreadable header or bytes the encoding forbids. */
+export function answerText(bytes: Uint8Array, header: string | null): string {
+  switch (charsetOf(header)) {
+    case 'utf-8':
+      return decodeUtf8(bytes);
+    case 'us-ascii':
+      return decodeAscii(bytes);
+    case 'latin-1':
+      return decodeLatin1(bytes);
+  }
+}
+
+// String.fromCharCode takes its arguments on the stack; chunks keep large bodies safe.
+const CHUNK = 8192;
+
+function codeUnitsToString(units: ArrayLike<number>, length: number): string {
+  if (length <= CHUNK) return String.fromCharCode.apply(null, sliceOf(units, 0, length));
+  const parts: string[] = [];
+  for (let at = 0; at < length; at += CHUNK) {
+    parts.push(String.fromCharCode.apply(null, sliceOf(units, at, Math.min(at + CHUNK, length))));
+  }
+  return parts.join('');
+}
+
+function sliceOf(units: ArrayLike<number>, from: number, to: number): number[] {
+  if (units instanceof Uint8Array || units instanceof Uint16Array) {
+    return units.subarray(from, to) as unknown as number[];
+  }
+  return Array.prototype.slice.call(units, from, to) as number[];
+}
+
+export function decodeLatin1(bytes: Uint8Array): string {
+  return codeUnitsToString(bytes, bytes.length);
+}
+
+export function decodeAscii(bytes: Uint8Array): string {
+  for (let i = 0; i < bytes.length; i++) {
+    if ((bytes[i] as number) > 0x7f) {
+      throw new KavraFormatError(`The answer is not US-ASCII: byte ${bytes[i]} at ${i}`);
+    }
+  }
+  return codeUnitsToString(bytes, bytes.length);
+}
+
+function utf8Error(at: number): KavraFormatError {
+  return new KavraFormatError(`The answer is not valid UTF-8 (at byte ${at})`);
+}
+
+/**
+ * A strict UTF-8 decoder for engines whose TextDecoder is missing or ignores `fatal`. A byte
+ * order mark is kept as U+FEFF, as the platform decoder is asked to do below.
+ */
+export function decodeUtf8Strict(bytes: Uint8Array): string {
+  const n = bytes.length;
+  const units = new Uint16Array(n); // never more code units than bytes
+  let out = 0;
+  let i = 0;
+  while (i < n) {
+    const b0 = bytes[i] as number;
+    if (b0 < 0x80) {
+      units[out++] = b0;
+      i++;
+      continue;
+    }
+    let need: number;
+    let point: number;
+    let lower = 0x80;
+    let upper = 0xbf;
+    if (b0 >= 0xc2 && b0 <= 0xdf) {
+      need = 1;
+      point = b0 & 0x1f;
+    } else if (b0 >= 0xe0 && b0 <= 0xef) {
+      need = 2;
+      point = b0 & 0x0f;
+      if (b0 === 0xe0) lower = 0xa0; // overlong
+      if (b0 === 0xed) upper = 0x9f; // surrogates
+    } else if (b0 >= 0xf0 && b0 <= 0xf4) {
+      need = 3;
+      point = b0 & 0x07;
+      if (b0 === 0xf0) lower = 0x90; // overlong
+      if (b0 === 0xf4) upper = 0x8f; // beyond U+10FFFF
+    } else {
+      throw utf8Error(i);
+    }
+    if (i + need >= n) throw utf8Error(i); // cut short
+    for (let k = 1; k <= need; k++) {
+      const b = bytes[i + k] as number;
+      if (b < lower || b > upper) throw utf8Error(i + k);
+      lower = 0x80;
+      upper = 0xbf;
+      point = (point << 6) | (b & 0x3f);
+    }
+    if (point >= 0x10000) {
+      point -= 0x10000;
+      units[out++] = 0xd800 | (point >> 10);
+      units[out++] = 0xdc00 | (point & 0x3ff);
+    } else {
+      units[out++] = point;
+    }
+    i += need + 1;
+  }
+  return codeUnitsToString(units, out);
+}
+
+/**
+ * The platform's decoder when it really is strict and keeps a byte order mark (so both paths give
+ * the same text), otherwise null. Checked once, by trying it.
+ */
+function platformUtf8(): ((bytes: Uint8Array) => string) | null {
+  if (typeof TextDecoder !== 'function') return null;
+  try {
+    const decoder = new TextDecoder('utf-8', { fatal: true, ignoreBOM: true });
+    if (decoder.decode(new Uint8Array([0xef, 0xbb, 0xbf, 0x41])) !== '\ufeffA') return null;
+    try {
+      decoder.decode(new Uint8Array([0xc3]));
+      return null;
+    } catch {
+      // Good: it refuses bad bytes.
+    }
+    return (bytes) => {
+      try {
+        return decoder.decode(bytes);
+      } catch {
+        // Say where it went wrong, in the same words as the fallback.
+        return decodeUtf8Strict(bytes);
+      }
+    };
+  } catch {
+    return null;
+  }
+}
+
+let utf8Decoder: ((bytes: Uint8Array) => string) | undefined;
+
+export function decodeUtf8(bytes: Uint8Array): string {
+  utf8Decoder ??= platformUtf8() ?? decodeUtf8Strict;
+  return utf8Decoder(bytes);
+}

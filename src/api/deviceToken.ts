@@ -1,0 +1,28 @@
+/**
+ * Where the device token is kept. Every client shares one store by default, so a token that one
+ * client registers is the one the next client sends.
+ */
+
+export type DeviceTokenStore = {
+  read(key: string): Promise<string | null>;
+  write(key: string, token: string): Promise<void>;
+};
+
+/** "kavra_device_token_" followed by the shop slug. */
+export function deviceTokenKey(shopSlug: string): string {
+  return 'kavra_device_token_' + shopSlug;
+}
+
+/** A store that lives as long as the object: for tests, benchmarks and tools run outside the app. */
+export function memoryTokenStore(initial: Readonly<Record<string, string>> = {}): DeviceTokenStore & {
+  readonly tokens: Map<string, string>;
+} {
+  const tokens = new Map(Object.entries(initial));
+  return {
+    tokens,
+    read: async (key) => tokens.get(key) ?? null,
+    write: async (key, token) => {
+      tokens.set(key, token);
+    },
+  };
+}
