@@ -337,6 +337,15 @@ export class Reader {
     return this.opt(key, read.object);
   }
 
+  /** A required member read by a record reader, e.g. `r.record('buttonWords', ButtonWords.fromJson)`. */
+  record<T>(key: string, fromJson: ElementReader<T>): T {
+    return this.req(key, 'an object', fromJson);
+  }
+  /** An optional member read by a record reader; null when missing or null. */
+  optRecord<T>(key: string, fromJson: ElementReader<T>): T | null {
+    return this.opt(key, fromJson);
+  }
+
   /** A required list, each element read by `readElement` (its path is `key[i]`); frozen, in order. */
   list<T>(key: string, readElement: ElementReader<T>): readonly T[] {
     return this.req(key, 'a list', (v, path) => readList(v, path, readElement));
@@ -353,11 +362,11 @@ export class Reader {
     return this.list(key, asInteger);
   }
 
-  /** A required object whose members are all texts, in the answer's order. */
-  textMap(key: string): ReadonlyMap<string, string> {
+  /** A required object whose members are all texts. */
+  textMap(key: string): TextMap {
     return this.req(key, 'an object', readTextMap);
   }
-  optTextMap(key: string): ReadonlyMap<string, string> | null {
+  optTextMap(key: string): TextMap | null {
     return this.opt(key, readTextMap);
   }
 
@@ -374,9 +383,30 @@ export function readList<T>(v: JsonValue, path: string, readElement: ElementRead
   return Object.freeze(out);
 }
 
-function readTextMap(v: JsonValue, path: string): ReadonlyMap<string, string> {
+/**
+ * A map from text to text. It has no prototype, so keys such as "constructor" or "__proto__"
+ * are plain entries and a lookup of a missing key gives undefined.
+ */
+export type TextMap = Readonly<Record<string, string>>;
+
+export function textMapOf(entries: Iterable<readonly [string, string]>): TextMap {
+  const out = Object.create(null) as Record<string, string>;
+  for (const [key, value] of entries) out[key] = value;
+  return Object.freeze(out);
+}
+
+/** Reads an object whose members are all read by `readMember`, into a prototype-free map. */
+export function readMap<T>(
+  v: JsonValue,
+  path: string,
+  readMember: (r: Reader, key: string) => T,
+): Readonly<Record<string, T>> {
   const r = Reader.of(v, path);
-  const out = new Map<string, string>();
-  for (const key of r.keys()) out.set(key, r.text(key));
-  return out;
+  const out = Object.create(null) as Record<string, T>;
+  for (const key of r.keys()) out[key] = readMember(r, key);
+  return Object.freeze(out);
+}
+
+function readTextMap(v: JsonValue, path: string): TextMap {
+  return readMap(v, path, (r, key) => r.text(key));
 }

@@ -1,0 +1,12 @@
+export * from './json';
+export * from './colour';
+export * from './shopInfo';
+export * from './homeBlockInfo';
+export * from './appUpdateInfo';
+export * from './suggestionInfo';
+export * from './productInfo';
+export * from './searchInfo';
+export * from './wishlistInfo';
+export { CartInfo, CartLineInfo, FreeDeliveryInfo } from './cartInfo';
+export * from './checkoutInfo';
+export * from './orderInfo';
