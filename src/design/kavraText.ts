@@ -1,0 +1,70 @@
+import type { ColorValue, TextStyle } from 'react-native';
+import { bnFamily, enFamily, type KavraWeight } from './fonts';
+
+/*
+ * Text styles in the app's two faces. The faces ship as static files per weight, so there is no
+ * weight axis to set (no fontVariationSettings / fontVariant): the family itself carries the
+ * weight and `fontWeight` stays normal. React Native has no fallback family either; EnText
+ * splits Bengali runs out and draws them in the Bengali face instead.
+ */
+
+export interface EnOptions {
+  /** Line height as a multiple of the size. */
+  height?: number;
+  /** Extra space between letters, in logical pixels; the face's own spacing when absent. */
+  letterSpacing?: number;
+}
+
+export interface BnOptions {
+  /** Line height as a multiple of the size. */
+  height?: number;
+}
+
+export const enHeight = 1.26;
+export const bnHeight = 1.617;
+
+/**
+ * The line box, in whole logical pixels, for a size and a height factor: size × height rounded
+ * to the nearest whole number, halves away from zero, so lines never land on a fractional pixel.
+ */
+export function wholeLineHeight(size: number, height: number): number {
+  const exact = size * height;
+  // 10 × 1.15 comes out as 11.4999…; nudge by a hair so decimal halves round as written.
+  const rounded = Math.round(Math.abs(exact) * (1 + 1e-12));
+  return exact < 0 ? -rounded : rounded;
+}
+
+function en(
+  weight: KavraWeight,
+  colour: ColorValue,
+  size: number,
+  { height = enHeight, letterSpacing }: EnOptions = {},
+): TextStyle {
+  const style: TextStyle = {
+    fontFamily: enFamily(weight),
+    fontWeight: 'normal',
+    color: colour,
+    fontSize: size,
+    lineHeight: wholeLineHeight(size, height),
+  };
+  if (letterSpacing !== undefined) style.letterSpacing = letterSpacing;
+  return style;
+}
+
+function bn(
+  weight: KavraWeight,
+  colour: ColorValue,
+  size: number,
+  { height = bnHeight }: BnOptions = {},
+): TextStyle {
+  return {
+    fontFamily: bnFamily(weight),
+    fontWeight: 'normal',
+    color: colour,
+    fontSize: size,
+    lineHeight: wholeLineHeight(size, height),
+  };
+}
+
+/** The makers of every text style in the app: `en` for English and figures, `bn` for Bengali. */
+export const KavraText = { en, bn } as const;

@@ -1,0 +1,35 @@
+/**
+ * The app's fixed colours. Each carries one meaning across many pages; where a page uses the
+ * shop's own brand or action colour instead, it takes that from `ShopInfo`, not from here.
+ */
+export const palette = {
+  /** Page background, and the fill behind pages while they slide. */
+  page: '#FAF6EE',
+  /** Main text and dark icons. */
+  ink: '#1C2419',
+  /** Secondary text. */
+  muted: '#6B6656',
+  /** Hints, disabled steps and empty-state icons. */
+  faint: '#A29C8A',
+  /** Outlines and separators. */
+  line: '#EAE3D3',
+  /** Behind product photos and in the search field. */
+  photoBackdrop: '#F3EDE0',
+  /** Sale badges, problems and errors. */
+  saleRed: '#DC2626',
+  /** Behind sale-red text: savings, warnings, form errors. */
+  paleRed: '#FEECEC',
+  /** The platform's green (also the default brand colour). */
+  green: '#1F5130',
+  /** Picked choices and progress. */
+  paleGreen: '#E7F0E8',
+  /** Count badges, Bengali eyebrow lines, cart and checkout buttons. */
+  orange: '#C2410C',
+  /** WhatsApp buttons and icons. */
+  whatsApp: '#1DA851',
+  /** The shop footer's block. */
+  footerGreen: '#163A23',
+  white: '#FFFFFF',
+} as const;
+
+export type PaletteColour = (typeof palette)[keyof typeof palette];
