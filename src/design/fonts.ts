@@ -15,9 +15,9 @@ import { useFonts } from 'expo-font';
 /*
  * Both faces ship as one static file per weight, and each file is loaded under its own family
  * name. Android picks a custom font's weight by family name only: asking a one-file family for
- * bold makes it embolden the glyphs again, and the browser does the same because expo-font's
- * @font-face rules carry no weight. So text styles name the per-weight family and keep
- * `fontWeight` at normal (see kavraText.ts).
+ * bold makes it embolden the glyphs again. In the browser expo-font's @font-face rules carry no
+ * weight, and Chromium fakes bold on a file asked for more weight than it has. So text styles
+ * name the per-weight family and keep `fontWeight` at normal (see kavraText.ts).
  */
 
 /** A font weight as the app's styles name it. */
