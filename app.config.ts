@@ -12,6 +12,7 @@ const config: ExpoConfig = {
   slug: 'pelmora',
   version: settings.appVersion,
   orientation: 'portrait',
+  icon: './assets/icon.png',
   userInterfaceStyle: 'light',
   backgroundColor: '#FAF6EE',
   scheme: 'pelmora',
@@ -19,8 +20,15 @@ const config: ExpoConfig = {
   android: {
     package: 'app.pelmora.shop',
     allowBackup: false,
+    adaptiveIcon: { foregroundImage: './assets/icon.png', backgroundColor: '#1F5130' },
   },
-  web: { bundler: 'metro', output: 'single', name: settings.title, shortName: settings.title },
+  web: {
+    bundler: 'metro',
+    output: 'single',
+    name: settings.title,
+    shortName: settings.title,
+    favicon: './assets/favicon.png',
+  },
   plugins: ['expo-font', 'expo-secure-store', 'expo-screen-orientation', './plugins/withCleartextDebugOnly'],
   extra: { kavra: settings },
 };

@@ -17,9 +17,13 @@ test('the first page renders in the shop faces, titled Pelmora, without console 
   await page.evaluate(() => document.fonts.ready);
 
   assert.equal(await page.title(), 'Pelmora');
-  const loaded = await page.evaluate(() =>
-    [...document.fonts].filter((face) => face.status === 'loaded').map((face) => face.family.replace(/"/g, '')),
-  );
+  const loaded = await page.evaluate(() => {
+    const families: string[] = [];
+    document.fonts.forEach((face) => {
+      if (face.status === 'loaded') families.push(face.family.replace(/"/g, ''));
+    });
+    return families;
+  });
   assert.ok(
     loaded.some((family) => family.startsWith('PlusJakartaSans')),
     `English face loaded: ${loaded}`,

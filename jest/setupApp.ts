@@ -11,3 +11,18 @@ jest.mock(
   'react-native-safe-area-context',
   () => require('react-native-safe-area-context/jest/mock').default,
 );
+
+// The app reads its build settings from the embedded app config; tests get the demo build's.
+jest.mock('expo-constants', () => {
+  const { buildSettings } = require('../src/buildSettings');
+  const constants = { expoConfig: { name: 'Pelmora', slug: 'pelmora', extra: { kavra: buildSettings({}) } } };
+  return { __esModule: true, default: constants, ...constants };
+});
+
+// React Navigation's stack still reaches for InteractionManager, which React Native now warns
+// about on every import; the warning says nothing about our code.
+const warn = console.warn;
+console.warn = (...args: unknown[]) => {
+  if (typeof args[0] === 'string' && args[0].startsWith('InteractionManager has been deprecated')) return;
+  warn(...args);
+};

@@ -8,9 +8,13 @@ const env = { ...process.env, KAVRA_BASE_URL: process.env.KAVRA_BASE_URL ?? base
 const build = spawnSync('node', ['scripts/buildWeb.mjs', 'dist'], { stdio: 'inherit', env });
 if (build.status !== 0) process.exit(build.status ?? 1);
 
-const server = spawn('npx', ['tsx', 'server/main.ts', '--port', port, '--web-dir', 'dist', ...process.argv.slice(2)], {
-  stdio: 'inherit',
-  env,
-});
+const server = spawn(
+  'npx',
+  ['tsx', 'server/main.ts', '--port', port, '--web-dir', 'dist', ...process.argv.slice(2)],
+  {
+    stdio: 'inherit',
+    env,
+  },
+);
 for (const signal of ['SIGINT', 'SIGTERM']) process.on(signal, () => server.kill(signal));
 server.on('exit', (code) => process.exit(code ?? 0));

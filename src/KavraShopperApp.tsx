@@ -1,11 +1,10 @@
 import { NavigationContainer, type NavigationProp, type ParamListBase } from '@react-navigation/native';
 import { createStackNavigator, type StackScreenProps } from '@react-navigation/stack';
-import { useFonts } from 'expo-font';
 import { Platform, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { appNavigator, type RootStackParamList } from './appNavigator';
-import { fontFiles } from './design/fonts';
+import { useKavraFonts } from './design/fonts';
 import { PAGE_FILL, PAGE_SCREEN, pageRouteById, syncPageRoutes } from './design/kavraPageRoute';
 import { kavraTheme, PAGE_BACKGROUND } from './design/theme';
 import { HomeScreen } from './screens/HomeScreen';
@@ -24,9 +23,9 @@ function RootHome() {
 
 /** The app root: one navigator, light theme only, the shop's home page first. */
 export function KavraShopperApp() {
-  const [fontsLoaded, fontError] = useFonts(fontFiles);
-  // Without the shop's faces the app still works; it just waits for them to be tried.
-  if (!fontsLoaded && !fontError) return <View style={{ flex: 1, backgroundColor: PAGE_BACKGROUND }} />;
+  // Text waits for the faces to be tried; if they fail, the system face stands in.
+  const fontsReady = useKavraFonts();
+  if (!fontsReady) return <View style={{ flex: 1, backgroundColor: PAGE_BACKGROUND }} />;
   return (
     <GestureHandlerRootView style={{ flex: 1, backgroundColor: PAGE_FILL }}>
       <SafeAreaProvider>

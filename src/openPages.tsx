@@ -1,6 +1,17 @@
-import { CommonActions, type NavigationProp, type ParamListBase } from '@react-navigation/native';
+import {
+  CommonActions,
+  type NavigationProp,
+  type NavigationState,
+  type ParamListBase,
+} from '@react-navigation/native';
 import { KavraMotion } from './design/kavraMotion';
-import { KavraPageRoute, PAGE_SCREEN, pageParams, pushPageRoute, type PageMaker } from './design/kavraPageRoute';
+import {
+  KavraPageRoute,
+  PAGE_SCREEN,
+  pageParams,
+  pushPageRoute,
+  type PageMaker,
+} from './design/kavraPageRoute';
 import type { MenuLine, ShopInfo } from './models/shopInfo';
 import { KavraToast } from './parts/KavraToast';
 import { HomeScreen } from './screens/HomeScreen';
@@ -8,8 +19,16 @@ import { MyOrdersScreen } from './screens/MyOrdersScreen';
 import { SearchScreen } from './screens/SearchScreen';
 import { WishlistScreen } from './screens/WishlistScreen';
 
-/** Whatever a piece of screen can reach its page's navigator through. */
-export type PageContext = NavigationProp<ParamListBase>;
+/**
+ * What a piece of screen reaches its page's navigator through: its `navigation`, or the app's
+ * navigator ref for pieces without a page (push messages).
+ */
+export type PageContext = {
+  dispatch: NavigationProp<ParamListBase>['dispatch'];
+  getState(): NavigationState | undefined;
+  /** Only the navigator ref has it, and only it is current there. */
+  getRootState?(): NavigationState | undefined;
+};
 
 export function makePageRoute(maker: PageMaker, name?: string): KavraPageRoute {
   return new KavraPageRoute(maker, KavraMotion.of().reduced, name);
@@ -17,7 +36,10 @@ export function makePageRoute(maker: PageMaker, name?: string): KavraPageRoute {
 
 /** Opens the search page on top of the current one; completes when it is closed. */
 export function openSearch(context: PageContext, shop: ShopInfo): Promise<void> {
-  return pushPageRoute(context, makePageRoute(() => <SearchScreen shop={shop} />, 'search'));
+  return pushPageRoute(
+    context,
+    makePageRoute(() => <SearchScreen shop={shop} />, 'search'),
+  );
 }
 
 /**
@@ -27,7 +49,7 @@ export function openSearch(context: PageContext, shop: ShopInfo): Promise<void> 
  */
 function openFromRoot(context: PageContext, maker: PageMaker, name: string): void {
   const route = makePageRoute(maker, name);
-  const state = context.getState();
+  const state = context.getRootState ? context.getRootState() : context.getState();
   const root = state?.routes[0];
   if (!root) return;
   context.dispatch(

@@ -7,11 +7,12 @@ import {
   type NavigationProp,
   type ParamListBase,
 } from '@react-navigation/native';
+import { palette } from './palette';
 import type { StackCardInterpolationProps, StackNavigationOptions } from '@react-navigation/stack';
 
 export const PAGE_TRANSITION_MS = 280;
 /** The fill behind a covered page while it fades, so nothing dark shows through. */
-export const PAGE_FILL = '#FAF6EE';
+export const PAGE_FILL = palette.page;
 const SLIDE = 30;
 
 const standard = Easing.bezier(0.4, 0, 0.2, 1);
@@ -110,7 +111,10 @@ export function pageParams(route: KavraPageRoute): { routeId: string } {
 }
 
 /** Pushes the route on the navigator of `navigation`; completes when the page is popped. */
-export function pushPageRoute(navigation: NavigationProp<ParamListBase>, route: KavraPageRoute): Promise<void> {
+export function pushPageRoute(
+  navigation: Pick<NavigationProp<ParamListBase>, 'dispatch'>,
+  route: KavraPageRoute,
+): Promise<void> {
   navigation.dispatch(StackActions.push(PAGE_SCREEN, pageParams(route)));
   return route.popped();
 }
@@ -165,7 +169,10 @@ export function sharedAxisInterpolator() {
     const progress = next ? next.progress : current.progress;
     const dir = next ? closingTop : (closing as unknown as Animated.Value);
     // Time fraction of the running transition: progress on a push, 1 − progress on a pop.
-    const time = Animated.add(progress, Animated.multiply(dir, Animated.subtract(1, Animated.multiply(2, progress))));
+    const time = Animated.add(
+      progress,
+      Animated.multiply(dir, Animated.subtract(1, Animated.multiply(2, progress))),
+    );
 
     const enterX = time.interpolate(curve(standard, 0, 1, 1, 0));
     const leaveX = time.interpolate(curve(standard, 0, 1, 0, 1));

@@ -1,7 +1,8 @@
 import { DefaultTheme, type Theme } from '@react-navigation/native';
+import { palette } from './palette';
 
-export const SEED = '#1F5130';
-export const PAGE_BACKGROUND = '#FAF6EE';
+export const SEED = palette.green;
+export const PAGE_BACKGROUND = palette.page;
 
 type Hsl = { h: number; s: number; l: number };
 
@@ -43,13 +44,13 @@ export function tone(seed: string, t: number): string {
  */
 export const kavraScheme = {
   primary: SEED,
-  onPrimary: '#FFFFFF',
+  onPrimary: palette.white,
   primaryContainer: tone(SEED, 90),
   onPrimaryContainer: tone(SEED, 10),
   surface: PAGE_BACKGROUND,
-  onSurface: '#1C2419',
+  onSurface: palette.ink,
   outline: tone(SEED, 50),
-  outlineVariant: '#EAE3D3',
+  outlineVariant: palette.line,
 } as const;
 
 export const kavraTheme: Theme = {
@@ -61,6 +62,6 @@ export const kavraTheme: Theme = {
     card: PAGE_BACKGROUND,
     text: kavraScheme.onSurface,
     border: kavraScheme.outlineVariant,
-    notification: '#C2410C',
+    notification: palette.orange,
   },
 };
