@@ -54,6 +54,11 @@ export function parseJson(text: string): JsonValue {
     throw new KavraFormatError(`The answer is not JSON: ${e instanceof Error ? e.message : String(e)}`);
   }
   if (!FRACTION_HINT.test(text)) return plain as JsonValue;
+  return parseJsonExactly(text);
+}
+
+/** The exact parser alone, for text already known to be JSON (the quick check skipped). */
+export function parseJsonExactly(text: string): JsonValue {
   return new ExactParser(text).parseWhole();
 }
 
@@ -240,7 +245,10 @@ function asText(v: JsonValue, path: string): string {
 
 function asInteger(v: JsonValue, path: string): number {
   // Ids beyond 2^53 would silently turn into other ids, so they are refused too.
-  if (typeof v !== 'number' || !Number.isSafeInteger(v)) throw typeError(path, 'an integer', v);
+  if (typeof v !== 'number' || !Number.isInteger(v)) throw typeError(path, 'an integer', v);
+  if (!Number.isSafeInteger(v)) {
+    throw new KavraTypeError(`${path}: expected an integer, found ${v} (too large to keep exactly)`);
+  }
   return v;
 }
 

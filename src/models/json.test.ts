@@ -1,0 +1,208 @@
+import fc from 'fast-check';
+import {
+  JsonFraction,
+  type JsonValue,
+  KavraFormatError,
+  KavraTypeError,
+  Reader,
+  parseJson,
+  parseJsonExactly,
+} from './json';
+
+/** Writes a JSON value back as text, choosing per number whether to write it as a fraction. */
+type Written = { text: string; value: JsonValue };
+
+const space = fc.constantFrom('', ' ', '\n', '\t ', '\r\n');
+
+function writtenValue(): fc.Arbitrary<Written> {
+  const { tree } = fc.letrec<{ tree: Written }>((tie) => ({
+    tree: fc.oneof(
+      { depthSize: 'small', withCrossShrink: true },
+      fc.constantFrom<Written>(
+        { text: 'null', value: null },
+        { text: 'true', value: true },
+        { text: 'false', value: false },
+      ),
+      fc.integer({ min: -1e6, max: 1e6 }).map((n) => ({ text: String(n), value: n })),
+      // An integer written with a fraction or exponent must come back as a JsonFraction.
+      fc
+        .tuple(fc.integer({ min: -1e6, max: 1e6 }), fc.constantFrom('.0', '.00', 'e0', 'E+0', '.0e-0'))
+        .map(([n, tail]) => {
+          const source = `${n}${tail}`;
+          return { text: source, value: new JsonFraction(Number(source), source) };
+        }),
+      fc.double({ noNaN: true, noDefaultInfinity: true }).map((d) => {
+        const source = String(d);
+        const value = Number(source);
+        return /[.eE]/.test(source)
+          ? { text: source, value: new JsonFraction(value, source) }
+          : { text: source, value };
+      }),
+      // Texts that look like fraction numbers fool the quick check, never the result.
+      fc.oneof(fc.string(), fc.constantFrom(':1.5', '[2e3', ',0.0', 'a"b\\c', '\u00e9\u09a4')).map((s) => ({
+        text: JSON.stringify(s),
+        value: s,
+      })),
+      fc.array(tie('tree'), { maxLength: 5 }).chain((items) =>
+        fc.array(space, { minLength: items.length + 1, maxLength: items.length + 1 }).map((gaps) => ({
+          text: `[${items.map((it, i) => `${gaps[i]}${it.text}`).join(',')}${gaps[items.length]}]`,
+          value: items.map((it) => it.value),
+        })),
+      ),
+      fc
+        .uniqueArray(fc.tuple(fc.string({ maxLength: 6 }), tie('tree')), {
+          maxLength: 5,
+          selector: ([key]) => key,
+        })
+        .chain((members) =>
+          space.map((gap) => {
+            const value: { [key: string]: JsonValue } = {};
+            for (const [key, it] of members)
+              Object.defineProperty(value, key, {
+                value: it.value,
+                enumerable: true,
+                writable: true,
+                configurable: true,
+              });
+            return {
+              text: `{${members.map(([key, it]) => `${gap}${JSON.stringify(key)}${gap}:${gap}${it.text}`).join(',')}}`,
+              value,
+            };
+          }),
+        ),
+    ),
+  }));
+  return tree;
+}
+
+describe('parseJson', () => {
+  it('gives back exactly what was written, integers and fractions kept apart', () => {
+    fc.assert(
+      fc.property(writtenValue(), space, ({ text, value }, gap) => {
+        expect(parseJson(`${gap}${text}${gap}`)).toEqual(value);
+      }),
+    );
+  });
+
+  it('takes the quick way and the exact way to the same value', () => {
+    fc.assert(
+      fc.property(fc.json(), (text) => {
+        const exact = parseJsonExactly(text);
+        expect(parseJson(text)).toEqual(exact);
+        // Without fractions in sight both agree with JSON.parse too.
+        expect(JSON.parse(JSON.stringify(exact))).toEqual(JSON.parse(text));
+      }),
+    );
+  });
+
+  it.each([
+    ['2', 2],
+    ['-0', -0],
+    ['2.0', new JsonFraction(2, '2.0')],
+    ['1e3', new JsonFraction(1000, '1e3')],
+    ['{"autoLoads":2.0}', { autoLoads: new JsonFraction(2, '2.0') }],
+    ['{"words":"x:1.5","n":3}', { words: 'x:1.5', n: 3 }],
+    ['[1,2.5]', [1, new JsonFraction(2.5, '2.5')]],
+  ])('reads %s', (text, expected) => {
+    expect(parseJson(text)).toEqual(expected);
+  });
+
+  it('keeps "__proto__" as an ordinary member, on both paths', () => {
+    for (const text of ['{"__proto__":{"x":1}}', '{"__proto__":{"x":1.5}}']) {
+      const v = parseJson(text) as Record<string, unknown>;
+      expect(Object.getPrototypeOf(v)).toBe(Object.prototype);
+      expect(Object.keys(v)).toEqual(['__proto__']);
+    }
+  });
+
+  it('lets the last of duplicate keys win, as JSON.parse does', () => {
+    expect(parseJson('{"a":1.5,"b":2,"a":3}')).toEqual(JSON.parse('{"a":1.5,"b":2,"a":3}'));
+  });
+
+  it.each(['', '{', '{"a":}', "{'a':1}", '[1,]', '01', 'NaN', '1.', '"\\x"', 'nul'])(
+    'refuses %j with a format error',
+    (text) => {
+      expect(() => parseJson(text)).toThrow(KavraFormatError);
+    },
+  );
+
+  it('answers any text with a value or a format error, nothing else', () => {
+    fc.assert(
+      fc.property(
+        fc.oneof(
+          fc.string(),
+          fc.json().map((t) => t.slice(0, -1)),
+        ),
+        (text) => {
+          try {
+            parseJson(text);
+          } catch (e) {
+            expect(e).toBeInstanceOf(KavraFormatError);
+          }
+        },
+      ),
+    );
+  });
+});
+
+function thrownBy(f: () => unknown): unknown {
+  try {
+    f();
+  } catch (e) {
+    return e;
+  }
+  throw new Error('nothing was thrown');
+}
+
+describe('Reader', () => {
+  const r = Reader.of(
+    parseJson(
+      '{"t":"x","i":2,"f":2.0,"big":9007199254740993,"b":true,"n":null,"o":{"k":"v"},"l":["a","b"],"m":{"a":"1","constructor":"2"}}',
+    ),
+    'Rec',
+  );
+
+  it.each<[string, () => unknown, unknown]>([
+    ['text', () => r.text('t'), 'x'],
+    ['integer', () => r.integer('i'), 2],
+    ['number from an integer', () => r.number('i'), 2],
+    ['number from a fraction', () => r.number('f'), 2],
+    ['boolean', () => r.boolean('b'), true],
+    ['optional text missing', () => r.optText('nope'), null],
+    ['optional integer null', () => r.optInteger('n'), null],
+    ['optional object', () => r.optObject('o')?.text('k'), 'v'],
+    ['text list', () => r.textList('l'), ['a', 'b']],
+    ['text map', () => ({ ...r.textMap('m') }), { a: '1', constructor: '2' }],
+  ])('reads %s', (_, readIt, expected) => {
+    expect(readIt()).toEqual(expected);
+  });
+
+  it.each<[() => unknown, string]>([
+    [() => r.integer('f'), 'Rec.f: expected an integer, found 2.0'],
+    [
+      () => r.integer('big'),
+      'Rec.big: expected an integer, found 9007199254740992 (too large to keep exactly)',
+    ],
+    [() => r.text('nope'), 'Rec.nope: expected a text, found nothing'],
+    [() => r.text('n'), 'Rec.n: expected a text, found null'],
+    [() => r.optText('i'), 'Rec.i: expected a text, found 2'],
+    [() => r.boolean('t'), 'Rec.t: expected a boolean, found a text "x"'],
+    [() => r.object('l'), 'Rec.l: expected an object, found a list'],
+    [() => r.integerList('l'), 'Rec.l[0]: expected an integer, found a text "a"'],
+    [() => r.object('o').integer('k'), 'Rec.o.k: expected an integer, found a text "v"'],
+    // Members of Object.prototype are not members of the answer.
+    [() => r.text('toString'), 'Rec.toString: expected a text, found nothing'],
+  ])('fails with a message naming the path: %#', (readIt, message) => {
+    expect(thrownBy(readIt)).toEqual(new KavraTypeError(message));
+    expect(thrownBy(readIt)).toBeInstanceOf(KavraTypeError);
+  });
+
+  it('refuses a non-object at the top', () => {
+    expect(() => Reader.of([1], 'ShopInfo')).toThrow('ShopInfo: expected an object, found a list');
+  });
+
+  it('gives frozen lists and maps', () => {
+    expect(Object.isFrozen(r.textList('l'))).toBe(true);
+    expect(Object.isFrozen(r.textMap('m'))).toBe(true);
+  });
+});
