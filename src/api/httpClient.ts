@@ -42,7 +42,11 @@ export class HttpClient {
       contentType: response.headers.get('content-type'),
       body: async () => new Uint8Array(await response.arrayBuffer()),
       discard: () => {
-        response.body?.cancel().catch(() => undefined);
+        // React Native's fetch has no body stream; there is nothing to drop there.
+        const stream = response.body as ReadableStream<Uint8Array> | null | undefined;
+        if (stream && typeof stream.cancel === 'function' && !stream.locked) {
+          stream.cancel().catch(() => undefined);
+        }
       },
     };
   }

@@ -126,8 +126,9 @@ function answerObject(contentType: string | null, bytes: Uint8Array): JsonObject
   const text = answerText(bytes, contentType);
   if (text === '') return {};
   const value = parseJson(text);
-  if (!isJsonObject(value))
+  if (!isJsonObject(value)) {
     throw new KavraTypeError(`Answer: expected an object, found ${describeJson(value)}`);
+  }
   return value;
 }
 
@@ -164,20 +165,14 @@ export class KavraApi {
   private registration: Promise<string> | null = null;
 
   constructor(options: KavraApiOptions = {}) {
-    const { baseUrl, shopSlug, appKey, appVersion, platform } = options;
-    const build =
-      baseUrl === undefined ||
-      shopSlug === undefined ||
-      appKey === undefined ||
-      appVersion === undefined ||
-      platform === undefined
-        ? appSettings()
-        : null;
-    this.baseUrl = baseUrl ?? (build as KavraSettings).baseUrl;
-    this.shopSlug = shopSlug ?? (build as KavraSettings).shopSlug;
-    this.appKey = appKey ?? (build as KavraSettings).appKey;
-    this.appVersion = appVersion ?? (build as KavraSettings).appVersion;
-    this.platform = platform ?? (build as KavraSettings).platform;
+    // The build's settings are loaded only when a setting is left out.
+    let build: KavraSettings | undefined;
+    const setting = (key: keyof ConnectionSettings): string => options[key] ?? (build ??= appSettings())[key];
+    this.baseUrl = setting('baseUrl');
+    this.shopSlug = setting('shopSlug');
+    this.appKey = setting('appKey');
+    this.appVersion = setting('appVersion');
+    this.platform = setting('platform');
     this.store = options.store ?? defaultTokenStore();
     this.tokenKey = deviceTokenKey(this.shopSlug);
     this.http = new HttpClient();
@@ -359,8 +354,9 @@ export class KavraApi {
   /** The answer's `data`, which must be an object. */
   private async send(method: HttpMethod, path: string, body?: JsonObject): Promise<JsonObject> {
     const data = member(await this.sendRaw(method, path, body), 'data');
-    if (!isJsonObject(data))
+    if (!isJsonObject(data)) {
       throw new KavraTypeError(`Answer.data: expected an object, found ${describeJson(data)}`);
+    }
     return data;
   }
 
