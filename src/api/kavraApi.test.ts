@@ -1,3 +1,5 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { DEMO_APP_KEY } from '../buildSettings';
 import { CartInfo } from '../models/cartInfo';
 import { CheckoutInfo } from '../models/checkoutInfo';
 import {
@@ -114,6 +116,18 @@ describe('device registration', () => {
     const api = new KavraApi({ ...SETTINGS, baseUrl: server.baseUrl, store: slowStore });
     await api.loadCart();
     expect(seenWritten).toEqual([['tok-1']]);
+  });
+
+  it('takes left-out settings from the build and shares the default token store', async () => {
+    await AsyncStorage.clear();
+    server = await ScriptedServer.start(
+      routes({ 'POST /devices': registered('tok-1'), 'GET /cart': json(200, { data: cartFixture() }) }),
+    );
+    await new KavraApi({ baseUrl: server.baseUrl }).loadCart();
+    await new KavraApi({ baseUrl: server.baseUrl }).loadCart();
+    expect(server.lines()).toEqual(['POST /devices', 'GET /cart', 'GET /cart']);
+    expect(ourHeaders(server.requests[0]!.rawHeaders)).toContainEqual(['X-Kavra-App-Key', DEMO_APP_KEY]);
+    expect(JSON.parse(server.requests[0]!.text)).toEqual({ platform: 'android', appVersion: '0.1.0' });
   });
 
   it('sends a stored token without registering', async () => {

@@ -2,8 +2,6 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { RecentSearches } from './recentSearches';
 import { preferenceStore } from './preferenceStore';
 
-jest.mock('../settings', () => ({ settings: { shopSlug: 'tobrin' } }));
-
 const KEY = 'kavra_recent_searches_tobrin';
 const stored = () => preferenceStore.getTextList(KEY);
 const given = (list: string[]) => preferenceStore.setTextList(KEY, list);
