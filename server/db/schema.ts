@@ -1,0 +1,163 @@
+import type BetterSqlite3 from 'better-sqlite3';
+
+type Database = BetterSqlite3.Database;
+
+/** Bumped whenever the tables change; an older database file is then rebuilt and reseeded. */
+export const SCHEMA_VERSION = 1;
+
+const TABLES = `
+CREATE TABLE meta (key TEXT PRIMARY KEY, value TEXT NOT NULL);
+
+CREATE TABLE categories (
+  slug TEXT PRIMARY KEY,
+  name TEXT NOT NULL,
+  name_bn TEXT NOT NULL,
+  parent_slug TEXT,
+  in_menu INTEGER NOT NULL,
+  position INTEGER NOT NULL
+);
+
+CREATE TABLE products (
+  id INTEGER PRIMARY KEY,
+  slug TEXT NOT NULL UNIQUE,
+  title TEXT NOT NULL,
+  subtitle TEXT,
+  name_bn TEXT,
+  brand TEXT,
+  category_slug TEXT NOT NULL REFERENCES categories(slug),
+  price INTEGER NOT NULL,
+  was_price INTEGER,
+  description_html TEXT,
+  description_open INTEGER NOT NULL,
+  delivery_lines TEXT NOT NULL,
+  photos TEXT NOT NULL,
+  popularity INTEGER NOT NULL,
+  created_order INTEGER NOT NULL,
+  options TEXT NOT NULL,
+  default_pick TEXT NOT NULL,
+  has_variants INTEGER NOT NULL,
+  stock INTEGER NOT NULL,
+  search_text TEXT NOT NULL
+);
+CREATE INDEX products_newest ON products (created_order DESC);
+CREATE INDEX products_category_newest ON products (category_slug, created_order DESC);
+CREATE INDEX products_popular ON products (popularity DESC, id);
+
+CREATE TABLE variants (
+  id INTEGER PRIMARY KEY,
+  product_id INTEGER NOT NULL REFERENCES products(id),
+  position INTEGER NOT NULL,
+  option_values TEXT NOT NULL,
+  label TEXT NOT NULL,
+  price INTEGER NOT NULL,
+  was_price INTEGER,
+  stock INTEGER NOT NULL
+);
+CREATE INDEX variants_of_product ON variants (product_id, position);
+
+CREATE TABLE devices (
+  id INTEGER PRIMARY KEY,
+  token_hash TEXT NOT NULL UNIQUE,
+  platform TEXT,
+  app_version TEXT,
+  push_token TEXT,
+  created_at INTEGER NOT NULL
+);
+
+CREATE TABLE cart_items (
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
+  device_id INTEGER NOT NULL REFERENCES devices(id),
+  product_id INTEGER NOT NULL REFERENCES products(id),
+  -- 0 for a product without variants, so the pair stays unique
+  variant_id INTEGER NOT NULL,
+  quantity INTEGER NOT NULL CHECK (quantity > 0),
+  UNIQUE (device_id, product_id, variant_id)
+);
+
+CREATE TABLE wishlist (
+  device_id INTEGER NOT NULL REFERENCES devices(id),
+  product_id INTEGER NOT NULL REFERENCES products(id),
+  saved_price INTEGER NOT NULL,
+  saved_seq INTEGER NOT NULL,
+  PRIMARY KEY (device_id, product_id)
+);
+
+CREATE TABLE orders (
+  number INTEGER PRIMARY KEY,
+  device_id INTEGER NOT NULL REFERENCES devices(id),
+  placed_at INTEGER NOT NULL,
+  status TEXT NOT NULL,
+  status_at INTEGER NOT NULL,
+  customer_name TEXT NOT NULL,
+  phone TEXT NOT NULL,
+  address TEXT NOT NULL,
+  zone_id INTEGER NOT NULL,
+  zone_name TEXT NOT NULL,
+  speed_name TEXT,
+  time_text TEXT,
+  district_label TEXT,
+  payment_method TEXT NOT NULL,
+  payment_title TEXT NOT NULL,
+  payment_reference TEXT,
+  wallet INTEGER NOT NULL,
+  subtotal INTEGER NOT NULL,
+  delivery INTEGER NOT NULL,
+  total INTEGER NOT NULL
+);
+CREATE INDEX orders_of_device ON orders (device_id, number DESC);
+CREATE INDEX orders_moving ON orders (status, status_at);
+
+CREATE TABLE order_items (
+  order_number INTEGER NOT NULL REFERENCES orders(number),
+  position INTEGER NOT NULL,
+  product_id INTEGER NOT NULL,
+  variant_id INTEGER NOT NULL,
+  name TEXT NOT NULL,
+  variant_label TEXT,
+  quantity INTEGER NOT NULL,
+  unit_price INTEGER NOT NULL,
+  PRIMARY KEY (order_number, position)
+);
+
+CREATE TABLE pushes (
+  id INTEGER PRIMARY KEY,
+  device_id INTEGER NOT NULL REFERENCES devices(id),
+  order_number INTEGER,
+  open TEXT NOT NULL,
+  title TEXT NOT NULL,
+  body TEXT NOT NULL,
+  created_at INTEGER NOT NULL,
+  opened_at INTEGER
+);
+CREATE INDEX pushes_of_device ON pushes (device_id, id);
+`;
+
+const ALL_TABLES = [
+  'pushes',
+  'order_items',
+  'orders',
+  'wishlist',
+  'cart_items',
+  'devices',
+  'variants',
+  'products',
+  'categories',
+  'meta',
+];
+
+export function dropAll(db: Database): void {
+  for (const table of ALL_TABLES) db.exec(`DROP TABLE IF EXISTS ${table}`);
+}
+
+export function createSchema(db: Database): void {
+  db.exec(TABLES);
+  db.prepare('INSERT INTO meta (key, value) VALUES (?, ?)').run('schema_version', String(SCHEMA_VERSION));
+}
+
+export function schemaVersion(db: Database): number | null {
+  const hasMeta = db.prepare("SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = 'meta'").get();
+  if (!hasMeta) return null;
+  const row = db.prepare("SELECT value FROM meta WHERE key = 'schema_version'").get() as
+    { value: string } | undefined;
+  return row ? Number(row.value) : null;
+}

@@ -1,0 +1,107 @@
+/**
+ * A shop service in memory for tests, listening on 127.0.0.1, and phones that call it over HTTP
+ * as the app does. (Fastify's `inject` cannot load under Jest here: it needs the ESM-only
+ * `cookie` package, which the service project does not transform.)
+ */
+import type { FastifyInstance } from 'fastify';
+
+import { parseJson, type JsonValue } from '../../src/models/json';
+import { DEMO_APP_KEY } from '../../src/buildSettings';
+import { buildServer, type BuildOptions } from '../app';
+
+export const BASE = '/api/v1/shops/tobrin';
+
+export type Answer = { status: number; text: string; json: JsonValue; headers: Headers };
+
+type Method = 'GET' | 'POST' | 'PATCH' | 'DELETE';
+
+async function send(
+  url: string,
+  method: string,
+  headers: Record<string, string>,
+  body?: unknown,
+): Promise<Answer> {
+  const res = await fetch(url, {
+    method,
+    headers: body === undefined ? headers : { ...headers, 'content-type': 'application/json' },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  const text = await res.text();
+  return { status: res.status, text, json: text ? parseJson(text) : {}, headers: res.headers };
+}
+
+export async function openShop(options: BuildOptions = {}): Promise<TestShop> {
+  const app = buildServer({
+    db: ':memory:',
+    webDir: null,
+    demoControls: true,
+    statusStepMs: 0,
+    logRequests: false,
+    ...options,
+  });
+  const origin = await app.listen({ host: '127.0.0.1', port: 0 });
+  return new TestShop(app, origin);
+}
+
+export class TestShop {
+  constructor(
+    readonly app: FastifyInstance,
+    /** "http://127.0.0.1:<port>". */
+    readonly origin: string,
+  ) {}
+
+  /** A newly registered phone. */
+  async phone(): Promise<Phone> {
+    const phone = new Phone(this.origin, null);
+    const answer = await phone.call('POST', '/devices', { platform: 'android', appVersion: '0.1.0' });
+    if (answer.status !== 201) throw new Error(`registration answered ${answer.status}: ${answer.text}`);
+    const token = (answer.json as { token: string }).token;
+    return new Phone(this.origin, token);
+  }
+
+  demo(method: 'GET' | 'POST' | 'DELETE', path: string, body?: unknown): Promise<Answer> {
+    return send(this.origin + '/__demo' + path, method, {}, body);
+  }
+
+  close(): Promise<void> {
+    return this.app.close();
+  }
+}
+
+export class Phone {
+  constructor(
+    readonly origin: string,
+    readonly token: string | null,
+    private readonly appKey: string | null = DEMO_APP_KEY,
+  ) {}
+
+  /** The same phone with another app key (or none). */
+  withKey(appKey: string | null): Phone {
+    return new Phone(this.origin, this.token, appKey);
+  }
+
+  withToken(token: string | null): Phone {
+    return new Phone(this.origin, token, this.appKey);
+  }
+
+  call(method: Method, path: string, body?: unknown): Promise<Answer> {
+    const headers: Record<string, string> = { accept: 'application/json', 'x-kavra-app-version': '0.1.0' };
+    if (this.appKey !== null) headers['x-kavra-app-key'] = this.appKey;
+    if (this.token !== null) headers.authorization = `Bearer ${this.token}`;
+    return send(this.origin + BASE + path, method, headers, body);
+  }
+
+  /** A successful answer read by one of the app's readers; any other status fails the test. */
+  async read<T>(method: Method, path: string, reader: (v: JsonValue) => T, body?: unknown): Promise<T> {
+    const answer = await this.call(method, path, body);
+    if (answer.status !== 200 && answer.status !== 201) {
+      throw new Error(`${method} ${path} answered ${answer.status}: ${answer.text}`);
+    }
+    return reader(answer.json);
+  }
+
+  /** The member `data` of an answer, as the app's `send` takes it. */
+  async readData<T>(method: Method, path: string, reader: (v: JsonValue) => T, body?: unknown): Promise<T> {
+    return this.read(method, path, (v) => reader((v as { data: JsonValue }).data), body);
+  }
+}
