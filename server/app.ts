@@ -22,6 +22,10 @@ import { deviceOf } from './shop/devices';
 import { moveOrdersOn } from './shop/orders';
 
 declare module 'fastify' {
+  interface FastifyInstance {
+    /** The running shop, for tests that arrange a state the calls cannot reach (a price drop). */
+    shop: ShopContext;
+  }
   interface FastifyRequest {
     deviceId: number;
     fault: Fault | null;
@@ -82,6 +86,7 @@ export function buildServer(given: BuildOptions = {}): FastifyInstance {
   const requests = new RequestLog();
 
   const app = Fastify({ bodyLimit: BODY_LIMIT, logger: false, routerOptions: { ignoreTrailingSlash: true } });
+  app.decorate('shop', ctx);
   app.decorateRequest('deviceId', 0);
   app.decorateRequest('fault', null);
   app.decorateRequest('logged', null);

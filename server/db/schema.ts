@@ -3,7 +3,7 @@ import type BetterSqlite3 from 'better-sqlite3';
 type Database = BetterSqlite3.Database;
 
 /** Bumped whenever the tables change; an older database file is then rebuilt and reseeded. */
-export const SCHEMA_VERSION = 1;
+export const SCHEMA_VERSION = 2;
 
 const TABLES = `
 CREATE TABLE meta (key TEXT PRIMARY KEY, value TEXT NOT NULL);
@@ -37,7 +37,8 @@ CREATE TABLE products (
   default_pick TEXT NOT NULL,
   has_variants INTEGER NOT NULL,
   stock INTEGER NOT NULL,
-  search_text TEXT NOT NULL
+  search_text TEXT NOT NULL,
+  title_text TEXT NOT NULL
 );
 CREATE INDEX products_newest ON products (created_order DESC);
 CREATE INDEX products_category_newest ON products (category_slug, created_order DESC);

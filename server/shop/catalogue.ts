@@ -61,7 +61,10 @@ type Settled = {
   paymentChoices: SeedPaymentChoice[];
 };
 
-/** The words a product is found by, with a space before each so a LIKE can anchor at a word's start. */
+/** Words with a space before each, so a LIKE can anchor at a word's start. */
+const spaced = (parts: readonly string[]) => ' ' + [...new Set(parts.flatMap(wordsOf))].join(' ') + ' ';
+
+/** The words a product is found by. */
 function searchText(product: SeedProduct, categoryWords: string[]): string {
   const parts = [
     product.title,
@@ -72,7 +75,7 @@ function searchText(product: SeedProduct, categoryWords: string[]): string {
     ...product.searchWords,
     ...product.options.flatMap((o) => o.values.map((v) => v.value)),
   ];
-  return ' ' + [...new Set(parts.flatMap(wordsOf))].join(' ') + ' ';
+  return spaced(parts);
 }
 
 /** Writes a seeded catalogue into empty tables. */
@@ -113,8 +116,8 @@ export function writeCatalogue(store: Store, seed: SeedCatalogue, seedSize: numb
       store.run(
         `INSERT INTO products (id, slug, title, subtitle, name_bn, brand, category_slug, price, was_price,
            description_html, description_open, delivery_lines, photos, popularity, created_order, options,
-           default_pick, has_variants, stock, search_text)
-         VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+           default_pick, has_variants, stock, search_text, title_text)
+         VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
         p.id,
         p.slug,
         p.title,
@@ -135,6 +138,7 @@ export function writeCatalogue(store: Store, seed: SeedCatalogue, seedSize: numb
         p.variants.length > 0 ? 1 : 0,
         stock,
         searchText(p, wordsOfCategory(p.categorySlug)),
+        spaced([p.title, p.nameBn ?? '']),
       );
       p.variants.forEach((v, position) => {
         variantId += 1;

@@ -27,14 +27,14 @@ export function categorySlugs(ctx: ShopContext, raw: unknown): readonly string[]
   return slugs;
 }
 
-const likeEscaped = (word: string) => word.replace(/[\\%_]/g, (c) => '\\' + c);
+const likePattern = (word: string) => `% ${word.replace(/[\\%_]/g, (c) => '\\' + c)}%`;
 
 /** Words must each start a word of the product ("all"), or any of them may ("any"). */
 type Match = { words: readonly string[]; mode: 'all' | 'any' };
 
 function whereOf(match: Match, categories: readonly string[] | null): { sql: string; params: unknown[] } {
   const likes = match.words.map(() => "search_text LIKE ? ESCAPE '\\'");
-  const params: unknown[] = match.words.map((w) => `% ${likeEscaped(w)}%`);
+  const params: unknown[] = match.words.map(likePattern);
   let sql = `(${likes.join(match.mode === 'all' ? ' AND ' : ' OR ')})`;
   if (categories) {
     sql += ' AND category_slug IN (SELECT value FROM json_each(?))';
@@ -51,11 +51,15 @@ function count(ctx: ShopContext, match: Match, categories: readonly string[] | n
   )!.n;
 }
 
+/** Products whose names hold more of the words come first, then the more popular. */
 function page(ctx: ShopContext, match: Match, categories: readonly string[] | null, n: number): ProductRow[] {
   const where = whereOf(match, categories);
+  const rank = match.words.map(() => "(title_text LIKE ? ESCAPE '\\')").join(' + ');
   return ctx.store.all<ProductRow>(
-    `SELECT ${PRODUCT_COLUMNS} FROM products WHERE ${where.sql} ORDER BY popularity DESC, id LIMIT ? OFFSET ?`,
+    `SELECT ${PRODUCT_COLUMNS} FROM products WHERE ${where.sql}
+     ORDER BY ${rank} DESC, popularity DESC, id LIMIT ? OFFSET ?`,
     ...where.params,
+    ...match.words.map(likePattern),
     PAGE_SIZE + 1,
     (n - 1) * PAGE_SIZE,
   );
