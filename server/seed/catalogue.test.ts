@@ -1,5 +1,6 @@
 import { photoFile, photoSvg } from '../photos';
 import { DEMO, DEMO_MIN_SIZE, MAX_SIZE, seedCatalogue } from './catalogue';
+import { BASE_PRODUCTS } from './products';
 import type { SeedProduct } from './types';
 
 const catalogue = seedCatalogue();
@@ -64,6 +65,13 @@ describe('the products', () => {
     for (const p of products) expect(p.slug).toMatch(/^[a-z0-9]+(-[a-z0-9]+)*$/);
     const photos = products.flatMap((p) => p.photos);
     expect(new Set(photos).size).toBe(photos.length);
+  });
+
+  it('list the hand-written products as the newest', () => {
+    const handWritten = BASE_PRODUCTS.length;
+    const newest = [...big].sort((a, b) => b.createdOrder - a.createdOrder).slice(0, handWritten);
+    expect(newest.map((p) => p.id).sort((a, b) => a - b)).toEqual(big.slice(0, handWritten).map((p) => p.id));
+    expect(big.every((p) => p.createdOrder > 0)).toBe(true);
   });
 
   it('of the 10,000 catalogue are numbered one after another', () => {

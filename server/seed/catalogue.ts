@@ -27,7 +27,7 @@ import {
 import type { OptionField, SeedCatalogue, SeedOption, SeedOptions, SeedProduct, SeedVariant } from './types';
 
 export const DEFAULT_SIZE = 150;
-export const MAX_SIZE = 100_000;
+export const MAX_SIZE = 200_000;
 const FIRST_ID = 1001;
 const SEED = 0x7ab1;
 
@@ -146,15 +146,17 @@ function productAt(index: number, created: number[]): SeedProduct {
   const base = BASE_PRODUCTS.length;
   if (index < base) {
     const def = BASE_PRODUCTS[index]!;
-    return build(def, id, slugOf(def.title), created[index]!, random, def.popularity ?? random.int(40, 900));
+    const createdOrder = MAX_SIZE + created[index]!;
+    return build(def, id, slugOf(def.title), createdOrder, random, def.popularity ?? random.int(40, 900));
   }
+  // Generated products count as older than the hand-written ones, so "newest" lists start with those.
   const def = variation(
     BASE_PRODUCTS[(index - base) % base]!,
     Math.floor((index - base) / base),
     index,
     random,
   );
-  return build(def, id, `${slugOf(def.title)}-${id}`, index, random, random.int(10, 700));
+  return build(def, id, `${slugOf(def.title)}-${id}`, MAX_SIZE - index, random, random.int(10, 700));
 }
 
 /** A generated cousin of a hand-written product: another style, price, colour range and stock. */

@@ -165,7 +165,7 @@ export interface SeedProduct {
   photos: string[];
   /** Higher is more popular. */
   popularity: number;
-  /** Higher is newer; unique. */
+  /** Higher is newer; unique and positive. The hand-written products are the newest. */
   createdOrder: number;
   options: SeedOption[];
   /** Every combination that exists; combinations with no stock are sold out. Empty without options. */
