@@ -223,10 +223,12 @@ const SILHOUETTES: Record<PhotoShape, (p: Paint, n: number) => string> = {
     `<path d="M330 190L270 230L265 640L390 665L400 360L410 665L535 640L530 230L470 190L400 330Z" fill="${p.main}"/>` +
     [400, 470, 540].map((y) => `<circle cx="380" cy="${y}" r="8" fill="${GOLD}" stroke="none"/>`).join('') +
     `<path d="M300 470H350M450 470H500" fill="none" stroke="${p.shade}" stroke-width="8"/>`,
+  // Folded into a triangle, as a scarf lies on the shop's table.
   scarf: (p) =>
-    `<path d="M250 220Q400 300 550 220L600 600Q560 640 520 600L480 330Q400 370 320 330L280 600Q240 640 200 600Z" ` +
-    `fill="${p.main}"/>` +
-    `<path d="M215 590L285 590M515 590L585 590" fill="none" stroke="${p.light}" stroke-width="10"/>`,
+    `<path d="M190 300L610 300L400 650Z" fill="${p.main}"/>` +
+    `<path d="M190 300L610 300L590 250L210 250Z" fill="${p.shade}"/>` +
+    `<path d="M250 340L550 340M300 420L500 420" fill="none" stroke="${p.light}" stroke-width="10"/>` +
+    `<path d="M380 640L370 690M400 650V700M420 640L430 690" fill="none" stroke="${p.shade}" stroke-width="6"/>`,
   sharee: (p) =>
     `<path d="M320 200Q400 180 480 200L510 360L290 360Z" fill="${p.shade}"/>` +
     `<path d="M290 360L250 680L550 680L510 360Z" fill="${p.main}"/>` +
