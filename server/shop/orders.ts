@@ -65,7 +65,8 @@ const DATE = new Intl.DateTimeFormat('en-GB', {
   year: 'numeric',
   hour: 'numeric',
   minute: '2-digit',
-  hour12: true,
+  // en-GB with hour12 counts 0–11 ("0:30 pm"); h12 gives "12:30 pm".
+  hourCycle: 'h12',
 });
 
 export const numberText = (n: number) => `#${n}`;
