@@ -102,6 +102,8 @@ describe('parseJson', () => {
     ['1e3', new JsonFraction(1000, '1e3')],
     ['{"autoLoads":2.0}', { autoLoads: new JsonFraction(2, '2.0') }],
     ['{"words":"x:1.5","n":3}', { words: 'x:1.5', n: 3 }],
+    ['{"price":"৳1,250.50","n":3,"s":"\\",2.5"}', { price: '৳1,250.50', n: 3, s: '",2.5' }],
+    ['{"price":"৳1,250.50","n":3.0}', { price: '৳1,250.50', n: new JsonFraction(3, '3.0') }],
     ['[1,2.5]', [1, new JsonFraction(2.5, '2.5')]],
   ])('reads %s', (text, expected) => {
     expect(parseJson(text)).toEqual(expected);
@@ -173,6 +175,10 @@ describe('Reader', () => {
     ['optional object', () => r.optObject('o')?.text('k'), 'v'],
     ['text list', () => r.textList('l'), ['a', 'b']],
     ['text map', () => ({ ...r.textMap('m') }), { a: '1', constructor: '2' }],
+    // Members of Object.prototype are not members of the answer.
+    ['no inherited text', () => r.optText('constructor'), null],
+    ['no inherited object', () => r.optObject('__proto__'), null],
+    ['no inherited list', () => r.optList('toString', (v) => v), null],
   ])('reads %s', (_, readIt, expected) => {
     expect(readIt()).toEqual(expected);
   });

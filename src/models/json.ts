@@ -43,8 +43,24 @@ export class KavraTypeError extends Error {
 
 // In valid JSON every number token starts the text or follows ":", "," or "[" (after white space).
 // No match proves no number carries a fraction or exponent. A match may be a false positive inside
-// a string; the exact parser below is then merely slower, never wrong.
+// a text (a price such as "1,250.50"), so it is checked again below before the slow exact parser.
 const FRACTION_HINT = /(?:^|[:,[])\s*-?\d+[.eE]/;
+
+// Walks the text token by token, texts whole, and stops at the first number written with a
+// fraction or exponent. It always matches, so it never has to backtrack; reaching the end of the
+// text proves there is no such number outside the texts.
+const UP_TO_FRACTION = /^(?:[^"\d]+|"(?:[^"\\]+|\\.)*"|\d+(?![.eE\d]))*/;
+
+function hasFractionNumber(text: string): boolean {
+  if (!FRACTION_HINT.test(text)) return false;
+  try {
+    const walked = UP_TO_FRACTION.exec(text);
+    return walked === null || walked[0].length !== text.length;
+  } catch {
+    // A regular expression engine may run out of stack on a huge text: take the exact way.
+    return true;
+  }
+}
 
 export function parseJson(text: string): JsonValue {
   let plain: unknown;
@@ -53,11 +69,10 @@ export function parseJson(text: string): JsonValue {
   } catch (e) {
     throw new KavraFormatError(`The answer is not JSON: ${e instanceof Error ? e.message : String(e)}`);
   }
-  if (!FRACTION_HINT.test(text)) return plain as JsonValue;
-  return parseJsonExactly(text);
+  return hasFractionNumber(text) ? parseJsonExactly(text) : (plain as JsonValue);
 }
 
-/** The exact parser alone, for text already known to be JSON (the quick check skipped). */
+/** The exact parser alone, for text that JSON.parse accepts; tests hold it against the quick way. */
 export function parseJsonExactly(text: string): JsonValue {
   return new ExactParser(text).parseWhole();
 }
@@ -238,23 +253,36 @@ const hasOwn = Object.prototype.hasOwnProperty;
 /** Reads one element of a list; `path` names the element for error messages. */
 export type ElementReader<T> = (value: JsonValue, path: string) => T;
 
+const isText = (v: JsonValue): v is string => typeof v === 'string';
+// Ids beyond 2^53 would silently turn into other ids, so they are refused too.
+const isInteger = (v: JsonValue): v is number => typeof v === 'number' && Number.isSafeInteger(v);
+const isBoolean = (v: JsonValue): v is boolean => typeof v === 'boolean';
+
+function numberOf(v: JsonValue): number | null {
+  const n = v instanceof JsonFraction ? v.value : v;
+  return typeof n === 'number' && Number.isFinite(n) ? n : null;
+}
+
+function wrongInteger(path: string, v: JsonValue | undefined): KavraTypeError {
+  if (typeof v === 'number' && Number.isInteger(v)) {
+    return new KavraTypeError(`${path}: expected an integer, found ${v} (too large to keep exactly)`);
+  }
+  return typeError(path, 'an integer', v);
+}
+
 function asText(v: JsonValue, path: string): string {
   if (typeof v !== 'string') throw typeError(path, 'a text', v);
   return v;
 }
 
 function asInteger(v: JsonValue, path: string): number {
-  // Ids beyond 2^53 would silently turn into other ids, so they are refused too.
-  if (typeof v !== 'number' || !Number.isInteger(v)) throw typeError(path, 'an integer', v);
-  if (!Number.isSafeInteger(v)) {
-    throw new KavraTypeError(`${path}: expected an integer, found ${v} (too large to keep exactly)`);
-  }
+  if (!isInteger(v)) throw wrongInteger(path, v);
   return v;
 }
 
 function asNumber(v: JsonValue, path: string): number {
-  const n = v instanceof JsonFraction ? v.value : v;
-  if (typeof n !== 'number' || !Number.isFinite(n)) throw typeError(path, 'a number', v);
+  const n = numberOf(v);
+  if (n === null) throw typeError(path, 'a number', v);
   return n;
 }
 
@@ -263,7 +291,7 @@ function asBoolean(v: JsonValue, path: string): boolean {
   return v;
 }
 
-/** The element readers for `Reader.list`, for lists of plain values. */
+/** The element readers for `readList` and `Reader.list`, for lists of plain values. */
 export const read = {
   text: asText as ElementReader<string>,
   integer: asInteger as ElementReader<number>,
@@ -276,6 +304,9 @@ export const read = {
  * A cursor over one JSON object with the path that names it, e.g. `ShopInfo.productLoading`.
  * A missing key counts as null. Required readers throw KavraTypeError on null or another kind;
  * optional readers give null for missing/null and throw on another kind.
+ *
+ * Every answer with a product list goes through here thousands of times, so the checks are
+ * written out per kind and member paths are only built for error messages and nested readers.
  */
 export class Reader {
   private constructor(
@@ -296,86 +327,143 @@ export class Reader {
 
   /** The member's value; missing counts as null. Own members only, so "constructor" is not found. */
   raw(key: string): JsonValue {
-    return hasOwn.call(this.obj, key) ? (this.obj[key] as JsonValue) : null;
+    const v = this.obj[key];
+    const kind = typeof v;
+    // Object.prototype holds no texts, numbers or booleans, so only the rest needs the own check.
+    if (kind === 'string' || kind === 'number' || kind === 'boolean') return v as JsonValue;
+    if (v === undefined) return null;
+    return hasOwn.call(this.obj, key) ? (v as JsonValue) : null;
   }
 
   has(key: string): boolean {
     return this.raw(key) !== null;
   }
 
-  private req<T>(key: string, expected: string, as: ElementReader<T>): T {
-    const v = this.raw(key);
-    if (v === null) throw typeError(this.at(key), expected, hasOwn.call(this.obj, key) ? null : undefined);
-    return as(v, this.at(key));
+  /** The error for a member of the wrong kind, telling a missing member from a null one. */
+  private wrong(key: string, expected: string): KavraTypeError {
+    return typeError(this.at(key), expected, this.found(key));
   }
 
-  private opt<T>(key: string, as: ElementReader<T>): T | null {
-    const v = this.raw(key);
-    return v === null ? null : as(v, this.at(key));
+  private found(key: string): JsonValue | undefined {
+    return hasOwn.call(this.obj, key) ? this.obj[key] : undefined;
   }
 
   text(key: string): string {
-    return this.req(key, 'a text', asText);
+    const v = this.raw(key);
+    if (typeof v === 'string') return v;
+    throw this.wrong(key, 'a text');
   }
   optText(key: string): string | null {
-    return this.opt(key, asText);
+    const v = this.raw(key);
+    if (v === null || typeof v === 'string') return v;
+    throw this.wrong(key, 'a text');
   }
   integer(key: string): number {
-    return this.req(key, 'an integer', asInteger);
+    const v = this.raw(key);
+    if (isInteger(v)) return v;
+    throw wrongInteger(this.at(key), this.found(key));
   }
   optInteger(key: string): number | null {
-    return this.opt(key, asInteger);
+    const v = this.raw(key);
+    if (v === null || isInteger(v)) return v;
+    throw wrongInteger(this.at(key), v);
   }
   number(key: string): number {
-    return this.req(key, 'a number', asNumber);
+    const n = numberOf(this.raw(key));
+    if (n !== null) return n;
+    throw this.wrong(key, 'a number');
   }
   optNumber(key: string): number | null {
-    return this.opt(key, asNumber);
+    const v = this.raw(key);
+    if (v === null) return null;
+    const n = numberOf(v);
+    if (n !== null) return n;
+    throw this.wrong(key, 'a number');
   }
   boolean(key: string): boolean {
-    return this.req(key, 'a boolean', asBoolean);
+    const v = this.raw(key);
+    if (typeof v === 'boolean') return v;
+    throw this.wrong(key, 'a boolean');
   }
   optBoolean(key: string): boolean | null {
-    return this.opt(key, asBoolean);
+    const v = this.raw(key);
+    if (v === null || typeof v === 'boolean') return v;
+    throw this.wrong(key, 'a boolean');
   }
   object(key: string): Reader {
-    return this.req(key, 'an object', read.object);
+    const v = this.raw(key);
+    if (isJsonObject(v)) return new Reader(v, this.at(key));
+    throw this.wrong(key, 'an object');
   }
   optObject(key: string): Reader | null {
-    return this.opt(key, read.object);
+    const v = this.raw(key);
+    if (v === null) return null;
+    if (isJsonObject(v)) return new Reader(v, this.at(key));
+    throw this.wrong(key, 'an object');
   }
 
   /** A required member read by a record reader, e.g. `r.record('buttonWords', ButtonWords.fromJson)`. */
   record<T>(key: string, fromJson: ElementReader<T>): T {
-    return this.req(key, 'an object', fromJson);
+    const v = this.raw(key);
+    if (v === null) throw this.wrong(key, 'an object');
+    return fromJson(v, this.at(key));
   }
   /** An optional member read by a record reader; null when missing or null. */
   optRecord<T>(key: string, fromJson: ElementReader<T>): T | null {
-    return this.opt(key, fromJson);
+    const v = this.raw(key);
+    return v === null ? null : fromJson(v, this.at(key));
   }
 
   /** A required list, each element read by `readElement` (its path is `key[i]`); frozen, in order. */
   list<T>(key: string, readElement: ElementReader<T>): readonly T[] {
-    return this.req(key, 'a list', (v, path) => readList(v, path, readElement));
+    const v = this.raw(key);
+    if (!Array.isArray(v)) throw this.wrong(key, 'a list');
+    return readList(v, this.at(key), readElement);
   }
   /** An optional list: null when missing or null. */
   optList<T>(key: string, readElement: ElementReader<T>): readonly T[] | null {
-    return this.opt(key, (v, path) => readList(v, path, readElement));
+    const v = this.raw(key);
+    if (v === null) return null;
+    if (!Array.isArray(v)) throw this.wrong(key, 'a list');
+    return readList(v, this.at(key), readElement);
   }
 
   textList(key: string): readonly string[] {
-    return this.list(key, asText);
+    return this.plainList(key, isText, 'a text');
   }
   integerList(key: string): readonly number[] {
-    return this.list(key, asInteger);
+    return this.plainList(key, isInteger, 'an integer');
+  }
+  booleanList(key: string): readonly boolean[] {
+    return this.plainList(key, isBoolean, 'a boolean');
+  }
+
+  private plainList<T extends JsonValue>(
+    key: string,
+    is: (v: JsonValue) => v is T,
+    expected: string,
+  ): readonly T[] {
+    const v = this.raw(key);
+    if (!Array.isArray(v)) throw this.wrong(key, 'a list');
+    for (let i = 0; i < v.length; i++) {
+      const e = v[i] as JsonValue;
+      if (!is(e)) {
+        const path = `${this.at(key)}[${i}]`;
+        throw expected === 'an integer' ? wrongInteger(path, e) : typeError(path, expected, e);
+      }
+    }
+    return Object.freeze(v.slice() as T[]);
   }
 
   /** A required object whose members are all texts. */
   textMap(key: string): TextMap {
-    return this.req(key, 'an object', readTextMap);
+    const v = this.raw(key);
+    if (v === null) throw this.wrong(key, 'an object');
+    return readTextMap(v, this.at(key));
   }
   optTextMap(key: string): TextMap | null {
-    return this.opt(key, readTextMap);
+    const v = this.raw(key);
+    return v === null ? null : readTextMap(v, this.at(key));
   }
 
   /** The member names, in the answer's order. */
