@@ -74,6 +74,31 @@ describe('SuggestionInfo', () => {
     expect(s.discountPercent).toBeNull();
   });
 
+  const scalarKeys = Object.keys(suggestionFixture()).filter((k) => k !== 'colourDots');
+
+  it.each(scalarKeys)('reads %s into the field of that name', (key) => {
+    const json = suggestionFixture();
+    const record = SuggestionInfo.fromJson(json) as unknown as Record<string, unknown>;
+    expect(record[key]).toBe(json[key]);
+  });
+
+  it.each(scalarKeys)('names %s when it has the wrong kind', (key) => {
+    const expected = { string: 'a text', boolean: 'a boolean', number: 'an integer' }[
+      typeof suggestionFixture()[key] as 'string' | 'boolean' | 'number'
+    ];
+    const json = { ...suggestionFixture(), [key]: [] };
+    expect(() => SuggestionInfo.fromJson(json, 'S')).toThrow(
+      new KavraTypeError(`S.${key}: expected ${expected}, found a list`),
+    );
+  });
+
+  it.each(['name', 'hex', 'photoUrl'])('names the colour dot member %s when it has the wrong kind', (key) => {
+    const json = { ...suggestionFixture(), colourDots: [{ name: 'Red', hex: 'FF0000', [key]: 5 }] };
+    expect(() => SuggestionInfo.fromJson(json, 'S')).toThrow(
+      `S.colourDots[0].${key}: expected a text, found 5`,
+    );
+  });
+
   it('reads colour dots in order', () => {
     const s = SuggestionInfo.fromJson(suggestionFixture());
     expect(s.colourDots).toEqual([

@@ -31,13 +31,18 @@ function writtenValue(): fc.Arbitrary<Written> {
           const source = `${n}${tail}`;
           return { text: source, value: new JsonFraction(Number(source), source) };
         }),
-      fc.double({ noNaN: true, noDefaultInfinity: true }).map((d) => {
-        const source = String(d);
-        const value = Number(source);
-        return /[.eE]/.test(source)
-          ? { text: source, value: new JsonFraction(value, source) }
-          : { text: source, value };
-      }),
+      fc
+        .oneof(
+          fc.double({ noNaN: true, noDefaultInfinity: true }).map(String),
+          // Long fractions that round to a whole number, and fractions with trailing zeros.
+          fc.constantFrom('2.0000000000000001', '9007199254740993.5', '123456789.5', '4.50', '-0.0', '1.5e1'),
+        )
+        .map((source) => {
+          const value = Number(source);
+          return /[.eE]/.test(source) && Number.isInteger(value)
+            ? { text: source, value: new JsonFraction(value, source) }
+            : { text: source, value };
+        }),
       // Texts that look like fraction numbers fool the quick check, never the result.
       fc.oneof(fc.string(), fc.constantFrom(':1.5', '[2e3', ',0.0', 'a"b\\c', '\u00e9\u09a4')).map((s) => ({
         text: JSON.stringify(s),
@@ -104,7 +109,12 @@ describe('parseJson', () => {
     ['{"words":"x:1.5","n":3}', { words: 'x:1.5', n: 3 }],
     ['{"price":"৳1,250.50","n":3,"s":"\\",2.5"}', { price: '৳1,250.50', n: 3, s: '",2.5' }],
     ['{"price":"৳1,250.50","n":3.0}', { price: '৳1,250.50', n: new JsonFraction(3, '3.0') }],
-    ['[1,2.5]', [1, new JsonFraction(2.5, '2.5')]],
+    ['[1,2.5]', [1, 2.5]],
+    [
+      '[1,2.50,1.5e1,2.0000000000000001]',
+      [1, 2.5, new JsonFraction(15, '1.5e1'), new JsonFraction(2, '2.0000000000000001')],
+    ],
+    ['{"rating":4.5,"n":2.0}', { rating: 4.5, n: new JsonFraction(2, '2.0') }],
   ])('reads %s', (text, expected) => {
     expect(parseJson(text)).toEqual(expected);
   });

@@ -2,11 +2,12 @@
  * The one JSON reading helper for every service record.
  *
  * `JSON.parse` cannot tell `2` from `2.0`, yet the service's integers must be written as JSON
- * integers. `parseJson` keeps that difference: a number written with a fraction part or an
- * exponent comes back as a `JsonFraction`, a number written as an integer as a plain number.
+ * integers. `parseJson` keeps that difference: a whole number written with a fraction part or an
+ * exponent (`2.0`, `1e3`) comes back as a `JsonFraction`. Every other number is a plain number, so
+ * a plain number that is an integer was written as one; `4.5` needs no wrapper, it is no integer.
  */
 
-/** A number that the text wrote with a fraction part or an exponent (`2.0`, `1e3`). */
+/** A whole number that the text wrote with a fraction part or an exponent (`2.0`, `1e3`). */
 export class JsonFraction {
   constructor(
     readonly value: number,
@@ -43,13 +44,15 @@ export class KavraTypeError extends Error {
 
 // In valid JSON every number token starts the text or follows ":", "," or "[" (after white space).
 // No match proves no number carries a fraction or exponent. A match may be a false positive inside
-// a text (a price such as "1,250.50"), so it is checked again below before the slow exact parser.
+// a text (a price such as "1,250.50") or a harmless fraction, so the walk below looks again.
 const FRACTION_HINT = /(?:^|[:,[])\s*-?\d+[.eE]/;
 
-// Walks the text token by token, texts whole, and stops at the first number written with a
-// fraction or exponent. It always matches, so it never has to backtrack; reaching the end of the
-// text proves there is no such number outside the texts.
-const UP_TO_FRACTION = /^(?:[^"\d]+|"(?:[^"\\]+|\\.)*"|\d+(?![.eE\d]))*/;
+// Walks the text token by token, texts whole, over integers and over fractions that cannot be
+// whole numbers (a non-zero fraction digit, at most 15 digits in all, so no rounding to a whole
+// number), and stops at any other number. It always matches, so it never has to backtrack;
+// reaching the end of the text proves that JSON.parse's numbers are exact for our purposes.
+const UP_TO_FRACTION =
+  /^(?:[^"\d]+|"(?:[^"\\]+|\\.)*"|\d{1,7}\.(?=\d{0,7}[1-9])\d{1,8}(?![.eE\d])|\d+(?![.eE\d]))*/;
 
 function hasFractionNumber(text: string): boolean {
   if (!FRACTION_HINT.test(text)) return false;
@@ -216,7 +219,7 @@ class ExactParser {
     const source = t.slice(start, i);
     const value = Number(source);
     if (Number.isNaN(value)) this.fail();
-    return fraction ? new JsonFraction(value, source) : value;
+    return fraction && Number.isInteger(value) ? new JsonFraction(value, source) : value;
   }
 }
 
@@ -464,6 +467,38 @@ export class Reader {
   optTextMap(key: string): TextMap | null {
     const v = this.raw(key);
     return v === null ? null : readTextMap(v, this.at(key));
+  }
+
+  // Checks of a value the caller has already taken from `members`. Product lists read thousands
+  // of summaries, and a named member access (`members.slug`) is several times cheaper than the
+  // keyed one inside `raw`. The key is only used for the message. Only for keys that are not
+  // members of Object.prototype, which a named access would find.
+
+  /** The object's members, for the `check…` readers. */
+  get members(): { readonly [key: string]: JsonValue | undefined } {
+    return this.obj;
+  }
+  checkText(key: string, v: JsonValue | undefined): string {
+    if (typeof v === 'string') return v;
+    throw this.wrong(key, 'a text');
+  }
+  checkOptText(key: string, v: JsonValue | undefined): string | null {
+    if (v === undefined || v === null) return null;
+    if (typeof v === 'string') return v;
+    throw this.wrong(key, 'a text');
+  }
+  checkInteger(key: string, v: JsonValue | undefined): number {
+    if (isInteger(v ?? null)) return v as number;
+    throw wrongInteger(this.at(key), this.found(key));
+  }
+  checkOptInteger(key: string, v: JsonValue | undefined): number | null {
+    if (v === undefined || v === null) return null;
+    if (isInteger(v)) return v;
+    throw wrongInteger(this.at(key), v);
+  }
+  checkBoolean(key: string, v: JsonValue | undefined): boolean {
+    if (typeof v === 'boolean') return v;
+    throw this.wrong(key, 'a boolean');
   }
 
   /** The member names, in the answer's order. */

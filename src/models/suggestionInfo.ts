@@ -15,9 +15,16 @@ export class ColourDot {
 
   static fromJson(v: JsonValue, path = 'ColourDot'): ColourDot {
     const r = Reader.of(v, path);
-    return new ColourDot(r.text('name'), r.text('hex'), r.optText('photoUrl'));
+    const m = r.members;
+    return new ColourDot(
+      r.checkText('name', m.name),
+      r.checkText('hex', m.hex),
+      r.checkOptText('photoUrl', m.photoUrl),
+    );
   }
 }
+
+const NO_DOTS: readonly ColourDot[] = Object.freeze([]);
 
 /** The product summary every product list uses: home grid, search, wishlist, cart suggestions. */
 export class SuggestionInfo {
@@ -65,26 +72,30 @@ export class SuggestionInfo {
     return SuggestionInfo.read(Reader.of(v, path));
   }
 
-  /** Reads the summary from an object that may carry more members (saved products, buy-again). */
+  /**
+   * Reads the summary from an object that may carry more members (saved products, buy-again).
+   * Written with named member access: this runs for every product of every list.
+   */
   static read(r: Reader): SuggestionInfo {
+    const m = r.members;
     return new SuggestionInfo({
-      id: r.integer('id'),
-      slug: r.text('slug'),
-      titleName: r.text('titleName'),
-      subtitleName: r.optText('subtitleName'),
-      priceText: r.text('priceText'),
-      wasPriceText: r.optText('wasPriceText'),
-      savingText: r.optText('savingText'),
-      thumbnailUrl: r.optText('thumbnailUrl'),
-      isOutOfStock: r.boolean('isOutOfStock'),
-      hasVariants: r.boolean('hasVariants'),
-      choiceCountText: r.optText('choiceCountText'),
-      pickText: r.optText('pickText'),
-      discountPercent: r.optInteger('discountPercent'),
-      brandName: r.optText('brandName'),
-      colourDots: r.optList('colourDots', (e, p) => ColourDot.fromJson(e, p)) ?? Object.freeze([]),
-      hiddenColourCount: r.optInteger('hiddenColourCount') ?? 0,
-      sizesLeftText: r.optText('sizesLeftText'),
+      id: r.checkInteger('id', m.id),
+      slug: r.checkText('slug', m.slug),
+      titleName: r.checkText('titleName', m.titleName),
+      subtitleName: r.checkOptText('subtitleName', m.subtitleName),
+      priceText: r.checkText('priceText', m.priceText),
+      wasPriceText: r.checkOptText('wasPriceText', m.wasPriceText),
+      savingText: r.checkOptText('savingText', m.savingText),
+      thumbnailUrl: r.checkOptText('thumbnailUrl', m.thumbnailUrl),
+      isOutOfStock: r.checkBoolean('isOutOfStock', m.isOutOfStock),
+      hasVariants: r.checkBoolean('hasVariants', m.hasVariants),
+      choiceCountText: r.checkOptText('choiceCountText', m.choiceCountText),
+      pickText: r.checkOptText('pickText', m.pickText),
+      discountPercent: r.checkOptInteger('discountPercent', m.discountPercent),
+      brandName: r.checkOptText('brandName', m.brandName),
+      colourDots: r.optList('colourDots', (e, p) => ColourDot.fromJson(e, p)) ?? NO_DOTS,
+      hiddenColourCount: r.checkOptInteger('hiddenColourCount', m.hiddenColourCount) ?? 0,
+      sizesLeftText: r.checkOptText('sizesLeftText', m.sizesLeftText),
     });
   }
 
