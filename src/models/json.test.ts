@@ -138,6 +138,11 @@ describe('parseJson', () => {
     },
   );
 
+  it('refuses an absurdly deep answer that needs the exact way with a format error', () => {
+    const depth = 200_000;
+    expect(() => parseJson('['.repeat(depth) + '1.0' + ']'.repeat(depth))).toThrow(KavraFormatError);
+  });
+
   it('answers any text with a value or a format error, nothing else', () => {
     fc.assert(
       fc.property(

@@ -77,7 +77,13 @@ export function parseJson(text: string): JsonValue {
 
 /** The exact parser alone, for text that JSON.parse accepts; tests hold it against the quick way. */
 export function parseJsonExactly(text: string): JsonValue {
-  return new ExactParser(text).parseWhole();
+  try {
+    return new ExactParser(text).parseWhole();
+  } catch (e) {
+    // JSON.parse takes any depth; this parser recurses, so an absurdly deep answer is refused.
+    if (e instanceof RangeError) throw new KavraFormatError('The answer is nested too deeply to read');
+    throw e;
+  }
 }
 
 /**
@@ -252,6 +258,16 @@ function typeError(path: string, expected: string, found: JsonValue | undefined)
 }
 
 const hasOwn = Object.prototype.hasOwnProperty;
+
+/** Runs a reader that recurses into the answer, turning a stack overflow into a clear type error. */
+export function readNested<T>(path: string, read: () => T): T {
+  try {
+    return read();
+  } catch (e) {
+    if (e instanceof RangeError) throw new KavraTypeError(`${path}: nested too deeply to read`);
+    throw e;
+  }
+}
 
 /** Reads one element of a list; `path` names the element for error messages. */
 export type ElementReader<T> = (value: JsonValue, path: string) => T;

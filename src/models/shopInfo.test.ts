@@ -214,6 +214,12 @@ describe('MenuLine', () => {
     expect(Object.isFrozen(line)).toBe(true);
   });
 
+  it('refuses a menu nested deeper than the stack with a type error', () => {
+    let line: JsonObject = { label: 'leaf', categorySlug: 'leaf', children: [] };
+    for (let i = 0; i < 200_000; i++) line = { label: 'x', categorySlug: 'x', children: [line] };
+    expect(() => MenuLine.listFromJson([line])).toThrow('menu[0]: nested too deeply to read');
+  });
+
   it('reads a list, and refuses a missing one', () => {
     expect(MenuLine.listFromJson(menuFixture())).toHaveLength(2);
     expect(() => MenuLine.listFromJson(null)).toThrow(KavraTypeError);

@@ -1,7 +1,7 @@
 import { AppUpdateInfo } from './appUpdateInfo';
 import { KavraColour, defaultActionColour, defaultBrandColour, shopColour } from './colour';
 import { HomeBlockInfo } from './homeBlockInfo';
-import { type JsonValue, Reader, readList } from './json';
+import { type JsonValue, Reader, readList, readNested } from './json';
 import type { FieldsOf } from './record';
 
 /** The card designs the app draws; any other `cardDesign` text means the order-button card. */
@@ -69,12 +69,17 @@ export class MenuLine {
     Object.freeze(this);
   }
 
+  /** Reads a line with its children to any depth (a menu too deep for the stack fails cleanly). */
   static fromJson(v: JsonValue, path = 'MenuLine'): MenuLine {
+    return readNested(path, () => MenuLine.read(v, path));
+  }
+
+  private static read(v: JsonValue, path: string): MenuLine {
     const r = Reader.of(v, path);
     return new MenuLine(
       r.text('label'),
       r.text('categorySlug'),
-      r.list('children', (c, p) => MenuLine.fromJson(c, p)),
+      r.list('children', (c, p) => MenuLine.read(c, p)),
     );
   }
 
