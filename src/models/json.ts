@@ -275,7 +275,6 @@ export type ElementReader<T> = (value: JsonValue, path: string) => T;
 const isText = (v: JsonValue): v is string => typeof v === 'string';
 // Ids beyond 2^53 would silently turn into other ids, so they are refused too.
 const isInteger = (v: JsonValue): v is number => typeof v === 'number' && Number.isSafeInteger(v);
-const isBoolean = (v: JsonValue): v is boolean => typeof v === 'boolean';
 
 function numberOf(v: JsonValue): number | null {
   const n = v instanceof JsonFraction ? v.value : v;
@@ -288,36 +287,6 @@ function wrongInteger(path: string, v: JsonValue | undefined): KavraTypeError {
   }
   return typeError(path, 'an integer', v);
 }
-
-function asText(v: JsonValue, path: string): string {
-  if (typeof v !== 'string') throw typeError(path, 'a text', v);
-  return v;
-}
-
-function asInteger(v: JsonValue, path: string): number {
-  if (!isInteger(v)) throw wrongInteger(path, v);
-  return v;
-}
-
-function asNumber(v: JsonValue, path: string): number {
-  const n = numberOf(v);
-  if (n === null) throw typeError(path, 'a number', v);
-  return n;
-}
-
-function asBoolean(v: JsonValue, path: string): boolean {
-  if (typeof v !== 'boolean') throw typeError(path, 'a boolean', v);
-  return v;
-}
-
-/** The element readers for `readList` and `Reader.list`, for lists of plain values. */
-export const read = {
-  text: asText as ElementReader<string>,
-  integer: asInteger as ElementReader<number>,
-  number: asNumber as ElementReader<number>,
-  boolean: asBoolean as ElementReader<boolean>,
-  object: ((v, path) => Reader.of(v, path)) as ElementReader<Reader>,
-};
 
 /**
  * A cursor over one JSON object with the path that names it, e.g. `ShopInfo.productLoading`.
@@ -453,10 +422,6 @@ export class Reader {
   integerList(key: string): readonly number[] {
     return this.plainList(key, isInteger, 'an integer');
   }
-  booleanList(key: string): readonly boolean[] {
-    return this.plainList(key, isBoolean, 'a boolean');
-  }
-
   private plainList<T extends JsonValue>(
     key: string,
     is: (v: JsonValue) => v is T,
@@ -480,11 +445,6 @@ export class Reader {
     if (v === null) throw this.wrong(key, 'an object');
     return readTextMap(v, this.at(key));
   }
-  optTextMap(key: string): TextMap | null {
-    const v = this.raw(key);
-    return v === null ? null : readTextMap(v, this.at(key));
-  }
-
   // Checks of a value the caller has already taken from `members`. Product lists read thousands
   // of summaries, and a named member access (`members.slug`) is several times cheaper than the
   // keyed one inside `raw`. The key is only used for the message. Only for keys that are not
@@ -535,12 +495,6 @@ export function readList<T>(v: JsonValue, path: string, readElement: ElementRead
  * are plain entries and a lookup of a missing key gives undefined.
  */
 export type TextMap = Readonly<Record<string, string>>;
-
-export function textMapOf(entries: Iterable<readonly [string, string]>): TextMap {
-  const out = Object.create(null) as Record<string, string>;
-  for (const [key, value] of entries) out[key] = value;
-  return Object.freeze(out);
-}
 
 /** Reads an object whose members are all read by `readMember`, into a prototype-free map. */
 export function readMap<T>(
