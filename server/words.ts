@@ -60,9 +60,7 @@ export class Vocabulary {
     }
   }
 
-  /** True when some catalogue word is the word or starts with it. */
-  knows(word: string): boolean {
-    if (this.known.has(word)) return true;
+  private firstAtOrAfter(word: string): number {
     let lo = 0;
     let hi = this.sorted.length;
     while (lo < hi) {
@@ -70,7 +68,27 @@ export class Vocabulary {
       if (this.sorted[mid]! < word) lo = mid + 1;
       else hi = mid;
     }
-    return lo < this.sorted.length && this.sorted[lo]!.startsWith(word);
+    return lo;
+  }
+
+  /** True when some catalogue word is the word or starts with it. */
+  knows(word: string): boolean {
+    if (this.known.has(word)) return true;
+    const i = this.firstAtOrAfter(word);
+    return i < this.sorted.length && this.sorted[i]!.startsWith(word);
+  }
+
+  /** The catalogue words that start with `prefix` (the word itself included). */
+  startingWith(prefix: string): string[] {
+    const out: string[] = [];
+    for (
+      let i = this.firstAtOrAfter(prefix);
+      i < this.sorted.length && this.sorted[i]!.startsWith(prefix);
+      i++
+    ) {
+      out.push(this.sorted[i]!);
+    }
+    return out;
   }
 
   /** The nearest catalogue word within the allowed slips; ties go to the more common word. */

@@ -51,6 +51,9 @@ export const PRODUCT_COLUMNS =
   'id, slug, title, subtitle, name_bn, brand, category_slug, price, was_price, description_html, ' +
   'description_open, delivery_lines, photos, popularity, created_order, options, default_pick, has_variants, stock';
 
+/** A product's search words, kept in memory: they change only with a reseed. */
+export type SearchEntry = { id: number; titleWords: string; categorySlug: string };
+
 /** The parts of the catalogue that only change with a reseed, kept in the database as JSON. */
 type Settled = {
   shop: SeedShop;
@@ -174,6 +177,10 @@ export class Catalogue {
   /** Category slug → the slugs of it and every category below it. */
   readonly subtree: ReadonlyMap<string, readonly string[]>;
   readonly vocabulary: Vocabulary;
+  /** Every product, most popular first, as search goes through them. */
+  readonly searchIndex: readonly SearchEntry[];
+  /** Word → positions in `searchIndex` of the products that have it, in ascending order. */
+  readonly postings: ReadonlyMap<string, readonly number[]>;
   readonly seedSize: number;
 
   constructor(store: Store) {
@@ -222,14 +229,33 @@ export class Catalogue {
     this.subtree = subtree;
 
     const weights = new Map<string, number>();
-    for (const r of store.all<{ search_text: string; popularity: number }>(
-      'SELECT search_text, popularity FROM products',
-    )) {
+    const entries = store.all<{
+      id: number;
+      search_text: string;
+      title_text: string;
+      category_slug: string;
+      popularity: number;
+    }>(
+      'SELECT id, search_text, title_text, category_slug, popularity FROM products ORDER BY popularity DESC, id',
+    );
+    const postings = new Map<string, number[]>();
+    entries.forEach((r, position) => {
       for (const w of r.search_text.split(' ')) {
-        if (w) weights.set(w, (weights.get(w) ?? 0) + 1 + Math.max(0, r.popularity));
+        if (!w) continue;
+        weights.set(w, (weights.get(w) ?? 0) + 1 + Math.max(0, r.popularity));
+        const list = postings.get(w);
+        // Each product's words are distinct, so a position is added once per word.
+        if (list) list.push(position);
+        else postings.set(w, [position]);
       }
-    }
+    });
     this.vocabulary = new Vocabulary(weights.keys(), (w) => weights.get(w) ?? 0);
+    this.postings = postings;
+    this.searchIndex = entries.map((r) => ({
+      id: r.id,
+      titleWords: r.title_text,
+      categorySlug: r.category_slug,
+    }));
   }
 
   zone(id: number): SeedZone | undefined {

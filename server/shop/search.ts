@@ -1,5 +1,5 @@
 import { ApiError, fieldError } from '../http/errors';
-import { PRODUCT_COLUMNS, type ProductRow } from './catalogue';
+import { PRODUCT_COLUMNS, type ProductRow, type SearchEntry } from './catalogue';
 import type { ShopContext } from './context';
 import type { Urls } from './records';
 import { wordsOf } from '../words';
@@ -27,57 +27,52 @@ export function categorySlugs(ctx: ShopContext, raw: unknown): readonly string[]
   return slugs;
 }
 
-const likePattern = (word: string) => `% ${word.replace(/[\\%_]/g, (c) => '\\' + c)}%`;
-
 /** Words must each start a word of the product ("all"), or any of them may ("any"). */
 type Match = { words: readonly string[]; mode: 'all' | 'any' };
 
-function whereOf(match: Match, categories: readonly string[] | null): { sql: string; params: unknown[] } {
-  const likes = match.words.map(() => "search_text LIKE ? ESCAPE '\\'");
-  const params: unknown[] = match.words.map(likePattern);
-  let sql = `(${likes.join(match.mode === 'all' ? ' AND ' : ' OR ')})`;
-  if (categories) {
-    sql += ' AND category_slug IN (SELECT value FROM json_each(?))';
-    params.push(JSON.stringify(categories));
+/** Positions of the products having a word that starts with `word`. */
+function withWord(ctx: ShopContext, word: string): Set<number> {
+  const found = new Set<number>();
+  for (const w of ctx.catalogue.vocabulary.startingWith(word)) {
+    for (const position of ctx.catalogue.postings.get(w) ?? []) found.add(position);
   }
-  return { sql, params };
+  return found;
 }
 
-function count(ctx: ShopContext, match: Match, categories: readonly string[] | null): number {
-  const where = whereOf(match, categories);
-  return ctx.store.get<{ n: number }>(
-    `SELECT COUNT(*) AS n FROM products WHERE ${where.sql}`,
-    ...where.params,
-  )!.n;
+/** The matching products, those whose names hold more of the words first, then the more popular. */
+function matching(ctx: ShopContext, match: Match): SearchEntry[] {
+  const sets = match.words.map((w) => withWord(ctx, w)).sort((a, b) => a.size - b.size);
+  let positions: number[];
+  if (match.mode === 'all') {
+    const [smallest, ...rest] = sets;
+    positions = [...(smallest ?? [])].filter((p) => rest.every((s) => s.has(p)));
+  } else {
+    positions = [...new Set(sets.flatMap((s) => [...s]))];
+  }
+  // Positions follow popularity; a stable sort keeps that order within a rank.
+  const starts = match.words.map((w) => ' ' + w);
+  const index = ctx.catalogue.searchIndex;
+  return positions
+    .sort((a, b) => a - b)
+    .map((p) => {
+      const entry = index[p]!;
+      return { entry, rank: starts.filter((w) => entry.titleWords.includes(w)).length };
+    })
+    .sort((a, b) => b.rank - a.rank)
+    .map((f) => f.entry);
 }
 
-/** Products whose names hold more of the words come first, then the more popular. */
-function page(ctx: ShopContext, match: Match, categories: readonly string[] | null, n: number): ProductRow[] {
-  const where = whereOf(match, categories);
-  const rank = match.words.map(() => "(title_text LIKE ? ESCAPE '\\')").join(' + ');
-  return ctx.store.all<ProductRow>(
-    `SELECT ${PRODUCT_COLUMNS} FROM products WHERE ${where.sql}
-     ORDER BY ${rank} DESC, popularity DESC, id LIMIT ? OFFSET ?`,
-    ...where.params,
-    ...match.words.map(likePattern),
-    PAGE_SIZE + 1,
-    (n - 1) * PAGE_SIZE,
-  );
-}
-
-function foundIn(ctx: ShopContext, match: Match) {
-  const where = whereOf(match, null);
-  const rows = ctx.store.all<{ category_slug: string; n: number }>(
-    `SELECT category_slug, COUNT(*) AS n FROM products WHERE ${where.sql}
-     GROUP BY category_slug ORDER BY n DESC, category_slug LIMIT ?`,
-    ...where.params,
-    FOUND_IN,
-  );
-  return rows.map((r) => ({
-    label: ctx.catalogue.categories.get(r.category_slug)?.name ?? r.category_slug,
-    categorySlug: r.category_slug,
-    count: r.n,
-  }));
+function foundIn(ctx: ShopContext, found: readonly SearchEntry[]) {
+  const counts = new Map<string, number>();
+  for (const e of found) counts.set(e.categorySlug, (counts.get(e.categorySlug) ?? 0) + 1);
+  return [...counts]
+    .sort((a, b) => b[1] - a[1] || (a[0] < b[0] ? -1 : 1))
+    .slice(0, FOUND_IN)
+    .map(([slug, count]) => ({
+      label: ctx.catalogue.categories.get(slug)?.name ?? slug,
+      categorySlug: slug,
+      count,
+    }));
 }
 
 function buyAgain(ctx: ShopContext, deviceId: number, urls: Urls) {
@@ -140,16 +135,17 @@ export function searchJson(ctx: ShopContext, deviceId: number, query: SearchQuer
     });
   }
   for (const t of tries) {
-    if (count(ctx, t.match, null) === 0) continue;
-    const total = categories ? count(ctx, t.match, categories) : count(ctx, t.match, null);
-    const rows = page(ctx, t.match, categories, n);
+    const found = matching(ctx, t.match);
+    if (found.length === 0) continue;
+    const inCategory = categories ? found.filter((e) => categories.includes(e.categorySlug)) : found;
+    const onPage = inCategory.slice((n - 1) * PAGE_SIZE, n * PAGE_SIZE);
     return {
       state: 'results',
       ...empty,
-      total,
-      products: ctx.summaries(rows.slice(0, PAGE_SIZE), urls),
-      ...(rows.length > PAGE_SIZE ? { nextPage: n + 1 } : {}),
-      foundIn: foundIn(ctx, t.match),
+      total: inCategory.length,
+      products: ctx.summaries(ctx.productsByIds(onPage.map((e) => e.id)), urls),
+      ...(inCategory.length > n * PAGE_SIZE ? { nextPage: n + 1 } : {}),
+      foundIn: foundIn(ctx, found),
       correctedWords: t.correctedWords,
       closeMatches: t.closeMatches,
     };
