@@ -217,6 +217,25 @@ describe('settings, statuses and reset', () => {
     expect((await shop.demo('POST', '/orders/4242/status')).status).toBe(404);
   });
 
+  it('records a notification of any kind for the newest phone, which can report it opened', async () => {
+    const newest = await shop.phone();
+    const made = await shop.demo('POST', '/pushes', {
+      open: 'product',
+      slug: DEMO.variantProductSlug,
+      title: 'Back in stock',
+    });
+    expect(made.status).toBe(201);
+    const push = made.json as { data: Record<string, string> };
+    expect(push.data).toEqual({
+      pushId: expect.stringMatching(/^\d+$/),
+      open: 'product',
+      slug: DEMO.variantProductSlug,
+    });
+    expect((await phone.call('POST', `/pushes/${push.data.pushId}/opened`)).status).toBe(404);
+    expect((await newest.call('POST', `/pushes/${push.data.pushId}/opened`)).status).toBe(200);
+    expect((await shop.demo('POST', '/pushes', { open: 'somewhere' })).status).toBe(422);
+  });
+
   it('reseeds everything and puts settings, faults and the log back as at start', async () => {
     await shop.demo('POST', '/settings', { updateAdvice: 'required' });
     await fault({ status: 500, count: 3 });

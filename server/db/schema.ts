@@ -3,7 +3,7 @@ import type BetterSqlite3 from 'better-sqlite3';
 type Database = BetterSqlite3.Database;
 
 /** Bumped whenever the tables change; an older database file is then rebuilt and reseeded. */
-export const SCHEMA_VERSION = 2;
+export const SCHEMA_VERSION = 3;
 
 const TABLES = `
 CREATE TABLE meta (key TEXT PRIMARY KEY, value TEXT NOT NULL);
@@ -124,6 +124,7 @@ CREATE TABLE pushes (
   id INTEGER PRIMARY KEY,
   device_id INTEGER NOT NULL REFERENCES devices(id),
   order_number INTEGER,
+  product_slug TEXT,
   open TEXT NOT NULL,
   title TEXT NOT NULL,
   body TEXT NOT NULL,

@@ -32,7 +32,10 @@ export function apiRoutes(app: FastifyInstance, ctx: () => ShopContext, fallback
   const urls = (r: FastifyRequest) => urlsFor(r, fallbackOrigin());
   const params = (r: FastifyRequest) => r.params as Params;
 
-  app.get(API_BASE, (r) => ({ data: shopJson(ctx(), urls(r)) }));
+  app.get(API_BASE, (r) => {
+    const version = r.headers['x-kavra-app-version'];
+    return { data: shopJson(ctx(), urls(r), typeof version === 'string' ? version : undefined) };
+  });
 
   app.post(`${API_BASE}/devices`, async (r, reply) => {
     const token = register(ctx(), r.body);

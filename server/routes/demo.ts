@@ -8,6 +8,38 @@ import { isUpdateAdvice, UPDATE_ADVICE } from '../options';
 import type { ShopContext } from '../shop/context';
 import { nextStatus, numberText, setStatus, STATUSES, type OrderStatus } from '../shop/orders';
 
+type PushRow = {
+  id: number;
+  device_id: number;
+  order_number: number | null;
+  product_slug: string | null;
+  open: string;
+  title: string;
+  body: string;
+  created_at: number;
+  opened_at: number | null;
+};
+
+const PUSH_OPENS = ['home', 'cart', 'order', 'product'];
+
+/** A recorded notification, with the data part a phone would get (all texts). */
+function pushJson(p: PushRow) {
+  return {
+    id: p.id,
+    deviceId: p.device_id,
+    title: p.title,
+    body: p.body,
+    createdAt: new Date(p.created_at).toISOString(),
+    opened: p.opened_at !== null,
+    data: {
+      pushId: String(p.id),
+      open: p.open,
+      ...(p.order_number !== null ? { number: String(p.order_number) } : {}),
+      ...(p.product_slug !== null ? { slug: p.product_slug } : {}),
+    },
+  };
+}
+
 export type DemoDeps = {
   ctx: () => ShopContext;
   faults: FaultBook;
@@ -60,33 +92,47 @@ export function demoRoutes(app: FastifyInstance, deps: DemoDeps): void {
   });
 
   app.get('/__demo/pushes', () => ({
-    data: deps
-      .ctx()
-      .store.all<{
-        id: number;
-        device_id: number;
-        order_number: number | null;
-        open: string;
-        title: string;
-        body: string;
-        created_at: number;
-        opened_at: number | null;
-      }>('SELECT * FROM pushes ORDER BY id')
-      .map((p) => ({
-        id: p.id,
-        deviceId: p.device_id,
-        title: p.title,
-        body: p.body,
-        createdAt: new Date(p.created_at).toISOString(),
-        opened: p.opened_at !== null,
-        // The data part of the notification, as the app reads it.
-        data: {
-          pushId: String(p.id),
-          open: p.open,
-          ...(p.order_number !== null ? { number: String(p.order_number) } : {}),
-        },
-      })),
+    data: deps.ctx().store.all<PushRow>('SELECT * FROM pushes ORDER BY id').map(pushJson),
   }));
+
+  // A notification of any kind, for the newest phone unless one is named, to try out its taps.
+  app.post('/__demo/pushes', async (r, reply) => {
+    const body = bodyObject(r.body);
+    const ctx = deps.ctx();
+    const errors: FieldErrors = {};
+    if (!PUSH_OPENS.includes(body.open as string))
+      errors.open = [`open must be one of ${PUSH_OPENS.join(', ')}`];
+    if (
+      body.number !== undefined &&
+      !(typeof body.number === 'number' && Number.isSafeInteger(body.number))
+    ) {
+      errors.number = ['number must be a whole number'];
+    }
+    for (const key of ['slug', 'title', 'body'] as const) {
+      if (body[key] !== undefined && typeof body[key] !== 'string') errors[key] = [`${key} must be a text`];
+    }
+    if (body.deviceId !== undefined && typeof body.deviceId !== 'number')
+      errors.deviceId = ['deviceId must be a number'];
+    if (Object.keys(errors).length > 0) throw new ApiError(422, 'The notification is not valid.', errors);
+    const device =
+      typeof body.deviceId === 'number'
+        ? ctx.store.get<{ id: number }>('SELECT id FROM devices WHERE id = ?', body.deviceId)
+        : ctx.store.get<{ id: number }>('SELECT id FROM devices ORDER BY id DESC LIMIT 1');
+    if (!device) throw new ApiError(404, 'No such phone has registered.');
+    const result = ctx.store.run(
+      `INSERT INTO pushes (device_id, order_number, product_slug, open, title, body, created_at)
+       VALUES (?, ?, ?, ?, ?, ?, ?)`,
+      device.id,
+      (body.number as number | undefined) ?? null,
+      (body.slug as string | undefined) ?? null,
+      body.open,
+      (body.title as string | undefined) ?? 'News from Pelmora',
+      (body.body as string | undefined) ?? '',
+      ctx.now(),
+    );
+    const row = ctx.store.get<PushRow>('SELECT * FROM pushes WHERE id = ?', result.lastInsertRowid)!;
+    return reply.code(201).send(pushJson(row));
+  });
 
   app.post('/__demo/orders/:number/status', (r) => {
     const number = idParam((r.params as { number?: string }).number, 'There is no such order.');
