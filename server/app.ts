@@ -4,7 +4,12 @@ import { resolve } from 'node:path';
 
 import cors from '@fastify/cors';
 import fastifyStatic from '@fastify/static';
-import Fastify, { type FastifyError, type FastifyInstance, type FastifyRequest } from 'fastify';
+import Fastify, {
+  type FastifyError,
+  type FastifyInstance,
+  type FastifyReply,
+  type FastifyRequest,
+} from 'fastify';
 
 import { Store } from './db/store';
 import { ApiError } from './http/errors';
@@ -85,7 +90,15 @@ export function buildServer(given: BuildOptions = {}): FastifyInstance {
   const faults = new FaultBook();
   const requests = new RequestLog();
 
-  const app = Fastify({ bodyLimit: BODY_LIMIT, logger: false, routerOptions: { ignoreTrailingSlash: true } });
+  const app = Fastify({
+    bodyLimit: BODY_LIMIT,
+    logger: false,
+    routerOptions: { ignoreTrailingSlash: true },
+    // Addresses that cannot be decoded never reach a route; they still get the usual envelope.
+    frameworkErrors: (_error, _request, reply) => {
+      void (reply as FastifyReply).code(400).send({ message: 'The address could not be read.' });
+    },
+  });
   app.decorate('shop', ctx);
   app.decorateRequest('deviceId', 0);
   app.decorateRequest('fault', null);

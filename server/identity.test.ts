@@ -172,6 +172,14 @@ describe('the HTTP edges', () => {
     expect(Object.keys(await res.json())).toEqual(['message']);
   });
 
+  it.each(['/products/%E0%A4', '/cart%ZZ'])(
+    'answers the undecodable address %s with a message',
+    async (path) => {
+      const res = await fetch(`${shop.origin}${BASE}${path}`, { headers: headers() });
+      expect([res.status, await res.json()]).toEqual([400, { message: 'The address could not be read.' }]);
+    },
+  );
+
   it('answers an unexpected failure with a plain message and no trace', async () => {
     const broken = await openShop();
     try {
