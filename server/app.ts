@@ -167,7 +167,7 @@ export function buildServer(given: BuildOptions = {}): FastifyInstance {
         reply.code(fault.status);
         if (fault.message === undefined && fault.errors === undefined) return reply.send();
         return reply.send({
-          message: fault.message ?? '',
+          ...(fault.message !== undefined ? { message: fault.message } : {}),
           ...(fault.errors ? { errors: fault.errors } : {}),
         });
       }
@@ -257,7 +257,17 @@ export function buildServer(given: BuildOptions = {}): FastifyInstance {
 
   const timer =
     options.statusStepMs > 0
-      ? setInterval(() => moveOrdersOn(ctx), Math.min(options.statusStepMs, 5000))
+      ? setInterval(
+          () => {
+            // A failure here must not take the whole service down; the next tick tries again.
+            try {
+              moveOrdersOn(ctx);
+            } catch (e) {
+              console.error('moving orders on failed:', e);
+            }
+          },
+          Math.min(options.statusStepMs, 5000),
+        )
       : null;
   timer?.unref();
   app.addHook('onClose', async () => {
