@@ -14,7 +14,18 @@ if (build.status !== 0) process.exit(build.status ?? 1);
 
 const server = spawn(
   'npx',
-  ['tsx', 'server/main.ts', '--port', port, '--db', ':memory:', '--demo-controls', '--quiet', '--web-dir', outDir],
+  [
+    'tsx',
+    'server/main.ts',
+    '--port',
+    port,
+    '--db',
+    ':memory:',
+    '--demo-controls',
+    '--quiet',
+    '--web-dir',
+    outDir,
+  ],
   { stdio: ['ignore', 'inherit', 'inherit'], env, detached: true },
 );
 const stopServer = () => {
