@@ -53,14 +53,14 @@ export class KavraPageRoute {
 
   options(): StackNavigationOptions {
     const duration = this.reduced ? 0 : PAGE_TRANSITION_MS;
-    const spec = { animation: 'timing' as const, config: { duration, easing: Easing.linear } };
+    const timing = { animation: 'timing' as const, config: { duration, easing: Easing.linear } };
     return {
       headerShown: false,
       gestureEnabled: false,
       cardOverlayEnabled: false,
       cardShadowEnabled: false,
       cardStyle: { backgroundColor: PAGE_FILL },
-      transitionSpec: { open: spec, close: spec },
+      transitionSpec: { open: timing, close: timing },
       cardStyleInterpolator: this.interpolator,
     };
   }
