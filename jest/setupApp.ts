@@ -26,3 +26,19 @@ console.warn = (...args: unknown[]) => {
   if (typeof args[0] === 'string' && args[0].startsWith('InteractionManager has been deprecated')) return;
   warn(...args);
 };
+
+// SecureStore has no native side under Jest, and Jest resolves the phone's modules: this
+// in-memory store stands in for the keystore (emptied before every test, see afterEnv.ts).
+jest.mock('expo-secure-store', () => {
+  const mockItems = new Map<string, string>();
+  return {
+    getItemAsync: async (key: string) => mockItems.get(key) ?? null,
+    setItemAsync: async (key: string, value: string) => {
+      mockItems.set(key, value);
+    },
+    deleteItemAsync: async (key: string) => {
+      mockItems.delete(key);
+    },
+    mockClear: () => mockItems.clear(),
+  };
+});

@@ -1,37 +1,29 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
+import * as SecureStore from 'expo-secure-store';
 import { deviceTokenKey } from './deviceToken';
-import { deviceTokenStore } from './deviceTokenStore';
-import { deviceTokenStore as androidStore } from './deviceTokenStore.android';
+import { deviceTokenStore as phoneStore } from './deviceTokenStore.native';
+import { deviceTokenStore as webStore } from './deviceTokenStore.web';
 
-// SecureStore does nothing under Jest; this stands in for the phone's keystore.
-const mockSecure = new Map<string, string>();
-jest.mock('expo-secure-store', () => ({
-  getItemAsync: async (key: string) => mockSecure.get(key) ?? null,
-  setItemAsync: async (key: string, value: string) => {
-    mockSecure.set(key, value);
-  },
-}));
+const KEY = 'kavra_device_token_tobrin';
 
-beforeEach(async () => {
-  mockSecure.clear();
-  await AsyncStorage.clear();
-});
+beforeEach(() => AsyncStorage.clear());
 
 it('names the key after the shop', () => {
-  expect(deviceTokenKey('tobrin')).toBe('kavra_device_token_tobrin');
+  expect(deviceTokenKey('tobrin')).toBe(KEY);
 });
 
-it('keeps the token in the preference store off Android', async () => {
-  expect(await deviceTokenStore.read('kavra_device_token_tobrin')).toBeNull();
-  await deviceTokenStore.write('kavra_device_token_tobrin', 'tok-1');
-  await deviceTokenStore.write('kavra_device_token_tobrin', 'tok-2');
-  expect(await deviceTokenStore.read('kavra_device_token_tobrin')).toBe('tok-2');
-  expect(await AsyncStorage.getItem('kavra_device_token_tobrin')).not.toBeNull();
+it('keeps the token in the secure store on the phone, under the same key', async () => {
+  await phoneStore.write(KEY, 'tok-1');
+  await phoneStore.write(KEY, 'tok-2');
+  expect(await SecureStore.getItemAsync(KEY)).toBe('tok-2');
+  expect(await phoneStore.read(KEY)).toBe('tok-2');
+  expect(await AsyncStorage.getItem(KEY)).toBeNull();
 });
 
-it('keeps the token in the secure store on Android, under the same key', async () => {
-  await androidStore.write('kavra_device_token_tobrin', 'tok-1');
-  expect(mockSecure.get('kavra_device_token_tobrin')).toBe('tok-1');
-  expect(await androidStore.read('kavra_device_token_tobrin')).toBe('tok-1');
-  expect(await AsyncStorage.getItem('kavra_device_token_tobrin')).toBeNull();
+it('keeps the token in the preference store in the browser', async () => {
+  expect(await webStore.read(KEY)).toBeNull();
+  await webStore.write(KEY, 'tok-1');
+  await webStore.write(KEY, 'tok-2');
+  expect(await webStore.read(KEY)).toBe('tok-2');
+  expect(await AsyncStorage.getItem(KEY)).not.toBeNull();
 });
