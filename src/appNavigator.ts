@@ -1,5 +1,4 @@
 import { createNavigationContainerRef, type ParamListBase } from '@react-navigation/native';
-import type { MenuLine } from './models/shopInfo';
 
 export type RootStackParamList = ParamListBase & {
   /** The root home page: the whole shop, never narrowed to a category. */
@@ -10,5 +9,3 @@ export type RootStackParamList = ParamListBase & {
 
 /** The app's one navigator, for the pieces that have no page of their own (push messages). */
 export const appNavigator = createNavigationContainerRef<RootStackParamList>();
-
-export type { MenuLine };
