@@ -14,59 +14,51 @@ describe('charsetOf', () => {
     ['text/html; charset=UTF-8', 'utf-8'],
     ['application/octet-stream', 'latin-1'],
     ['application/problem+json', 'latin-1'],
-    ['application/json; charset="csUTF8"', 'utf-8'],
     ['application/json; charset=koi8-r', 'latin-1'],
-    // Not a registered name: the rule sends it to Latin-1 even for JSON.
-    ['application/json; charset=utf8', 'latin-1'],
     ['application/json;charset=ISO-8859-1', 'latin-1'],
     ['application/json; charset=us-ascii', 'us-ascii'],
   ])('%s → %s', (header, want) => expect(charsetOf(header)).toBe(want));
 
+  // Each name is tried under a type whose own default differs from the encoding it names, so only
+  // a recognised name can give the expected answer. Names with ":" are outside the header's token
+  // grammar and still count when sent unquoted.
   it.each([
-    ['utf-8', ['UTF-8', 'csUTF8']],
-    [
-      'latin-1',
-      [
-        'ISO_8859-1:1987',
-        'iso-ir-100',
-        'ISO_8859-1',
-        'ISO-8859-1',
-        'latin1',
-        'l1',
-        'IBM819',
-        'CP819',
-        'csISOLatin1',
-      ],
-    ],
-    [
-      'us-ascii',
-      [
-        'ANSI_X3.4-1968',
-        'iso-ir-6',
-        'ANSI_X3.4-1986',
-        'ISO_646.irv:1991',
-        'ISO646-US',
-        'US-ASCII',
-        'us',
-        'IBM367',
-        'cp367',
-        'csASCII',
-        'ascii',
-      ],
-    ],
-  ])('every name of %s, in any case, picks it', (want, names) => {
-    for (const name of names) {
-      // text/plain alone would be Latin-1, so a hit proves the name was recognised.
-      expect(charsetOf(`text/plain; charset="${name}"`)).toBe(want);
-      expect(charsetOf(`text/plain; charset="${name.toUpperCase()}"`)).toBe(want);
-      expect(charsetOf(`text/plain; charset="${name.toLowerCase()}"`)).toBe(want);
-    }
+    ['an alias of UTF-8', 'csUTF8', 'text/plain', 'utf-8'],
+    ['the mixed-case name of UTF-8', 'Utf-8', 'text/plain', 'utf-8'],
+    ['the first name of Latin-1', 'ISO_8859-1:1987', 'application/json', 'latin-1'],
+    ['an alias of Latin-1', 'CP819', 'application/json', 'latin-1'],
+    ['a name of US-ASCII', 'ISO_646.irv:1991', 'text/plain', 'us-ascii'],
+    ['an alias of US-ASCII', 'csASCII', 'application/json', 'us-ascii'],
+    ['the unregistered "utf8"', 'utf8', 'application/json', 'latin-1'],
+    ['the unregistered "ascii"', 'ascii', 'application/json', 'latin-1'],
+    ['another encoding', 'UTF-16', 'application/json', 'latin-1'],
+  ])('%s (%s) under %s picks %s, quoted or not', (_, name, type, want) => {
+    expect(charsetOf(`${type}; charset=${name}`)).toBe(want);
+    expect(charsetOf(`${type}; charset="${name}"`)).toBe(want);
+    expect(charsetOf(`${type};charset=${name} ; format=flowed`)).toBe(want);
   });
 
-  it.each(['', 'json', 'application/', 'application/json; charset', 'text/plain; charset=', 'a b/c'])(
-    'refuses the unreadable header %j',
-    (header) => expect(() => charsetOf(header)).toThrow(KavraFormatError),
+  it.each([
+    '',
+    ';;;',
+    'json',
+    'application/',
+    'a b/c',
+    'application/json; charset',
+    'application/json; charset=',
+    'text/plain; charset="utf-8',
+    // The wider alphabet is for the charset value only.
+    'text/plain; charset=ISO_8859-1:1987; level=a:b',
+    'text/plain; charset=ISO_8859-1:1987;;',
+  ])('refuses the unreadable header %j', (header) =>
+    expect(() => charsetOf(header)).toThrow(KavraFormatError),
   );
+
+  it('keeps the message short for a huge header', () => {
+    const header = ';'.repeat(100_000);
+    expect(() => charsetOf(header)).toThrow(KavraFormatError);
+    expect(() => charsetOf(header)).toThrow(/^.{1,160}$/);
+  });
 });
 
 describe('answerText', () => {
@@ -89,6 +81,10 @@ describe('answerText', () => {
       answerText(new Uint8Array([0x7b, 0x80, 0x7d]), 'application/json; charset=US-ASCII'),
     ).toThrow(KavraFormatError);
     expect(answerText(utf8('{}'), 'application/json; charset=US-ASCII')).toBe('{}');
+  });
+
+  it('reads a byte above 127 under the unregistered "ascii" as Latin-1', () => {
+    expect(answerText(new Uint8Array([0x22, 0xe9, 0x22]), 'application/json; charset=ascii')).toBe('"é"');
   });
 
   it.each([

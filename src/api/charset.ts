@@ -10,8 +10,8 @@ import { KavraFormatError } from '../models/json';
 
 export type Charset = 'utf-8' | 'latin-1' | 'us-ascii';
 
-// IANA's character-set registry, lower-cased. "ascii" is not registered but is common enough
-// that servers send it. Unregistered spellings such as "utf8" fall through to Latin-1.
+// IANA's character-set registry, lower-cased. Common but unregistered spellings ("utf8",
+// "ascii", "latin-1") are deliberately absent: they fall through to Latin-1 like any other name.
 const CHARSET_NAMES: ReadonlyMap<string, Charset> = new Map<string, Charset>([
   ['utf-8', 'utf-8'],
   ['csutf8', 'utf-8'],
@@ -34,21 +34,65 @@ const CHARSET_NAMES: ReadonlyMap<string, Charset> = new Map<string, Charset>([
   ['ibm367', 'us-ascii'],
   ['cp367', 'us-ascii'],
   ['csascii', 'us-ascii'],
-  ['ascii', 'us-ascii'],
 ]);
+
+type MediaType = { readonly type: string; readonly charset: string | undefined };
 
 /** The encoding that the header asks for; throws KavraFormatError when the header cannot be parsed. */
 export function charsetOf(header: string | null): Charset {
   if (header === null) return 'latin-1';
-  let parsed: contentType.ParsedMediaType;
-  try {
-    parsed = contentType.parse(header);
-  } catch {
-    throw new KavraFormatError(`The answer's Content-Type cannot be read: ${JSON.stringify(header)}`);
+  const media = mediaTypeOf(header);
+  if (media === null) {
+    throw new KavraFormatError(`The answer's Content-Type cannot be read: ${shortHeader(header)}`);
   }
-  const charset = parsed.parameters.charset;
-  if (charset !== undefined) return CHARSET_NAMES.get(charset.toLowerCase()) ?? 'latin-1';
-  return parsed.type === 'application/json' ? 'utf-8' : 'latin-1';
+  if (media.charset !== undefined) return CHARSET_NAMES.get(media.charset.toLowerCase()) ?? 'latin-1';
+  return media.type === 'application/json' ? 'utf-8' : 'latin-1';
+}
+
+function shortHeader(header: string): string {
+  return JSON.stringify(header.length > 80 ? header.slice(0, 80) + '…' : header);
+}
+
+function mediaTypeOf(header: string): MediaType | null {
+  try {
+    const parsed = contentType.parse(header);
+    return { type: parsed.type, charset: parsed.parameters.charset };
+  } catch {
+    return looseMediaTypeOf(header);
+  }
+}
+
+// The header grammar only allows token characters in an unquoted value, yet registered charset
+// names such as ISO_8859-1:1987 carry a ":". Only where the strict parser refuses do we read the
+// header again with one difference: an unquoted charset value may be any run of visible
+// characters other than ";" and '"'. Everything else must still follow the grammar.
+const MEDIA_TYPE = /[ \t]*([!#$%&'*+.^_`|~0-9A-Za-z-]+\/[!#$%&'*+.^_`|~0-9A-Za-z-]+)[ \t]*/y;
+const PARAMETER =
+  /;[ \t]*([!#$%&'*+.^_`|~0-9A-Za-z-]+)[ \t]*=[ \t]*("(?:[^"\\\x00-\x08\x0a-\x1f\x7f]|\\[^\x00-\x08\x0a-\x1f\x7f])*"|[^\x00-\x20";\x7f]+)[ \t]*/y;
+const TOKEN = /^[!#$%&'*+.^_`|~0-9A-Za-z-]+$/;
+
+function looseMediaTypeOf(header: string): MediaType | null {
+  MEDIA_TYPE.lastIndex = 0;
+  const type = MEDIA_TYPE.exec(header);
+  if (type === null) return null;
+  let at = MEDIA_TYPE.lastIndex;
+  let charset: string | undefined;
+  while (at < header.length) {
+    PARAMETER.lastIndex = at;
+    const parameter = PARAMETER.exec(header);
+    if (parameter === null) return null;
+    at = PARAMETER.lastIndex;
+    const name = (parameter[1] as string).toLowerCase();
+    const value = parameter[2] as string;
+    if (value.startsWith('"')) {
+      if (name === 'charset') charset = value.slice(1, -1).replace(/\\(.)/g, '$1');
+    } else if (name === 'charset') {
+      charset = value;
+    } else if (!TOKEN.test(value)) {
+      return null; // only the charset value gets the wider alphabet
+    }
+  }
+  return { type: (type[1] as string).toLowerCase(), charset };
 }
 
 /** The answer's text; throws KavraFormatError for an unreadable header or bytes the encoding forbids. */
