@@ -18,6 +18,7 @@ import {
   type JsonValue,
   KavraFormatError,
   KavraTypeError,
+  memberPath,
   parseJson,
 } from '../models/json';
 import {
@@ -30,6 +31,7 @@ import {
   PlacedOrderInfo,
 } from '../models/orderInfo';
 import { ProductInfo, ProductPage, type Picks } from '../models/productInfo';
+import { readOnlyMap } from '../models/readOnlyCollections';
 import { SearchInfo } from '../models/searchInfo';
 import { ShopInfo } from '../models/shopInfo';
 import { savedIds, WishlistInfo } from '../models/wishlistInfo';
@@ -48,15 +50,17 @@ import { HttpClient, type HttpHeaders, type HttpMethod } from './httpClient';
  */
 export class KavraApiException {
   readonly name = 'KavraApiException';
+  /** Field key → the first message for it, in the answer's order; it cannot be changed. */
+  readonly fieldErrors: ReadonlyMap<string, string>;
 
   constructor(
     /** The HTTP status of the answer. */
     readonly statusCode: number,
     /** The service's message for the shopper, or null when it gave none. */
     readonly message: string | null = null,
-    /** Field key → the first message for it, in the answer's order. */
-    readonly fieldErrors: ReadonlyMap<string, string> = new Map(),
+    fieldErrors: Iterable<readonly [string, string]> = [],
   ) {
+    this.fieldErrors = readOnlyMap(fieldErrors);
     Object.freeze(this);
   }
 
@@ -83,14 +87,14 @@ export class KavraApiException {
         const messages = errors[field] as JsonValue;
         if (!Array.isArray(messages)) {
           throw new KavraTypeError(
-            `Error answer.errors.${field}: expected a list, found ${describeJson(messages)}`,
+            `${memberPath('Error answer.errors', field)}: expected a list, found ${describeJson(messages)}`,
           );
         }
         if (messages.length === 0) continue;
         const first = messages[0] as JsonValue;
         if (typeof first !== 'string') {
           throw new KavraTypeError(
-            `Error answer.errors.${field}[0]: expected a text, found ${describeJson(first)}`,
+            `${memberPath('Error answer.errors', field)}[0]: expected a text, found ${describeJson(first)}`,
           );
         }
         fieldErrors.set(field, first);

@@ -4,6 +4,7 @@ import {
   type JsonValue,
   KavraFormatError,
   KavraTypeError,
+  MAX_JSON_DEPTH,
   Reader,
   parseJson,
   parseJsonExactly,
@@ -138,9 +139,39 @@ describe('parseJson', () => {
     },
   );
 
-  it('refuses an absurdly deep answer that needs the exact way with a format error', () => {
-    const depth = 200_000;
-    expect(() => parseJson('['.repeat(depth) + '1.0' + ']'.repeat(depth))).toThrow(KavraFormatError);
+  // The verdict on depth must not depend on whether some other number needs the exact parser.
+  describe.each([
+    ['no fraction elsewhere', '1'],
+    ['a whole number written as a fraction elsewhere', '2.0'],
+  ])('with %s', (_, other) => {
+    const nested = (levels: number) => `{"n":${other},"m":${'['.repeat(levels)}1${']'.repeat(levels)}}`;
+
+    it('reads an answer nested as deeply as allowed', () => {
+      let member = parseJson(nested(MAX_JSON_DEPTH - 1)) as JsonValue;
+      let levels = 0;
+      member = (member as Record<string, JsonValue>).m as JsonValue;
+      while (Array.isArray(member)) {
+        member = member[0] as JsonValue;
+        levels++;
+      }
+      expect(levels).toBe(MAX_JSON_DEPTH - 1);
+      expect(member).toBe(1);
+    });
+
+    it.each([MAX_JSON_DEPTH, 5_000, 200_000])('refuses a member nested %i levels deep', (levels) => {
+      expect(() => parseJson(nested(levels))).toThrow(
+        new KavraFormatError(`The answer is nested too deeply to read (over ${MAX_JSON_DEPTH} levels)`),
+      );
+    });
+  });
+
+  it.each([
+    ['a long key', `{"${'k'.repeat(100_000)}":}`],
+    ['a long number', `[${'1'.repeat(100_000)}x]`],
+    ['a long text', `["${'t'.repeat(100_000)}]`],
+  ])('keeps the message short for unreadable JSON with %s', (_, text) => {
+    expect(() => parseJson(text)).toThrow(KavraFormatError);
+    expect(() => parseJson(text)).toThrow(/^.{1,200}$/);
   });
 
   it('answers any text with a value or a format error, nothing else', () => {
@@ -151,11 +182,13 @@ describe('parseJson', () => {
           fc.json().map((t) => t.slice(0, -1)),
         ),
         (text) => {
+          let outcome: unknown = 'read';
           try {
             parseJson(text);
           } catch (e) {
-            expect(e).toBeInstanceOf(KavraFormatError);
+            outcome = e;
           }
+          expect(outcome === 'read' || outcome instanceof KavraFormatError).toBe(true);
         },
       ),
     );
@@ -216,6 +249,17 @@ describe('Reader', () => {
   ])('fails with a message naming the path: %#', (readIt, message) => {
     expect(thrownBy(readIt)).toEqual(new KavraTypeError(message));
     expect(thrownBy(readIt)).toBeInstanceOf(KavraTypeError);
+  });
+
+  it.each([
+    ['a long key', () => Reader.of({ ['k'.repeat(100_000)]: 1 }, 'Rec').text('k'.repeat(100_000))],
+    ['a long number', () => Reader.of(parseJson(`{"n":${'1'.repeat(100_000)}.0}`), 'Rec').text('n')],
+    ['a long text', () => Reader.of({ t: 't'.repeat(100_000) }, 'Rec').integer('t')],
+    ['a long path', () => Reader.of({}, 'Rec' + '.children[0]'.repeat(10_000)).text('label')],
+  ])('keeps the type error short for %s', (_, readIt) => {
+    const error = thrownBy(readIt);
+    expect(error).toBeInstanceOf(KavraTypeError);
+    expect((error as KavraTypeError).message.length).toBeLessThan(300);
   });
 
   it('refuses a non-object at the top', () => {

@@ -42,37 +42,79 @@ export class KavraTypeError extends Error {
   }
 }
 
-// In valid JSON every number token starts the text or follows ":", "," or "[" (after white space).
-// No match proves no number carries a fraction or exponent. A match may be a false positive inside
-// a text (a price such as "1,250.50") or a harmless fraction, so the walk below looks again.
-const FRACTION_HINT = /(?:^|[:,[])\s*-?\d+[.eE]/;
+/** Answers nested deeper than this are refused, whichever way they are read. */
+export const MAX_JSON_DEPTH = 1000;
 
-// Walks the text token by token, texts whole, over integers and over fractions that cannot be
-// whole numbers (a non-zero fraction digit, at most 15 digits in all, so no rounding to a whole
-// number), and stops at any other number. It always matches, so it never has to backtrack;
-// reaching the end of the text proves that JSON.parse's numbers are exact for our purposes.
-const UP_TO_FRACTION =
-  /^(?:[^"\d]+|"(?:[^"\\]+|\\.)*"|\d{1,7}\.(?=\d{0,7}[1-9])\d{1,8}(?![.eE\d])|\d+(?![.eE\d]))*/;
-
-function hasFractionNumber(text: string): boolean {
-  if (!FRACTION_HINT.test(text)) return false;
-  try {
-    const walked = UP_TO_FRACTION.exec(text);
-    return walked === null || walked[0].length !== text.length;
-  } catch {
-    // A regular expression engine may run out of stack on a huge text: take the exact way.
-    return true;
-  }
+function tooDeep(): KavraFormatError {
+  return new KavraFormatError(`The answer is nested too deeply to read (over ${MAX_JSON_DEPTH} levels)`);
 }
+
+/**
+ * One pass over text that JSON.parse has accepted. Throws when it nests too deeply, and says
+ * whether some number was written with an exponent, or with a fraction part that could stand for
+ * a whole number (a zero fraction, or more digits than a double keeps apart from one). Such a
+ * number needs the exact parser; fractions like 4.5 or 1250.75 do not. Texts are skipped whole,
+ * so a price text such as "1,250.0" never counts.
+ */
+function needsExactParser(text: string): boolean {
+  const n = text.length;
+  let depth = 0;
+  let i = 0;
+  while (i < n) {
+    const c = text.charCodeAt(i);
+    if (c === 0x22) {
+      // A text: jump to its closing quote, the first one not escaped by an odd run of backslashes.
+      let end = i;
+      for (;;) {
+        end = text.indexOf('"', end + 1);
+        if (end < 0) return true; // cannot happen after JSON.parse; let the exact parser say so
+        let slash = end - 1;
+        while (text.charCodeAt(slash) === 0x5c) slash--;
+        if ((end - 1 - slash) % 2 === 0) break;
+      }
+      i = end + 1;
+    } else if (c === 0x5b || c === 0x7b) {
+      if (++depth > MAX_JSON_DEPTH) throw tooDeep();
+      i++;
+    } else if (c === 0x5d || c === 0x7d) {
+      depth--;
+      i++;
+    } else if (c >= 0x30 && c <= 0x39) {
+      let j = i + 1;
+      while (isDigit(text.charCodeAt(j))) j++;
+      const wholeDigits = j - i;
+      let next = text.charCodeAt(j);
+      if (next === 0x2e) {
+        const from = ++j;
+        let nonZero = false;
+        for (let d = text.charCodeAt(j); isDigit(d); d = text.charCodeAt(++j)) nonZero ||= d !== 0x30;
+        if (!nonZero || wholeDigits > 7 || j - from > 8) return true;
+        next = text.charCodeAt(j);
+      }
+      if (next === 0x65 || next === 0x45) return true;
+      i = j;
+    } else {
+      i++;
+    }
+  }
+  return false;
+}
+
+function isDigit(c: number): boolean {
+  return c >= 0x30 && c <= 0x39;
+}
+
+const MESSAGE_EXCERPT = 120;
 
 export function parseJson(text: string): JsonValue {
   let plain: unknown;
   try {
     plain = JSON.parse(text);
   } catch (e) {
-    throw new KavraFormatError(`The answer is not JSON: ${e instanceof Error ? e.message : String(e)}`);
+    const why = e instanceof Error ? e.message : String(e);
+    throw new KavraFormatError(`The answer is not JSON: ${cut(why, MESSAGE_EXCERPT)}`);
   }
-  return hasFractionNumber(text) ? parseJsonExactly(text) : (plain as JsonValue);
+  return needsExactParser(text) ? parseJsonExactly(text) : (plain as JsonValue);
 }
 
 /** The exact parser alone, for text that JSON.parse accepts; tests hold it against the quick way. */
@@ -80,8 +122,8 @@ export function parseJsonExactly(text: string): JsonValue {
   try {
     return new ExactParser(text).parseWhole();
   } catch (e) {
-    // JSON.parse takes any depth; this parser recurses, so an absurdly deep answer is refused.
-    if (e instanceof RangeError) throw new KavraFormatError('The answer is nested too deeply to read');
+    // The depth limit keeps the recursion far from the stack's end; this is the last guard.
+    if (e instanceof RangeError) throw tooDeep();
     throw e;
   }
 }
@@ -92,6 +134,7 @@ export function parseJsonExactly(text: string): JsonValue {
  */
 class ExactParser {
   private at = 0;
+  private depth = 0;
 
   constructor(private readonly text: string) {}
 
@@ -146,12 +189,18 @@ class ExactParser {
     return value;
   }
 
+  private enter(): void {
+    if (++this.depth > MAX_JSON_DEPTH) throw tooDeep();
+  }
+
   private object(): JsonObject {
     const out: JsonObject = {};
+    this.enter();
     this.at++; // {
     this.space();
     if (this.text.charCodeAt(this.at) === 0x7d) {
       this.at++;
+      this.depth--;
       return out;
     }
     for (;;) {
@@ -166,24 +215,32 @@ class ExactParser {
       Object.defineProperty(out, key, { value, enumerable: true, writable: true, configurable: true });
       this.space();
       const c = this.text.charCodeAt(this.at++);
-      if (c === 0x7d) return out;
+      if (c === 0x7d) {
+        this.depth--;
+        return out;
+      }
       if (c !== 0x2c) this.fail();
     }
   }
 
   private list(): JsonValue[] {
     const out: JsonValue[] = [];
+    this.enter();
     this.at++; // [
     this.space();
     if (this.text.charCodeAt(this.at) === 0x5d) {
       this.at++;
+      this.depth--;
       return out;
     }
     for (;;) {
       out.push(this.value());
       this.space();
       const c = this.text.charCodeAt(this.at++);
-      if (c === 0x5d) return out;
+      if (c === 0x5d) {
+        this.depth--;
+        return out;
+      }
       if (c !== 0x2c) this.fail();
     }
   }
@@ -236,15 +293,21 @@ export function isJsonObject(v: JsonValue | undefined): v is JsonObject {
   return typeof v === 'object' && v !== null && !Array.isArray(v) && !(v instanceof JsonFraction);
 }
 
-/** How a found value is named in error messages; long texts are cut so messages stay short. */
+function cut(text: string, length: number): string {
+  return text.length > length ? text.slice(0, length) + '…' : text;
+}
+
+const SHOWN_LENGTH = 40;
+
+/** How a found value is named in error messages; long texts and numbers are cut. */
 export function describeJson(v: JsonValue | undefined): string {
   if (v === undefined) return 'nothing';
   if (v === null) return 'null';
-  if (v instanceof JsonFraction) return v.source;
+  if (v instanceof JsonFraction) return cut(v.source, SHOWN_LENGTH);
   if (Array.isArray(v)) return 'a list';
   switch (typeof v) {
     case 'string':
-      return `a text ${JSON.stringify(v.length > 40 ? v.slice(0, 40) + '…' : v)}`;
+      return `a text ${JSON.stringify(cut(v, SHOWN_LENGTH))}`;
     case 'number':
     case 'boolean':
       return String(v);
@@ -253,8 +316,20 @@ export function describeJson(v: JsonValue | undefined): string {
   }
 }
 
+/** The path of a member; a long key is cut, as it only serves to name the place. */
+export function memberPath(path: string, key: string): string {
+  return `${path}.${cut(key, SHOWN_LENGTH)}`;
+}
+
+// Paths through deep answers grow long: keep their start and the end that names the member.
+const PATH_END = 100;
+
+function shortPath(path: string): string {
+  return path.length > 2 * PATH_END ? `${path.slice(0, PATH_END)}…${path.slice(-PATH_END)}` : path;
+}
+
 function typeError(path: string, expected: string, found: JsonValue | undefined): KavraTypeError {
-  return new KavraTypeError(`${path}: expected ${expected}, found ${describeJson(found)}`);
+  return new KavraTypeError(`${shortPath(path)}: expected ${expected}, found ${describeJson(found)}`);
 }
 
 const hasOwn = Object.prototype.hasOwnProperty;
@@ -264,7 +339,7 @@ export function readNested<T>(path: string, read: () => T): T {
   try {
     return read();
   } catch (e) {
-    if (e instanceof RangeError) throw new KavraTypeError(`${path}: nested too deeply to read`);
+    if (e instanceof RangeError) throw new KavraTypeError(`${shortPath(path)}: nested too deeply to read`);
     throw e;
   }
 }
@@ -283,7 +358,9 @@ function numberOf(v: JsonValue): number | null {
 
 function wrongInteger(path: string, v: JsonValue | undefined): KavraTypeError {
   if (typeof v === 'number' && Number.isInteger(v)) {
-    return new KavraTypeError(`${path}: expected an integer, found ${v} (too large to keep exactly)`);
+    return new KavraTypeError(
+      `${shortPath(path)}: expected an integer, found ${v} (too large to keep exactly)`,
+    );
   }
   return typeError(path, 'an integer', v);
 }
@@ -310,7 +387,7 @@ export class Reader {
 
   /** The path of a member, for messages and nested readers. */
   at(key: string): string {
-    return `${this.path}.${key}`;
+    return memberPath(this.path, key);
   }
 
   /** The member's value; missing counts as null. Own members only, so "constructor" is not found. */

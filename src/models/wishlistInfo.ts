@@ -1,4 +1,5 @@
 import { type JsonValue, Reader } from './json';
+import { readOnlySet } from './readOnlyCollections';
 import { SuggestionInfo } from './suggestionInfo';
 
 /** A saved product, with the note about it since it was saved. */
@@ -23,7 +24,7 @@ export class SavedProductInfo {
 export class WishlistInfo {
   constructor(
     readonly products: readonly SavedProductInfo[],
-    /** The ids of every product this phone has saved. */
+    /** The ids of every product this phone has saved; the set cannot be changed. */
     readonly savedIds: ReadonlySet<number>,
   ) {
     Object.freeze(this);
@@ -33,12 +34,12 @@ export class WishlistInfo {
     const r = Reader.of(v, path);
     return new WishlistInfo(
       r.list('products', (e, p) => SavedProductInfo.fromJson(e, p)),
-      new Set(r.integerList('savedIds')),
+      readOnlySet(r.integerList('savedIds')),
     );
   }
 }
 
 /** The answer to saving or removing a wishlist product: the ids saved after the change. */
 export function savedIds(v: JsonValue, path = 'SavedIds'): ReadonlySet<number> {
-  return new Set(Reader.of(v, path).integerList('savedIds'));
+  return readOnlySet(Reader.of(v, path).integerList('savedIds'));
 }
