@@ -15,7 +15,7 @@ import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { performance } from 'node:perf_hooks';
 import { answerText } from '../src/api/charset';
-import { memoryTokenStore } from '../src/api/deviceToken';
+import { memoryTokenStore } from '../src/testing/memoryTokenStore';
 import { KavraApi } from '../src/api/kavraApi';
 import { parseJson } from '../src/models/json';
 import { ProductPage } from '../src/models/productInfo';

@@ -4,7 +4,7 @@ import { KavraMotion } from './design/kavraMotion';
 import { PAGE_TRANSITION_MS, pushPageRoute } from './design/kavraPageRoute';
 import { KavraShopperApp } from './KavraShopperApp';
 import { MenuLine, ShopInfo } from './models/shopInfo';
-import { shopFixture } from './models/fixtures';
+import { shopFixture } from './testing/fixtures';
 import { makePageRoute, openCategoryList, openMyOrders, openSearch, openWishlist } from './openPages';
 import { KavraToast } from './parts/KavraToast';
 import { View } from 'react-native';

@@ -12,17 +12,3 @@ export type DeviceTokenStore = {
 export function deviceTokenKey(shopSlug: string): string {
   return 'kavra_device_token_' + shopSlug;
 }
-
-/** A store that lives as long as the object: for tests, benchmarks and tools run outside the app. */
-export function memoryTokenStore(initial: Readonly<Record<string, string>> = {}): DeviceTokenStore & {
-  readonly tokens: Map<string, string>;
-} {
-  const tokens = new Map(Object.entries(initial));
-  return {
-    tokens,
-    read: async (key) => tokens.get(key) ?? null,
-    write: async (key, token) => {
-      tokens.set(key, token);
-    },
-  };
-}

@@ -15,16 +15,16 @@ import {
   searchFixture,
   shopFixture,
   wishlistFixture,
-} from '../models/fixtures';
+} from '../testing/fixtures';
 import { KavraFormatError, KavraTypeError } from '../models/json';
 import { OrderAgainResult, PlacedOrderInfo } from '../models/orderInfo';
 import { ProductInfo, ProductPage } from '../models/productInfo';
 import { SearchInfo } from '../models/searchInfo';
 import { ShopInfo } from '../models/shopInfo';
 import { WishlistInfo } from '../models/wishlistInfo';
-import { memoryTokenStore } from './deviceToken';
+import { memoryTokenStore } from '../testing/memoryTokenStore';
 import { KavraApi, KavraApiException } from './kavraApi';
-import { json, registered, type Reply, routes, ScriptedServer, SHOP_PATH } from './testServer';
+import { json, registered, type Reply, routes, ScriptedServer, SHOP_PATH } from '../testing/testServer';
 
 const APP_KEY = 'pelmo-0123456789abcdef0123456789abcdef01234567';
 const TOKEN_KEY = 'kavra_device_token_tobrin';
@@ -299,6 +299,19 @@ describe('error answers', () => {
       ['quantity', 'Too many'],
       ['phone', 'Enter a phone number'],
     ]);
+    // The exception is frozen, and so is what it hands out.
+    const live = error.fieldErrors as Map<string, string>;
+    expect(() => live.set('name', 'Enter a name')).toThrow(TypeError);
+    expect(() => live.delete('phone')).toThrow(TypeError);
+    expect(() => live.clear()).toThrow(TypeError);
+    expect(error.fieldErrors.size).toBe(2);
+  });
+
+  it('keeps its field errors apart from the map it was made with', () => {
+    const given = new Map([['phone', 'Enter a phone number']]);
+    const error = new KavraApiException(422, null, given);
+    given.set('address', 'Enter an address');
+    expect([...error.fieldErrors.keys()]).toEqual(['phone']);
   });
 
   it.each<[string, unknown, new (...args: never[]) => unknown]>([

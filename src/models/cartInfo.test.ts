@@ -1,4 +1,4 @@
-import { bareSuggestionFixture, cartFixture, cartLineFixture, suggestionFixture } from './fixtures';
+import { bareSuggestionFixture, cartFixture, cartLineFixture, suggestionFixture } from '../testing/fixtures';
 import { type JsonObject, KavraTypeError } from './json';
 import { CartInfo, ColourDot, SuggestionInfo } from './cartInfo';
 

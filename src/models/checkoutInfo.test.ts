@@ -1,5 +1,5 @@
 import { CheckoutInfo, PaymentChoiceInfo, ZoneInfo } from './checkoutInfo';
-import { checkoutFixture, zoneFixture } from './fixtures';
+import { checkoutFixture, zoneFixture } from '../testing/fixtures';
 import { type JsonObject, KavraTypeError } from './json';
 
 function checkoutWith(changes: JsonObject): CheckoutInfo {

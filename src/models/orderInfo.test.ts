@@ -6,7 +6,7 @@ import {
   ordersFixture,
   placedOrderFixture,
   zoneFixture,
-} from './fixtures';
+} from '../testing/fixtures';
 import { type JsonObject, KavraTypeError } from './json';
 import {
   OrderAgainResult,

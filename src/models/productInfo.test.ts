@@ -1,4 +1,4 @@
-import { bareSuggestionFixture, productFixture, productPageFixture } from './fixtures';
+import { bareSuggestionFixture, productFixture, productPageFixture } from '../testing/fixtures';
 import { JsonFraction, type JsonObject, KavraTypeError } from './json';
 import { type Picks, PriceWords, ProductInfo, ProductPage } from './productInfo';
 

@@ -1,4 +1,4 @@
-import { bareSuggestionFixture, searchFixture } from './fixtures';
+import { bareSuggestionFixture, searchFixture } from '../testing/fixtures';
 import { type JsonObject, KavraTypeError } from './json';
 import { FoundInInfo, SearchInfo } from './searchInfo';
 

@@ -1,4 +1,4 @@
-import { bareShopFixture, menuFixture, shopFixture } from './fixtures';
+import { bareShopFixture, menuFixture, shopFixture } from '../testing/fixtures';
 import { JsonFraction, type JsonObject, type JsonValue, KavraTypeError, parseJson } from './json';
 import { SliderBlockInfo } from './homeBlockInfo';
 import { CardOptions, MenuLine, ShopInfo, cardDesignOf } from './shopInfo';

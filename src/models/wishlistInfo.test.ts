@@ -1,4 +1,4 @@
-import { bareSuggestionFixture, savedIdsFixture, wishlistFixture } from './fixtures';
+import { bareSuggestionFixture, savedIdsFixture, wishlistFixture } from '../testing/fixtures';
 import { KavraTypeError } from './json';
 import { WishlistInfo, savedIds } from './wishlistInfo';
 
@@ -10,6 +10,18 @@ describe('WishlistInfo.fromJson', () => {
       [42, null, null],
     ]);
     expect([...w.savedIds]).toEqual([41, 42]);
+  });
+
+  it.each([
+    ['the wishlist', () => WishlistInfo.fromJson(wishlistFixture()).savedIds],
+    ['a change', () => savedIds(savedIdsFixture())],
+  ])('hands out saved ids from %s that cannot be changed', (_, read) => {
+    const ids = read() as Set<number>;
+    const before = [...ids];
+    expect(() => ids.add(99)).toThrow(TypeError);
+    expect(() => ids.delete(41)).toThrow(TypeError);
+    expect(() => ids.clear()).toThrow(TypeError);
+    expect([...ids]).toEqual(before);
   });
 
   it.each([

@@ -2,7 +2,7 @@
  * Valid service answers, one per record, for tests of the readers, the client and the service.
  * Each is a function so every caller gets its own copy to change.
  */
-import type { JsonObject } from './json';
+import type { JsonObject } from '../models/json';
 
 export function colourDotFixture(): JsonObject {
   return { name: 'Bottle green', hex: '#1F5130', photoUrl: 'https://img.example/p/41-green.jpg' };

@@ -1,7 +1,7 @@
 /**
  * A scripted shop service on 127.0.0.1 for tests and benchmarks: each case says what every request
- * is answered with, and the server records what really arrived (raw headers included). The app
- * never imports this file.
+ * is answered with, and the server records what really arrived (raw headers included). Only
+ * tests and benchmarks import this folder; lint keeps the app's own code from doing so.
  */
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
