@@ -2,6 +2,7 @@
 import 'tsx/cjs';
 import type { ExpoConfig } from 'expo/config';
 import { buildSettings } from './src/buildSettings';
+import { palette } from './src/design/palette';
 
 // Everything the app is configured with is decided here, when the bundle is built.
 // The values reach the app through `extra`; the app itself reads no environment.
@@ -14,13 +15,13 @@ const config: ExpoConfig = {
   orientation: 'portrait',
   icon: './assets/icon.png',
   userInterfaceStyle: 'light',
-  backgroundColor: '#FAF6EE',
+  backgroundColor: palette.page,
   scheme: 'pelmora',
   platforms: ['android', 'web'],
   android: {
     package: 'app.pelmora.shop',
     allowBackup: false,
-    adaptiveIcon: { foregroundImage: './assets/icon.png', backgroundColor: '#1F5130' },
+    adaptiveIcon: { foregroundImage: './assets/icon.png', backgroundColor: palette.green },
   },
   web: {
     bundler: 'metro',

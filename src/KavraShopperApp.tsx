@@ -1,20 +1,60 @@
-import { NavigationContainer, type NavigationProp, type ParamListBase } from '@react-navigation/native';
+import {
+  NavigationContainer,
+  StackActions,
+  type NavigationProp,
+  type ParamListBase,
+} from '@react-navigation/native';
 import { createStackNavigator, type StackScreenProps } from '@react-navigation/stack';
-import { Platform, View } from 'react-native';
+import { useState } from 'react';
+import { Platform, Pressable, StyleSheet, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { appNavigator, type RootStackParamList } from './appNavigator';
+import { EnText } from './design/EnText';
 import { useKavraFonts } from './design/fonts';
 import { PAGE_FILL, PAGE_SCREEN, pageRouteById, syncPageRoutes } from './design/kavraPageRoute';
-import { kavraTheme, PAGE_BACKGROUND } from './design/theme';
+import { palette } from './design/palette';
+import { KavraText } from './design/kavraText';
+import { kavraTheme } from './design/theme';
+import { PageFrame } from './parts/PageFrame';
 import { HomeScreen } from './screens/HomeScreen';
 import { settings } from './settings';
 
 const Stack = createStackNavigator<RootStackParamList>();
 
 function PageHost({ route, navigation }: StackScreenProps<RootStackParamList, 'Page'>) {
-  const page = pageRouteById(route.params.routeId);
-  return page ? page.maker(navigation as unknown as NavigationProp<ParamListBase>) : null;
+  // Looked up once: the registry forgets a route as soon as it is popped, while its page is still
+  // on screen for the closing motion.
+  const [page] = useState(() => pageRouteById(route.params.routeId));
+  if (!page) return <MissingPage onHome={() => navigation.dispatch(StackActions.popToTop())} />;
+  return page.maker(navigation as unknown as NavigationProp<ParamListBase>);
+}
+
+/**
+ * A page the navigator still names but this run of the app no longer holds (a web reload keeps
+ * the address, not the page). Better a plain way home than a blank screen.
+ */
+function MissingPage({ onHome }: { onHome: () => void }) {
+  return (
+    <PageFrame testID="missing-page">
+      <View style={styles.missing}>
+        <EnText style={KavraText.en(800, palette.ink, 20)} accessibilityRole="header">
+          This page could not be opened
+        </EnText>
+        <EnText style={[KavraText.en(500, palette.muted, 14, { height: 1.45 }), styles.centred]}>
+          It is no longer open in the app. The shop is still here.
+        </EnText>
+        <Pressable
+          accessibilityRole="button"
+          onPress={onHome}
+          style={styles.homeButton}
+          testID="missing-page-home"
+        >
+          <EnText style={KavraText.en(700, palette.white, 15)}>Go to the home page</EnText>
+        </Pressable>
+      </View>
+    </PageFrame>
+  );
 }
 
 function RootHome() {
@@ -25,7 +65,7 @@ function RootHome() {
 export function KavraShopperApp() {
   // Text waits for the faces to be tried; if they fail, the system face stands in.
   const fontsReady = useKavraFonts();
-  if (!fontsReady) return <View style={{ flex: 1, backgroundColor: PAGE_BACKGROUND }} />;
+  if (!fontsReady) return <View style={{ flex: 1, backgroundColor: palette.page }} />;
   return (
     <GestureHandlerRootView style={{ flex: 1, backgroundColor: PAGE_FILL }}>
       <SafeAreaProvider>
@@ -56,3 +96,16 @@ export function KavraShopperApp() {
     </GestureHandlerRootView>
   );
 }
+
+const styles = StyleSheet.create({
+  missing: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 12, paddingHorizontal: 32 },
+  centred: { textAlign: 'center' },
+  homeButton: {
+    marginTop: 8,
+    minHeight: 48,
+    paddingHorizontal: 24,
+    borderRadius: 12,
+    justifyContent: 'center',
+    backgroundColor: palette.green,
+  },
+});

@@ -1,3 +1,5 @@
+import { type PaletteColour, palette } from '../design/palette';
+
 /** An immutable colour with channels from 0 to 1, as the shop's colours are described. */
 export class KavraColour {
   constructor(
@@ -53,8 +55,14 @@ export class KavraColour {
   }
 }
 
-export const defaultBrandColour = KavraColour.rgb(0x1f5130);
-export const defaultActionColour = KavraColour.rgb(0xc2410c);
+/** A colour of the app's palette, which writes every colour as "#RRGGBB". */
+function paletteColour(hex: PaletteColour): KavraColour {
+  return KavraColour.rgb(parseInt(hex.slice(1), 16));
+}
+
+/** The platform's green and orange stand in when the shop sends no colour of its own. */
+export const defaultBrandColour = paletteColour(palette.green);
+export const defaultActionColour = paletteColour(palette.orange);
 
 const SIGNED_HEX = /^[+-]?[0-9a-fA-F]+$/;
 

@@ -166,20 +166,17 @@ export class OrderAgainResult {
   }
 }
 
-/** The keys of the order body; the service's field errors for an order use the same keys. */
-export const ORDER_FORM_KEYS = Object.freeze([
-  'name',
-  'phone',
-  'address',
-  'delivery_zone',
-  'district',
-  'delivery_time',
-  'delivery_option',
-  'payment_method',
-  'payment_reference',
-] as const);
-
-export type OrderFormKey = (typeof ORDER_FORM_KEYS)[number];
+/** The keys of the order body, in the order it is sent; field errors for an order use them too. */
+export type OrderFormKey =
+  | 'name'
+  | 'phone'
+  | 'address'
+  | 'delivery_zone'
+  | 'delivery_option'
+  | 'delivery_time'
+  | 'district'
+  | 'payment_method'
+  | 'payment_reference';
 
 /** What the checkout form holds when the shopper places the order. */
 export interface OrderDetails {
