@@ -1,6 +1,16 @@
 import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 
+const textImport = {
+  name: 'react-native',
+  importNames: ['Text'],
+  message: 'Use EnText / BnText from src/design.',
+};
+const testingImport = {
+  group: ['**/testing', '**/testing/*'],
+  message: 'src/testing is for tests only; the app must not ship it.',
+};
+
 export default tseslint.config(
   {
     ignores: [
@@ -27,19 +37,44 @@ export default tseslint.config(
     },
   },
   {
-    // Every text on screen goes through the app's typography, which also splits Bengali runs.
-    files: ['src/**/*.{ts,tsx}'],
-    ignores: ['src/design/**'],
+    // Faults that only the types reveal: promises left floating or handed to callbacks that do
+    // not wait, casts that change nothing, switches that miss a case, awaiting a non-promise.
+    files: ['**/*.{ts,tsx}'],
+    languageOptions: { parserOptions: { projectService: true, tsconfigRootDir: import.meta.dirname } },
     rules: {
-      'no-restricted-imports': [
+      '@typescript-eslint/no-floating-promises': [
         'error',
+        // node:test's runner keeps track of the promises its test() and describe() return.
         {
-          paths: [
-            { name: 'react-native', importNames: ['Text'], message: 'Use EnText / BnText from src/design.' },
+          allowForKnownSafeCalls: [
+            { from: 'package', package: 'node:test', name: ['test', 'describe', 'it', 'suite'] },
           ],
         },
       ],
+      '@typescript-eslint/no-misused-promises': 'error',
+      '@typescript-eslint/no-unnecessary-type-assertion': 'error',
+      '@typescript-eslint/switch-exhaustiveness-check': 'error',
+      '@typescript-eslint/await-thenable': 'error',
     },
+  },
+  {
+    // Every text on screen goes through the app's typography, which also splits Bengali runs;
+    // test helpers stay out of the shipped bundle.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/design/**', 'src/testing/**', 'src/**/*.test.{ts,tsx}'],
+    rules: {
+      'no-restricted-imports': ['error', { paths: [textImport], patterns: [testingImport] }],
+    },
+  },
+  {
+    files: ['src/design/**/*.{ts,tsx}'],
+    ignores: ['src/design/**/*.test.{ts,tsx}'],
+    rules: { 'no-restricted-imports': ['error', { patterns: [testingImport] }] },
+  },
+  {
+    files: ['src/**/*.test.{ts,tsx}', 'src/testing/**'],
+    ignores: ['src/design/**'],
+    rules: { 'no-restricted-imports': ['error', { paths: [textImport] }] },
   },
   {
     files: ['server/**', 'scripts/**', 'e2e/**', 'bench/**', '*.config.*', 'jest/**', 'plugins/**'],

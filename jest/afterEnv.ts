@@ -1,4 +1,4 @@
 // Each test starts with an empty keystore, as a fresh phone would.
 beforeEach(() => {
-  (jest.requireMock('expo-secure-store') as { mockClear(): void }).mockClear();
+  jest.requireMock<{ mockClear(): void }>('expo-secure-store').mockClear();
 });

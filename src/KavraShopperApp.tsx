@@ -1,9 +1,4 @@
-import {
-  NavigationContainer,
-  StackActions,
-  type NavigationProp,
-  type ParamListBase,
-} from '@react-navigation/native';
+import { NavigationContainer, StackActions } from '@react-navigation/native';
 import { createStackNavigator, type StackScreenProps } from '@react-navigation/stack';
 import { useState } from 'react';
 import { Platform, Pressable, StyleSheet, View } from 'react-native';
@@ -27,7 +22,7 @@ function PageHost({ route, navigation }: StackScreenProps<RootStackParamList, 'P
   // on screen for the closing motion.
   const [page] = useState(() => pageRouteById(route.params.routeId));
   if (!page) return <MissingPage onHome={() => navigation.dispatch(StackActions.popToTop())} />;
-  return page.maker(navigation as unknown as NavigationProp<ParamListBase>);
+  return page.maker(navigation);
 }
 
 /**

@@ -55,7 +55,7 @@ export function createPreferenceStore(backend: KeyValueBackend): PreferenceStore
     async getTextList(key) {
       const value = await read(key);
       if (!Array.isArray(value) || !value.every((entry) => typeof entry === 'string')) return null;
-      return Object.freeze(value as string[]);
+      return Object.freeze(value);
     },
     setTextList(key, value) {
       return backend.setItem(key, JSON.stringify(value.map(String)));

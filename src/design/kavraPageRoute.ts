@@ -86,7 +86,7 @@ function collectRouteIds(state: AnyState | undefined, into: Set<string>): Set<st
   for (const route of state?.routes ?? []) {
     const id = (route.params as { routeId?: unknown } | undefined)?.routeId;
     if (typeof id === 'string') into.add(id);
-    collectRouteIds(route.state as AnyState | undefined, into);
+    collectRouteIds(route.state, into);
   }
   return into;
 }

@@ -147,7 +147,7 @@ describe('parseJson', () => {
     const nested = (levels: number) => `{"n":${other},"m":${'['.repeat(levels)}1${']'.repeat(levels)}}`;
 
     it('reads an answer nested as deeply as allowed', () => {
-      let member = parseJson(nested(MAX_JSON_DEPTH - 1)) as JsonValue;
+      let member = parseJson(nested(MAX_JSON_DEPTH - 1));
       let levels = 0;
       member = (member as Record<string, JsonValue>).m as JsonValue;
       while (Array.isArray(member)) {

@@ -305,15 +305,9 @@ export function describeJson(v: JsonValue | undefined): string {
   if (v === null) return 'null';
   if (v instanceof JsonFraction) return cut(v.source, SHOWN_LENGTH);
   if (Array.isArray(v)) return 'a list';
-  switch (typeof v) {
-    case 'string':
-      return `a text ${JSON.stringify(cut(v, SHOWN_LENGTH))}`;
-    case 'number':
-    case 'boolean':
-      return String(v);
-    default:
-      return 'an object';
-  }
+  if (typeof v === 'string') return `a text ${JSON.stringify(cut(v, SHOWN_LENGTH))}`;
+  if (typeof v === 'object') return 'an object';
+  return String(v);
 }
 
 /** The path of a member; a long key is cut, as it only serves to name the place. */
@@ -397,7 +391,7 @@ export class Reader {
     // Object.prototype holds no texts, numbers or booleans, so only the rest needs the own check.
     if (kind === 'string' || kind === 'number' || kind === 'boolean') return v as JsonValue;
     if (v === undefined) return null;
-    return hasOwn.call(this.obj, key) ? (v as JsonValue) : null;
+    return hasOwn.call(this.obj, key) ? v : null;
   }
 
   has(key: string): boolean {
