@@ -8,7 +8,7 @@ export type DeviceTokenStore = {
   write(key: string, token: string): Promise<void>;
 };
 
-/** "kavra_device_token_" followed by the shop slug. */
+/** The preference key of the token: one per shop, so two shop builds never share it. */
 export function deviceTokenKey(shopSlug: string): string {
   return 'kavra_device_token_' + shopSlug;
 }

@@ -214,7 +214,7 @@ describe('device registration', () => {
 });
 
 describe('the 401 repeat', () => {
-  it('registers again and repeats the request once with the new token', async () => {
+  it('on a 401, registers anew and sends the call a second time with the fresh token', async () => {
     const { api, server, stored } = await setUp(
       {
         'POST /devices': registered('new-tok'),

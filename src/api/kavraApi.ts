@@ -1,5 +1,5 @@
 /**
- * The app's only client of the shop service.
+ * Every call the app makes to the shop service goes through this class.
  *
  * Every call goes through one exchange: read the device token (registering the phone when there
  * is none), send, and on a 401 register again and repeat once. Failures are thrown as they are:
@@ -42,7 +42,7 @@ import { deviceTokenKey, type DeviceTokenStore } from './deviceToken';
 import { HttpClient, type HttpHeaders, type HttpMethod } from './httpClient';
 
 /**
- * The failure of an answer that is not a success.
+ * Thrown when the service answered with a refusal (any status but 200 and 201).
  *
  * Not an `Error` subclass on purpose: `Error.message` is always a text, while the service's
  * `message` may be missing, and pages must be able to tell "no message" apart to show their own
@@ -329,7 +329,7 @@ export class KavraApi {
     return this.http.send(method, this.shopUri(path), all, body);
   }
 
-  /** One request; the whole answer is read before going on. */
+  /** Sends one request and waits for the complete body. */
   private async request(
     method: HttpMethod,
     path: string,

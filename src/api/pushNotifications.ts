@@ -17,8 +17,8 @@ export class PushNotifications {
   }
 
   /**
-   * Initialises push messaging and fetches the notification that launched the app. When the
-   * service cannot be initialised the app simply goes on without notifications.
+   * Starts push messaging and picks up the notification the app was opened from, if any. A
+   * phone without working push messaging just runs without notifications.
    */
   async start(navigator: NavigationContainerRef<ParamListBase>): Promise<void> {
     this.navigator = navigator;

@@ -22,7 +22,7 @@ export class RecentSearches {
   }
 
   /**
-   * Puts the trimmed words first and drops any older entry that differs only in letter case.
+   * Puts the trimmed words first and removes earlier copies of them, ignoring letter case.
    * Empty words are not stored, though the list that would have been is still returned.
    */
   static async remember(words: string): Promise<readonly string[]> {

@@ -23,7 +23,7 @@ export const palette = {
   green: '#1F5130',
   /** Picked choices and progress. */
   paleGreen: '#E7F0E8',
-  /** Count badges, Bengali eyebrow lines, cart and checkout buttons. */
+  /** Badges with counts, the small Bengali lines above titles, and the buttons that buy. */
   orange: '#C2410C',
   /** WhatsApp buttons and icons. */
   whatsApp: '#1DA851',

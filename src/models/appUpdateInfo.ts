@@ -3,7 +3,7 @@ import type { FieldsOf } from './record';
 
 /** The shop's advice to update the app. */
 export class AppUpdateInfo {
-  /** True: this version may no longer order and must be updated; false: an update is advised. */
+  /** True blocks ordering until the app is updated; false only suggests updating. */
   readonly required: boolean;
   readonly latestVersion: string;
   readonly downloadUrl: string;

@@ -81,7 +81,7 @@ export class FreeDeliveryInfo {
 
 type CartInfoFields = Omit<FieldsOf<CartInfo>, 'isEmpty'>;
 
-/** The cart: the member `data` of every cart answer. */
+/** The cart as every cart call returns it (in `data`). */
 export class CartInfo {
   readonly itemCount: number;
   readonly subtotalText: string;

@@ -175,7 +175,7 @@ export class PaymentChoiceInfo {
     readonly key: string,
     readonly title: string,
     readonly sub: string,
-    /** The shopper must type the payment's reference (a wallet transaction id). */
+    /** Wallet payments: the form asks for the transaction id. */
     readonly needsReference: boolean,
   ) {
     Object.freeze(this);
@@ -191,7 +191,7 @@ export class PaymentChoiceInfo {
   }
 }
 
-/** The checkout form's data: the member `data` of the checkout answer. */
+/** What the checkout form is built from (`data` of the checkout answer). */
 export class CheckoutInfo {
   readonly canOrder: boolean;
   /** Why the cart cannot be ordered now. */

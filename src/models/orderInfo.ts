@@ -24,7 +24,7 @@ export class OrderItemInfo {
   }
 }
 
-/** A placed order as the service confirms it. */
+/** The service's confirmation of an order. */
 export class PlacedOrderInfo {
   /** The order number as shown. */
   readonly number: string;
@@ -75,9 +75,9 @@ export class PlacedOrderInfo {
   }
 }
 
-/** One order in the list of this phone's orders. */
+/** A line of the my-orders list. */
 export class OrderSummaryInfo {
-  /** Used to load the order, to order it again and in push messages. */
+  /** The id for loading, re-ordering and push links. */
   readonly number: number;
   readonly numberText: string;
   readonly dateText: string;
@@ -145,7 +145,7 @@ export class OrderAgainResult {
   constructor(
     /** How many products went into the cart. */
     readonly added: number,
-    /** Names of the products that could not be added. */
+    /** Products left out, by name (sold out or gone). */
     readonly skipped: readonly string[],
     /** What to tell the shopper. */
     readonly message: string,

@@ -33,7 +33,7 @@ export class BuyAgainInfo {
   }
 }
 
-/** One search answer, read from the whole answer. */
+/** A search result page (read from the top of the answer, not from `data`). */
 export class SearchInfo {
   /** "results", "nothing", or anything else for the answer to empty words. */
   readonly state: string;
@@ -42,7 +42,7 @@ export class SearchInfo {
   readonly products: readonly SuggestionInfo[];
   readonly nextPage: number | null;
   readonly foundIn: readonly FoundInInfo[];
-  /** The words actually searched, when the service corrected the shopper's. */
+  /** Set when the service searched for a spelling of its own instead of the typed words. */
   readonly correctedWords: string | null;
   /** True when the results only closely match the corrected words. */
   readonly closeMatches: boolean;

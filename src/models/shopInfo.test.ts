@@ -147,7 +147,7 @@ describe('ShopInfo.fromJson', () => {
     expect(() => shopWith(changes)).toThrow(KavraTypeError);
   });
 
-  it('gives the brand colour and no action colour when the action text has two letters', () => {
+  it('keeps a readable brand colour and drops a two-letter action colour', () => {
     const shop = shopWith({ colours: { brand: '#2a4d7f', action: 'ab' } });
     expect(shop.brandColour?.toHex()).toBe('#2A4D7F');
     expect(shop.actionColour).toBeNull();
@@ -208,7 +208,7 @@ describe('ShopInfo.fromJson', () => {
 });
 
 describe('MenuLine', () => {
-  it('can be made by the app, for a slide whose category is not in the menu', () => {
+  it('can be built in the app itself, as the home page does for slides outside the menu', () => {
     const line = new MenuLine('Eid collection', 'men-panjabi-eid');
     expect(line.children).toEqual([]);
     expect(Object.isFrozen(line)).toBe(true);

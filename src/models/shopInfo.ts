@@ -128,7 +128,7 @@ export class ShopInfo {
   readonly appPrivacyUrl: string;
   readonly phoneTel: string | null;
   readonly whatsappUrl: string | null;
-  /** How often the home grid loads the next page by itself; null means no limit. */
+  /** A cap on automatic next-page loads of the home grid; null leaves it uncapped. */
   readonly autoLoads: number | null;
   /** Logical pixels below the screen's bottom edge at which the automatic load starts. */
   readonly startDistance: number;

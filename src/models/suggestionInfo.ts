@@ -26,7 +26,7 @@ export class ColourDot {
 
 const NO_DOTS: readonly ColourDot[] = Object.freeze([]);
 
-/** The product summary every product list uses: home grid, search, wishlist, cart suggestions. */
+/** A product as lists show it: the home grid, search results, saved products, cart ideas. */
 export class SuggestionInfo {
   readonly id: number;
   readonly slug: string;
