@@ -30,7 +30,8 @@ describe('shopColour', () => {
   ])('reads %j as %s', (text, hex) => {
     const colour = shopColour(text);
     expect(colour?.toHex() ?? null).toBe(hex);
-    if (colour) expect(colour.a).toBe(1);
+    // Every colour the rule gives is opaque.
+    expect(colour === null || colour.a === 1).toBe(true);
   });
 
   it('gives channels as fractions of 255', () => {
