@@ -362,6 +362,8 @@ describe('answer bodies', () => {
     ['no Content-Type at all', null],
     ['an unknown charset', 'application/json; charset=windows-1252'],
     ['a Latin-1 alias', 'application/json; charset=l1'],
+    ['an unquoted Latin-1 name outside the token grammar', 'application/json; charset=ISO_8859-1:1987'],
+    ['the unregistered "ascii"', 'application/json; charset=ascii'],
   ])('reads %s as Latin-1', async (_, type) => {
     const { api } = await setUp(
       { 'GET /cart': { headers: type ? [['Content-Type', type]] : [], body: cartWith('café') } },
