@@ -7,9 +7,9 @@
  * The medians and their ratio are printed (goal: client / baseline ≤ 1.3), followed by the
  * client's parts measured one by one on the same bytes.
  *
- * Run: npx tsx bench/clientRead.ts [--runs 40] [--fractions]
+ * Run: npx tsx bench/clientRead.ts [--runs 40] [--fractions] [--products 2000]
  * --fractions gives every product an extra member written with a fraction (`"rating": 4.5`,
- * ignored by the reader), which sends the JSON reading down its exact, slower path.
+ * ignored by the reader). --products 34000 makes an answer of about 19 MB.
  */
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
@@ -20,8 +20,8 @@ import { KavraApi } from '../src/api/kavraApi';
 import { parseJson } from '../src/models/json';
 import { ProductPage } from '../src/models/productInfo';
 
-const PRODUCTS = 2000;
 const argv = process.argv.slice(2);
+const PRODUCTS = Number(argv[argv.indexOf('--products') + 1]) || 2000;
 const RUNS = Number(argv[argv.indexOf('--runs') + 1]) || 40;
 const FRACTIONS = argv.includes('--fractions');
 const GOAL = 1.3;

@@ -4,7 +4,6 @@ import {
   type JsonValue,
   KavraFormatError,
   KavraTypeError,
-  MAX_JSON_DEPTH,
   Reader,
   parseJson,
   parseJsonExactly,
@@ -140,29 +139,32 @@ describe('parseJson', () => {
   );
 
   // The verdict on depth must not depend on whether some other number needs the exact parser.
-  describe.each([
-    ['no fraction elsewhere', '1'],
-    ['a whole number written as a fraction elsewhere', '2.0'],
-  ])('with %s', (_, other) => {
-    const nested = (levels: number) => `{"n":${other},"m":${'['.repeat(levels)}1${']'.repeat(levels)}}`;
+  it.each([
+    ['no fraction elsewhere', '1', 1],
+    ['a whole number written as a fraction elsewhere', '2.0', new JsonFraction(2, '2.0')],
+  ])('reads a member nested 200,000 levels deep with %s', (_, other, otherValue) => {
+    const levels = 200_000;
+    const read = parseJson(`{"n":${other},"m":${'['.repeat(levels)}1.5${']'.repeat(levels)}}`) as Record<
+      string,
+      JsonValue
+    >;
+    expect(read.n).toEqual(otherValue);
+    let member = read.m as JsonValue;
+    let depth = 0;
+    while (Array.isArray(member)) {
+      expect(member).toHaveLength(1);
+      member = member[0] as JsonValue;
+      depth++;
+    }
+    expect([depth, member]).toEqual([levels, 1.5]);
+  });
 
-    it('reads an answer nested as deeply as allowed', () => {
-      let member = parseJson(nested(MAX_JSON_DEPTH - 1));
-      let levels = 0;
-      member = (member as Record<string, JsonValue>).m as JsonValue;
-      while (Array.isArray(member)) {
-        member = member[0] as JsonValue;
-        levels++;
-      }
-      expect(levels).toBe(MAX_JSON_DEPTH - 1);
-      expect(member).toBe(1);
-    });
-
-    it.each([MAX_JSON_DEPTH, 5_000, 200_000])('refuses a member nested %i levels deep', (levels) => {
-      expect(() => parseJson(nested(levels))).toThrow(
-        new KavraFormatError(`The answer is nested too deeply to read (over ${MAX_JSON_DEPTH} levels)`),
-      );
-    });
+  it('reads a deep object with the exact parser, keys and all', () => {
+    const levels = 100_000;
+    const text = '{"a":'.repeat(levels) + '2.0' + '}'.repeat(levels);
+    let member = parseJsonExactly(text);
+    for (let i = 0; i < levels; i++) member = (member as Record<string, JsonValue>).a as JsonValue;
+    expect(member).toEqual(new JsonFraction(2, '2.0'));
   });
 
   it.each([

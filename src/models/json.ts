@@ -42,23 +42,19 @@ export class KavraTypeError extends Error {
   }
 }
 
-/** Answers nested deeper than this are refused, whichever way they are read. */
-export const MAX_JSON_DEPTH = 1000;
-
-function tooDeep(): KavraFormatError {
-  return new KavraFormatError(`The answer is nested too deeply to read (over ${MAX_JSON_DEPTH} levels)`);
-}
+// In valid JSON every number token starts the text or follows ":", "," or "[" (after white space).
+// No match proves that no number carries a fraction or an exponent, and costs one quick search.
+const FRACTION_HINT = /(?:^|[:,[])\s*-?\d+[.eE]/;
 
 /**
- * One pass over text that JSON.parse has accepted. Throws when it nests too deeply, and says
- * whether some number was written with an exponent, or with a fraction part that could stand for
- * a whole number (a zero fraction, or more digits than a double keeps apart from one). Such a
- * number needs the exact parser; fractions like 4.5 or 1250.75 do not. Texts are skipped whole,
- * so a price text such as "1,250.0" never counts.
+ * Whether some number in text that JSON.parse has accepted was written with an exponent, or with
+ * a fraction part that could stand for a whole number (a zero fraction, or more digits than a
+ * double keeps apart from one). Such a number needs the exact parser; fractions like 4.5 or
+ * 1250.75 do not. One pass, texts skipped whole, so "1,250.0" inside a text never counts.
  */
 function needsExactParser(text: string): boolean {
+  if (!FRACTION_HINT.test(text)) return false;
   const n = text.length;
-  let depth = 0;
   let i = 0;
   while (i < n) {
     const c = text.charCodeAt(i);
@@ -73,13 +69,7 @@ function needsExactParser(text: string): boolean {
         if ((end - 1 - slash) % 2 === 0) break;
       }
       i = end + 1;
-    } else if (c === 0x5b || c === 0x7b) {
-      if (++depth > MAX_JSON_DEPTH) throw tooDeep();
-      i++;
-    } else if (c === 0x5d || c === 0x7d) {
-      depth--;
-      i++;
-    } else if (c >= 0x30 && c <= 0x39) {
+    } else if (isDigit(c)) {
       let j = i + 1;
       while (isDigit(text.charCodeAt(j))) j++;
       const wholeDigits = j - i;
@@ -106,6 +96,11 @@ function isDigit(c: number): boolean {
 
 const MESSAGE_EXCERPT = 120;
 
+/**
+ * Reads an answer's text. Both ways of reading take any depth that JSON.parse takes, so how
+ * deeply an answer nests never decides the verdict differently depending on its numbers; the
+ * record readers that recurse refuse what is too deep for them, whichever way the text was read.
+ */
 export function parseJson(text: string): JsonValue {
   let plain: unknown;
   try {
@@ -119,30 +114,72 @@ export function parseJson(text: string): JsonValue {
 
 /** The exact parser alone, for text that JSON.parse accepts; tests hold it against the quick way. */
 export function parseJsonExactly(text: string): JsonValue {
-  try {
-    return new ExactParser(text).parseWhole();
-  } catch (e) {
-    // The depth limit keeps the recursion far from the stack's end; this is the last guard.
-    if (e instanceof RangeError) throw tooDeep();
-    throw e;
-  }
+  return new ExactParser(text).parseWhole();
 }
 
 /**
  * A small parser for text that `JSON.parse` has already accepted: it only has to build the value,
  * keeping fraction-written numbers apart. Any surprise still ends in KavraFormatError, never a crash.
  */
+/** An object or list still being read, with the key its next member goes under. */
+type Open = { readonly list: JsonValue[] | null; readonly object: JsonObject | null; key: string };
+
 class ExactParser {
   private at = 0;
-  private depth = 0;
 
   constructor(private readonly text: string) {}
 
+  /** Reads with its own stack of open containers rather than recursion, so depth costs no stack. */
   parseWhole(): JsonValue {
-    const value = this.value();
-    this.space();
-    if (this.at !== this.text.length) this.fail();
-    return value;
+    const t = this.text;
+    const open: Open[] = [];
+    for (;;) {
+      this.space();
+      let value: JsonValue;
+      const c = t.charCodeAt(this.at);
+      if (c === 0x7b || c === 0x5b) {
+        this.at++;
+        this.space();
+        const empty = t.charCodeAt(this.at) === (c === 0x7b ? 0x7d : 0x5d);
+        if (!empty) {
+          open.push(
+            c === 0x7b ? { list: null, object: {}, key: this.key() } : { list: [], object: null, key: '' },
+          );
+          continue;
+        }
+        this.at++;
+        value = c === 0x7b ? {} : [];
+      } else {
+        value = this.scalar(c);
+      }
+      // Hand the value to its container, and close every container that ends here.
+      for (;;) {
+        const top = open[open.length - 1];
+        if (top === undefined) {
+          this.space();
+          if (this.at !== t.length) this.fail();
+          return value;
+        }
+        if (top.list !== null) top.list.push(value);
+        // defineProperty, not assignment: a "__proto__" key must stay an own member, as with JSON.parse.
+        else
+          Object.defineProperty(top.object, top.key, {
+            value,
+            enumerable: true,
+            writable: true,
+            configurable: true,
+          });
+        this.space();
+        const next = t.charCodeAt(this.at++);
+        if (next === 0x2c) {
+          if (top.object !== null) top.key = this.key();
+          break;
+        }
+        if (next !== (top.list !== null ? 0x5d : 0x7d)) this.fail();
+        open.pop();
+        value = top.list ?? top.object;
+      }
+    }
   }
 
   private fail(): never {
@@ -160,15 +197,19 @@ class ExactParser {
     this.at = i;
   }
 
-  private value(): JsonValue {
+  /** A member's key and the ":" after it. */
+  private key(): string {
     this.space();
-    const t = this.text;
-    const c = t.charCodeAt(this.at);
+    if (this.text.charCodeAt(this.at) !== 0x22) this.fail();
+    const key = this.string();
+    this.space();
+    if (this.text.charCodeAt(this.at) !== 0x3a) this.fail();
+    this.at++;
+    return key;
+  }
+
+  private scalar(c: number): JsonValue {
     switch (c) {
-      case 0x7b: // {
-        return this.object();
-      case 0x5b: // [
-        return this.list();
       case 0x22: // "
         return this.string();
       case 0x74: // t
@@ -178,7 +219,7 @@ class ExactParser {
       case 0x6e: // n
         return this.word('null', null);
       default:
-        if (c === 0x2d || (c >= 0x30 && c <= 0x39)) return this.number();
+        if (c === 0x2d || isDigit(c)) return this.number();
         return this.fail();
     }
   }
@@ -187,62 +228,6 @@ class ExactParser {
     if (!this.text.startsWith(word, this.at)) this.fail();
     this.at += word.length;
     return value;
-  }
-
-  private enter(): void {
-    if (++this.depth > MAX_JSON_DEPTH) throw tooDeep();
-  }
-
-  private object(): JsonObject {
-    const out: JsonObject = {};
-    this.enter();
-    this.at++; // {
-    this.space();
-    if (this.text.charCodeAt(this.at) === 0x7d) {
-      this.at++;
-      this.depth--;
-      return out;
-    }
-    for (;;) {
-      this.space();
-      if (this.text.charCodeAt(this.at) !== 0x22) this.fail();
-      const key = this.string();
-      this.space();
-      if (this.text.charCodeAt(this.at) !== 0x3a) this.fail();
-      this.at++;
-      const value = this.value();
-      // defineProperty, not assignment: a "__proto__" key must stay an own member, as with JSON.parse.
-      Object.defineProperty(out, key, { value, enumerable: true, writable: true, configurable: true });
-      this.space();
-      const c = this.text.charCodeAt(this.at++);
-      if (c === 0x7d) {
-        this.depth--;
-        return out;
-      }
-      if (c !== 0x2c) this.fail();
-    }
-  }
-
-  private list(): JsonValue[] {
-    const out: JsonValue[] = [];
-    this.enter();
-    this.at++; // [
-    this.space();
-    if (this.text.charCodeAt(this.at) === 0x5d) {
-      this.at++;
-      this.depth--;
-      return out;
-    }
-    for (;;) {
-      out.push(this.value());
-      this.space();
-      const c = this.text.charCodeAt(this.at++);
-      if (c === 0x5d) {
-        this.depth--;
-        return out;
-      }
-      if (c !== 0x2c) this.fail();
-    }
   }
 
   private string(): string {

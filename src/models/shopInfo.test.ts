@@ -220,6 +220,19 @@ describe('MenuLine', () => {
     expect(() => MenuLine.listFromJson([line])).toThrow('menu[0]: nested too deeply to read');
   });
 
+  it.each([
+    ['no fraction elsewhere', '1'],
+    ['a whole number written as a fraction elsewhere', '1.0'],
+  ])('gives one verdict on a menu too deep to read, with %s in the answer', (_, other) => {
+    const levels = 100_000;
+    const line = '{"label":"x","categorySlug":"x","children":[';
+    const text = `{"n":${other},"menu":[${line.repeat(levels)}${']}'.repeat(levels)}]}`;
+    const answer = parseJson(text) as Record<string, JsonValue>;
+    expect(() => MenuLine.listFromJson(answer.menu as JsonValue)).toThrow(
+      new KavraTypeError('menu[0]: nested too deeply to read'),
+    );
+  });
+
   it('reads a list, and refuses a missing one', () => {
     expect(MenuLine.listFromJson(menuFixture())).toHaveLength(2);
     expect(() => MenuLine.listFromJson(null)).toThrow(KavraTypeError);
