@@ -16,8 +16,11 @@ beforeAll(() => {
   for (const entry of ['app.config.ts', 'package.json', 'plugins', 'tsconfig.json', 'assets']) {
     if (existsSync(join(root, entry))) cpSync(join(root, entry), join(dir, entry), { recursive: true });
   }
-  mkdirSync(join(dir, 'src'));
-  cpSync(join(root, 'src', 'buildSettings.ts'), join(dir, 'src', 'buildSettings.ts'));
+  // The app config reads the build settings and the palette, and nothing else of the app.
+  mkdirSync(join(dir, 'src', 'design'), { recursive: true });
+  for (const file of ['buildSettings.ts', join('design', 'palette.ts')]) {
+    cpSync(join(root, 'src', file), join(dir, 'src', file));
+  }
   symlinkSync(join(root, 'node_modules'), join(dir, 'node_modules'));
   execFileSync('npx', ['expo', 'prebuild', '--platform', 'android', '--no-install'], {
     cwd: dir,
