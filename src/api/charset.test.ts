@@ -54,6 +54,41 @@ describe('charsetOf', () => {
     expect(() => charsetOf(header)).toThrow(KavraFormatError),
   );
 
+  it('answers any header with an encoding or a format error, nothing else', () => {
+    const piece = fc.constantFrom(
+      ';',
+      '=',
+      '"',
+      ' ',
+      '\\',
+      ':',
+      'charset',
+      'text/plain',
+      'x',
+      'ISO_8859-1:1987',
+    );
+    fc.assert(
+      fc.property(
+        fc.oneof(
+          fc.string(),
+          fc.array(piece).map((p) => p.join('')),
+        ),
+        (header) => {
+          let outcome: unknown;
+          try {
+            outcome = charsetOf(header);
+          } catch (e) {
+            outcome = e;
+          }
+          expect(
+            ['utf-8', 'latin-1', 'us-ascii'].includes(outcome as string) ||
+              outcome instanceof KavraFormatError,
+          ).toBe(true);
+        },
+      ),
+    );
+  });
+
   it('keeps the message short for a huge header', () => {
     const header = ';'.repeat(100_000);
     expect(() => charsetOf(header)).toThrow(KavraFormatError);
