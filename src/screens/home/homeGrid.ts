@@ -155,5 +155,5 @@ export function rowFadeDelay(
 ): number | null {
   const stagger = Math.trunc((firstIndex - firstNewIndex) / 2);
   if (reducedMotion || stagger < 0) return null;
-  return Math.min(stagger, 5) * 50;
+  return Math.min(Math.max(stagger, 0), 5) * 50;
 }
