@@ -3,7 +3,7 @@
  * outside the app: only plain web addresses, http or https, with a host. Anything else
  * (javascript:, data:, intent:, file:, a relative path) is refused.
  */
-const WEB_ADDRESS = /^https?:\/\/[^/?#\\]+/i;
+const WEB_ADDRESS = /^https?:\/\/[^/?#\\]+(?:[/?#][\s\S]*)?$/i;
 
 /** Spaces, controls and invisible format characters that could hide what an address really is. */
 const HIDDEN = /[\u0000-\u0020\u007f-\u00a0\u00ad\u2000-\u200f\u2028-\u202f\u205f-\u206f\ufeff]/;

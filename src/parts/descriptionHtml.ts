@@ -154,13 +154,9 @@ export function parseDescription(html: string): readonly DescriptionNode[] {
   /** How many open elements made a tree element. */
   let kept = 0;
 
-  const children = (): DescriptionNode[] => {
-    for (let i = open.length - 1; i >= 0; i--) {
-      const node = (open[i] as OpenElement).node;
-      if (node !== null) return node.children;
-    }
-    return root;
-  };
+  /** The children lists of the open tree elements, the innermost last. */
+  const containers: DescriptionNode[][] = [root];
+  const children = (): DescriptionNode[] => containers[containers.length - 1] as DescriptionNode[];
   const addText = (text: string) => {
     if (dropping > 0 || text === '') return;
     const list = children();
@@ -183,6 +179,7 @@ export function parseDescription(html: string): readonly DescriptionNode[] {
         }
         if (node !== null) {
           children().push({ type: 'element', tag: node.tag, href: node.href, children: node.children });
+          containers.push(node.children);
           kept++;
         }
         if (drops) dropping++;
@@ -197,7 +194,10 @@ export function parseDescription(html: string): readonly DescriptionNode[] {
         while (open.length > at) {
           const closing = open.pop() as OpenElement;
           if (closing.drops) dropping--;
-          if (closing.node !== null) kept--;
+          if (closing.node !== null) {
+            containers.pop();
+            kept--;
+          }
           if (CELLS.has(closing.name)) addText(' ');
         }
       },
