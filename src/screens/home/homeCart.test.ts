@@ -140,7 +140,9 @@ describe('quantity steps', () => {
     ]);
     await held.answerNext(answerCart([[901, 'cotton-panjabi', 1]]));
     await held.answerNext(answerCart([[901, 'cotton-panjabi', 1]]));
-    await Promise.all(works);
+    await works[0];
+    await works[1];
+    expect(works).not.toContain(null);
   });
 
   it('removes the line when stepping down from 1, and ignores a second quick minus', async () => {
