@@ -167,7 +167,7 @@ describe('adding from the home grid', () => {
     const both = [add(), add()];
     await reply(cartAnswer(null));
     await reply(cartAnswer(null));
-    expect(await Promise.all(both)).toEqual([true, true]);
+    expect([await both[0], await both[1]]).toEqual([true, true]);
     expect(server?.requests).toHaveLength(2);
   });
 
