@@ -6,7 +6,7 @@
 const WEB_ADDRESS = /^https?:\/\/[^/?#\\]+(?:[/?#][\s\S]*)?$/i;
 
 /** Spaces, controls and invisible format characters that could hide what an address really is. */
-const HIDDEN = /[\u0000-\u0020\u007f-\u00a0\u00ad\u2000-\u200f\u2028-\u202f\u205f-\u206f\ufeff]/;
+const HIDDEN = /[\u0000-\u0020\u007f-\u00a0\u00ad\u180e\u2000-\u200f\u2028-\u202f\u205f-\u206f\u3000\ufeff]/;
 
 /** The address to open, trimmed, or null when it is not a web address. */
 export function webAddressOf(text: string | null | undefined): string | null {

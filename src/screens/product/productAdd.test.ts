@@ -119,6 +119,18 @@ describe('adding from the product page', () => {
     expect(server?.requests).toEqual([]);
   });
 
+  it.each([
+    ['the product is out of stock', { isOutOfStock: true }],
+    ['the picked variant is sold out', { defaultPick: { size: 'M', colour: 'Ivory' } }],
+  ])('does nothing when %s', async (_, change) => {
+    const { adds, log, say } = page();
+    const p = product(change);
+    expect(addFromProductPage(adds, client(), p, defaultPicked(p), () => null, say)).toBe(false);
+    await new Promise((r) => setTimeout(r, 50));
+    expect(log).toEqual([]);
+    expect(server?.requests).toEqual([]);
+  });
+
   it('ignores a second tap while the first add is in flight', async () => {
     const { adds, log, say } = page();
     const p = product();

@@ -1,11 +1,11 @@
 import type { KavraApi } from '../../api/kavraApi';
 import type { ProductInfo } from '../../models/productInfo';
 import type { CartAdd } from '../cartAdd';
-import { addDecision, type Picked } from './productPick';
+import { addDecision, currentChoice, isSoldOut, type Picked } from './productPick';
 
 /**
- * The product page's add button (when it is not sold out): nothing while an add is in flight;
- * with a kind unpicked, that kind's words and nothing sent; else the add, with the picks only
+ * The product page's add button: nothing while an add is in flight or when the product (or the
+ * picked variant) is sold out; with a kind unpicked, that kind's words and nothing sent; else the add, with the picks only
  * for a product with variants. `flightPhoto` is read once the service has answered.
  */
 export function addFromProductPage(
@@ -16,7 +16,7 @@ export function addFromProductPage(
   flightPhoto: () => string | null,
   say: (text: string) => void,
 ): Promise<boolean> | false {
-  if (adds.getSnapshot()) return false;
+  if (adds.getSnapshot() || isSoldOut(product, currentChoice(product, picked))) return false;
   const decision = addDecision(product, picked);
   switch (decision.kind) {
     case 'choose':

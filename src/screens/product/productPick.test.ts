@@ -150,6 +150,11 @@ describe('picking', () => {
       defaultPick: {},
     });
     expect(addDecision(p, {})).toEqual({ kind: 'choose', message: 'Choose one' });
+    const fromDefault = defaultPicked({
+      defaultPick: JSON.parse('{"__proto__":"x"}') as Record<string, string>,
+    });
+    expect(Object.keys(fromDefault)).toEqual(['__proto__']);
+    expect(addDecision(p, fromDefault).kind).toBe('send');
     const { picked } = pickValue({}, kind(p, '__proto__'), 'x');
     expect(Object.keys(picked)).toEqual(['__proto__']);
     expect(Object.getPrototypeOf(picked)).toBe(Object.prototype);

@@ -26,12 +26,17 @@ function pickOf(picked: Picks, field: string): string | null {
   return typeof value === 'string' ? value : null;
 }
 
+/** Sets a pick as an ordinary member, whatever the field is called ("__proto__" included). */
+function setPick(picked: Record<string, string>, field: string, value: string): void {
+  Object.defineProperty(picked, field, { value, enumerable: true, writable: true, configurable: true });
+}
+
 /** The page opens with a copy of the product's default pick. */
 export function defaultPicked(product: Pick<ProductInfo, 'defaultPick'>): Picked {
   const picked: Record<string, string> = {};
   for (const field of Object.keys(product.defaultPick)) {
     const value = pickOf(product.defaultPick, field);
-    if (value !== null) picked[field] = value;
+    if (value !== null) setPick(picked, field, value);
   }
   return Object.freeze(picked);
 }
@@ -45,8 +50,7 @@ export type PickResult = {
 /** A tap on `value` of `kind`: a new pick map, and the photo of the first value of that name. */
 export function pickValue(picked: Picked, kind: ChoiceKindInfo, value: string): PickResult {
   const next: Record<string, string> = { ...picked };
-  // A field named like an object member must stay an ordinary member of the copy.
-  Object.defineProperty(next, kind.field, { value, enumerable: true, writable: true, configurable: true });
+  setPick(next, kind.field, value);
   const photoIndex = kind.values.find((v) => v.value === value)?.photoIndex ?? null;
   return { picked: Object.freeze(next), photoIndex };
 }
