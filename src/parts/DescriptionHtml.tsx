@@ -23,7 +23,7 @@ type Props = {
   testID?: string;
 };
 
-/** The description's base text: Bengali face, regular, 15, ink, line height 1.6. */
+/** Plain description text: the Bengali face at 15, in ink, with roomy lines. */
 export const descriptionTextStyle: TextStyle = KavraText.bn(400, palette.ink, 15, { height: 1.6 });
 
 const headingSizes = [0, 20, 18, 17, 16, 16, 16] as const;

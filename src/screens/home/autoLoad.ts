@@ -1,7 +1,7 @@
 /**
  * When the home grid loads its next page by itself: while the shopper scrolls within the
  * shop's `startDistance` of the "Show more" button, up to `autoLoads` pages since the last full
- * load (no limit when the shop sets none). Pages loaded by pressing the button do not count.
+ * load (no limit when the shop sets none). Presses of the button are not counted.
  */
 
 /** The shop's loading rules, or null while the shop is not loaded. */

@@ -42,9 +42,8 @@ function quantityInCart(cart: CartInfo | null, slug: string): number {
  * The home page's copy of the cart, with the quantity steps of its cards laid over it.
  *
  * The service's cart stays as it came; a step shows its figure at once as a pending quantity
- * and is sent after the product's earlier steps have been answered, so one product's changes
- * reach the service one at a time and in the order of the taps, while different products go
- * side by side. A failure drops the pending figure and reloads the cart. Observable with
+ * and is sent after the product's earlier steps have been answered: each product has a single
+ * request out at any moment, in tap order, and separate products do not wait for each other. A failure drops the pending figure and reloads the cart. Observable with
  * `subscribe` / `getSnapshot` (useSyncExternalStore).
  */
 export class HomeCart {

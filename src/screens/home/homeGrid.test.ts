@@ -130,7 +130,7 @@ describe('HomeGrid', () => {
     expect(t.ids()).toHaveLength(10);
   });
 
-  it('loads the next page right after the first frame when the first page is short', async () => {
+  it('loads page 2 once the first frame is drawn when page 1 leaves the button in reach', async () => {
     const t = setUp({ autoLoads: 3, startDistance: 300 });
     t.button.top = 700; // already on screen
     t.grid.takeFullLoad(t.shop, page(1, 2, 2));
