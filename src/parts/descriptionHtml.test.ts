@@ -5,6 +5,7 @@ import {
   type DescriptionNode,
   descriptionBlocks,
   maxDescriptionDepth,
+  maxDescriptionLength,
   parseDescription,
 } from './descriptionHtml';
 
@@ -147,8 +148,20 @@ describe('what a description drops', () => {
     ]);
   });
 
+  it('reads only the first part of a description longer than any product needs', () => {
+    const start = '<p>start</p>';
+    // The emoji's first half is the last character read.
+    const filler = 'x'.repeat(maxDescriptionLength - 1 - start.length);
+    const html = `${start}${filler}😀 after the cut`;
+    const text = allText(parseDescription(html));
+    expect(text.startsWith('start' + filler)).toBe(true);
+    expect(text).not.toContain('after');
+    // The emoji straddles the cut: neither half of it is kept.
+    expect(text.length).toBe('start'.length + filler.length);
+  });
+
   it('reads a description nested far deeper than it keeps', () => {
-    const depth = 20_000;
+    const depth = 5_000;
     const html = '<div><b>'.repeat(depth) + 'deep' + '</b></div>'.repeat(depth);
     const tree = parseDescription(html);
     expect(depthOf(tree)).toBe(maxDescriptionDepth);

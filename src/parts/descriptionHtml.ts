@@ -136,6 +136,20 @@ const CELLS = new Set(['td', 'th']);
 /** Deeper elements than this still give their text, but no longer their own styles. */
 export const maxDescriptionDepth = 24;
 
+/**
+ * Only this much of a description is read. Far more than any product needs; it bounds the
+ * parser's own work (which grows with the square of the nesting) to a fraction of a second
+ * for the most hostile markup, since the page parses on the UI thread.
+ */
+export const maxDescriptionLength = 100_000;
+
+/** The part of `html` that is read, never ending in half a surrogate pair. */
+function readablePart(html: string): string {
+  if (html.length <= maxDescriptionLength) return html;
+  const last = html.charCodeAt(maxDescriptionLength - 1);
+  return html.slice(0, last >= 0xd800 && last <= 0xdbff ? maxDescriptionLength - 1 : maxDescriptionLength);
+}
+
 type OpenElement = {
   readonly name: string;
   /** The tree element it made, or null when it was unwrapped or dropped. */
@@ -206,7 +220,7 @@ export function parseDescription(html: string): readonly DescriptionNode[] {
     { decodeEntities: true, lowerCaseTags: true, lowerCaseAttributeNames: true, recognizeCDATA: false },
   );
   try {
-    parser.write(html);
+    parser.write(readablePart(html));
     parser.end();
   } catch {
     // What was read so far is kept.
