@@ -165,9 +165,6 @@ export function parseDescription(html: string): readonly DescriptionNode[] {
   const open: OpenElement[] = [];
   /** How many open elements drop their content. */
   let dropping = 0;
-  /** How many open elements made a tree element. */
-  let kept = 0;
-
   /** The children lists of the open tree elements, the innermost last. */
   const containers: DescriptionNode[][] = [root];
   const children = (): DescriptionNode[] => containers[containers.length - 1] as DescriptionNode[];
@@ -186,7 +183,7 @@ export function parseDescription(html: string): readonly DescriptionNode[] {
         const drops = dropping > 0 || DROPPED.has(name);
         let node: OpenElement['node'] = null;
         const tag = hasOwn.call(KEPT, name) ? KEPT[name] : undefined;
-        if (!drops && tag !== undefined && kept < maxDescriptionDepth) {
+        if (!drops && tag !== undefined && containers.length <= maxDescriptionDepth) {
           const href = tag === 'a' && hasOwn.call(attribs, 'href') ? webAddressOf(attribs.href) : null;
           // A link that may not be opened is only its text.
           if (tag !== 'a' || href !== null) node = { tag, href, children: [] };
@@ -194,7 +191,6 @@ export function parseDescription(html: string): readonly DescriptionNode[] {
         if (node !== null) {
           children().push({ type: 'element', tag: node.tag, href: node.href, children: node.children });
           containers.push(node.children);
-          kept++;
         }
         if (drops) dropping++;
         open.push({ name, node, drops });
@@ -208,10 +204,7 @@ export function parseDescription(html: string): readonly DescriptionNode[] {
         while (open.length > at) {
           const closing = open.pop() as OpenElement;
           if (closing.drops) dropping--;
-          if (closing.node !== null) {
-            containers.pop();
-            kept--;
-          }
+          if (closing.node !== null) containers.pop();
           if (CELLS.has(closing.name)) addText(' ');
         }
       },
