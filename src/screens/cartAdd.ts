@@ -1,0 +1,104 @@
+/**
+ * Adding a product to the cart from a page: a light tap, the add, the photo's flight to the
+ * cart button, then the page takes the cart and shows the added toast. The page's pixels (the
+ * flight, the toast, the haptic) are its host's; this keeps their order and the failure words.
+ */
+import { failureMessage } from '../api/failureMessage';
+import type { CartInfo } from '../models/cartInfo';
+
+export const addedWords = 'Added to your cart';
+
+/** The added toast's words: the service's, or the plain ones. */
+export function addedMessage(cart: Pick<CartInfo, 'message'>): string {
+  const message = cart.message;
+  return message !== null && message.trim() !== '' ? message : addedWords;
+}
+
+export type CartAddHost = {
+  /** The light haptic tap as the add starts. */
+  tap(): void;
+  /** Flies the photo (none: a plain square) to the cart button; resolves when it lands. */
+  fly(photoUrl: string | null): Promise<void>;
+  /** The add has landed: take the cart, and show the added toast with `message`. */
+  added(cart: CartInfo, message: string, photoUrl: string | null): void;
+  /** Shows a toast. */
+  say(text: string): void;
+};
+
+/**
+ * One page's adds. With `oneAtATime` (the product page) a tap while an add is in flight does
+ * nothing; without it (the home grid) every tap sends its own add. `adding` is observable
+ * with `subscribe` / `getSnapshot`.
+ */
+export class CartAdd {
+  private inFlight = 0;
+  private closed = false;
+  private readonly listeners = new Set<() => void>();
+
+  constructor(
+    private readonly host: CartAddHost,
+    private readonly oneAtATime: boolean,
+  ) {}
+
+  subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  /** Whether an add is in flight. */
+  getSnapshot = (): boolean => this.inFlight > 0;
+
+  /**
+   * Sends `request` and, once it answers, flies `photoUrl()` (read after the answer, so it
+   * follows the pick as it is then). Never fails; false when the tap was ignored.
+   */
+  add(request: () => Promise<CartInfo>, photoUrl: () => string | null): Promise<boolean> | false {
+    if (this.closed || (this.oneAtATime && this.inFlight > 0)) return false;
+    this.host.tap();
+    this.setInFlight(this.inFlight + 1);
+    return this.run(request, photoUrl).then(() => true);
+  }
+
+  /** The page has gone: nothing more flies, changes or is said. */
+  close(): void {
+    this.closed = true;
+    this.listeners.clear();
+  }
+
+  private async run(request: () => Promise<CartInfo>, photoUrl: () => string | null): Promise<void> {
+    try {
+      let cart: CartInfo;
+      try {
+        cart = await request();
+      } catch (error) {
+        if (!this.closed) this.host.say(failureMessage(error));
+        return;
+      }
+      if (this.closed) return;
+      const url = photoUrl();
+      try {
+        await this.host.fly(url);
+      } catch {
+        // A flight that cannot be drawn still lands: the add itself went through.
+      }
+      if (this.closed) return;
+      this.host.added(cart, addedMessage(cart), url);
+    } finally {
+      if (!this.closed) this.setInFlight(this.inFlight - 1);
+    }
+  }
+
+  private setInFlight(count: number): void {
+    const was = this.inFlight > 0;
+    this.inFlight = count;
+    if (was !== count > 0) for (const listener of [...this.listeners]) listener();
+  }
+}
+
+/** What a card's add button does: products with choices or out of stock open their page. */
+export function cardAddAction(product: {
+  readonly hasVariants: boolean;
+  readonly isOutOfStock: boolean;
+}): 'open' | 'add' {
+  return product.hasVariants || product.isOutOfStock ? 'open' : 'add';
+}
