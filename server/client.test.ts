@@ -2,7 +2,7 @@
  * The app's own client against the service on a real socket: registration, every call, the 401
  * repeat after the service forgot the phone, and faults as the client meets them.
  */
-import { memoryTokenStore } from '../src/api/deviceToken';
+import { memoryTokenStore } from '../src/testing/memoryTokenStore';
 import { KavraApi, KavraApiException } from '../src/api/kavraApi';
 import { DEMO_APP_KEY } from '../src/buildSettings';
 import { KavraFormatError } from '../src/models';

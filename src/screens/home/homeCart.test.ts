@@ -1,8 +1,8 @@
-import { memoryTokenStore } from '../../api/deviceToken';
+import { memoryTokenStore } from '../../testing/memoryTokenStore';
 import { KavraApi } from '../../api/kavraApi';
-import { json, type Recorded, type Reply, ScriptedServer, SHOP_PATH } from '../../api/testServer';
+import { json, type Recorded, type Reply, ScriptedServer, SHOP_PATH } from '../../testing/testServer';
 import { CartInfo } from '../../models/cartInfo';
-import { cartFixture, cartLineFixture } from '../../models/fixtures';
+import { cartFixture, cartLineFixture } from '../../testing/fixtures';
 import type { JsonObject } from '../../models/json';
 import { HomeCart } from './homeCart';
 

@@ -1,4 +1,4 @@
-import { bareSuggestionFixture } from '../../models/fixtures';
+import { bareSuggestionFixture } from '../../testing/fixtures';
 import { ProductPage } from '../../models/productInfo';
 import { SuggestionInfo } from '../../models/suggestionInfo';
 import { checkAutoLoad } from './autoLoad';

@@ -1,7 +1,7 @@
-import { memoryTokenStore } from '../../api/deviceToken';
+import { memoryTokenStore } from '../../testing/memoryTokenStore';
 import { KavraApi, KavraApiException } from '../../api/kavraApi';
-import { json, type Reply, routes, ScriptedServer, SHOP_PATH } from '../../api/testServer';
-import { cartFixture, productPageFixture, shopFixture } from '../../models/fixtures';
+import { json, type Reply, routes, ScriptedServer, SHOP_PATH } from '../../testing/testServer';
+import { cartFixture, productPageFixture, shopFixture } from '../../testing/fixtures';
 import { loadHome } from './homeLoad';
 
 let server: ScriptedServer | null = null;

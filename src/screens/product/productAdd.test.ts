@@ -1,8 +1,8 @@
-import { memoryTokenStore } from '../../api/deviceToken';
+import { memoryTokenStore } from '../../testing/memoryTokenStore';
 import { KavraApi } from '../../api/kavraApi';
-import { json, type Reply, ScriptedServer } from '../../api/testServer';
+import { json, type Reply, ScriptedServer } from '../../testing/testServer';
 import type { CartInfo } from '../../models/cartInfo';
-import { cartFixture, productFixture } from '../../models/fixtures';
+import { cartFixture, productFixture } from '../../testing/fixtures';
 import type { JsonObject } from '../../models/json';
 import { ProductInfo } from '../../models/productInfo';
 import { addedMessage, CartAdd, cardAddAction } from '../cartAdd';

@@ -1,5 +1,5 @@
 import { KavraApiException } from '../../api/kavraApi';
-import { productFixture, shopFixture } from '../../models/fixtures';
+import { productFixture, shopFixture } from '../../testing/fixtures';
 import type { JsonObject } from '../../models/json';
 import { ProductInfo } from '../../models/productInfo';
 import { ShopInfo } from '../../models/shopInfo';
