@@ -298,7 +298,7 @@ export class CartLines {
     if (this.closed || wanted === undefined) return;
     // One request per line: the answer of the one in flight sends the newer figure.
     if (this.sending.has(id)) return;
-    const removal = this.removals.get(id) ?? 0;
+    const removal = this.removalsOf(id);
     this.sending.add(id);
     this.changed();
     let answer: CartInfo;
@@ -307,7 +307,7 @@ export class CartLines {
     } catch (failure) {
       if (this.closed) return;
       this.sending.delete(id);
-      if (this.removals.get(id) === removal) {
+      if (this.removalsOf(id) === removal) {
         this.undoLine(id, failureMessage(failure));
       } else {
         // The line was removed meanwhile; its removal speaks for it.
@@ -318,7 +318,7 @@ export class CartLines {
     }
     if (this.closed) return;
     this.sending.delete(id);
-    if (this.removals.get(id) !== removal) {
+    if (this.removalsOf(id) !== removal) {
       // The line's removal started after this request went out: the removal's answer is the
       // newer word on the cart, and this one could bring the line back.
       this.changed();
@@ -330,6 +330,10 @@ export class CartLines {
     this.changed();
     if (answer.message !== null && answer.message.trim() !== '') this.say(answer.message);
     this.sendNewerFigure(id);
+  }
+
+  private removalsOf(id: number): number {
+    return this.removals.get(id) ?? 0;
   }
 
   /** The shopper stepped while the request was in flight; a waiting timer sends it itself. */
@@ -351,7 +355,7 @@ export class CartLines {
     this.pending.delete(id);
     this.removing.add(id);
     this.leaving.set(id, { index, line });
-    this.removals.set(id, (this.removals.get(id) ?? 0) + 1);
+    this.removals.set(id, this.removalsOf(id) + 1);
     this.changed();
     let answer: CartInfo;
     try {
