@@ -359,6 +359,22 @@ describe('removing lines', () => {
     expect(t.cart.getSnapshot().updating).toBe(false);
   });
 
+  test('a line the cart no longer holds still folds, at the top, and its fold can end', async () => {
+    const t = setUp([
+      [901, 1],
+      [902, 1],
+    ]);
+    const stale = t.line(901);
+    t.cart.showCart(cartOf([[902, 1]]));
+    void t.cart.remove(stale);
+    expect(t.keys()).toEqual(['leaving-901', '902']);
+    t.cart.foldEnded(901);
+    expect(t.keys()).toEqual(['902']);
+    t.shop.refuse(t.only('remove'), 'This item is no longer in your cart', 404);
+    await settle();
+    expect(t.keys()).toEqual(['902']);
+  });
+
   test('a second removal of a folding line sends nothing', async () => {
     const t = setUp([[901, 1]]);
     const line = t.line(901);

@@ -41,8 +41,8 @@ export type CartLinesDeps = {
   readonly hideMessage: () => void;
 };
 
-/** A removed line still folding away, with the place it had among the rows. */
-export type LeavingLine = { readonly index: number; readonly line: CartLineInfo };
+/** A removed line still folding away. */
+export type LeavingLine = { readonly line: CartLineInfo };
 
 export type PresentRow = {
   readonly kind: 'present';
@@ -73,20 +73,57 @@ export type CartLinesSnapshot = {
 };
 
 /**
- * The rows to draw: the cart's lines minus those being removed or folding, then every folding
- * line put back at the place it had, smallest place first, clamped to the list.
+ * The order of lines on screen: the cart's own order, with every line the cart no longer holds
+ * kept right after the line it followed before. A folding line therefore stays where it stood
+ * however the rows around it come and go (answers, other folds ending, failed removals coming
+ * back). Lines that are neither in the cart nor in `keep` are dropped.
+ * Every line in `keep` gets a place, so every fold is drawn and can end.
+ */
+export function mergeOrder(
+  known: readonly number[],
+  cart: CartInfo | null,
+  keep: ReadonlySet<number>,
+): number[] {
+  const order = (cart?.lines ?? []).map((line) => line.cartItemId);
+  const placed = new Set(order);
+  let after: number | null = null;
+  for (const id of known) {
+    if (placed.has(id)) {
+      after = id;
+      continue;
+    }
+    if (!keep.has(id)) continue;
+    order.splice(after === null ? 0 : order.indexOf(after) + 1, 0, id);
+    placed.add(id);
+    after = id;
+  }
+  // Kept lines never seen before (removed from a stale row) fold at the top.
+  const unseen = [...keep].filter((id) => !placed.has(id));
+  return [...unseen, ...order];
+}
+
+/**
+ * The rows to draw, in `order`: the cart's lines minus those being removed or folding, and each
+ * folding line at its place.
  */
 export function shownLines(
+  order: readonly number[],
   cart: CartInfo | null,
   removing: ReadonlySet<number>,
   leavingLines: ReadonlyMap<number, LeavingLine>,
   pendingQuantities: ReadonlyMap<number, number> = new Map(),
   busyLines: ReadonlySet<number> = new Set(),
 ): ShownRow[] {
+  const inCart = new Map((cart?.lines ?? []).map((line) => [line.cartItemId, line]));
   const rows: ShownRow[] = [];
-  for (const line of cart?.lines ?? []) {
-    const id = line.cartItemId;
-    if (removing.has(id) || leavingLines.has(id)) continue;
+  for (const id of order) {
+    const leaving = leavingLines.get(id);
+    if (leaving !== undefined) {
+      rows.push({ kind: 'leaving', key: 'leaving-' + id, line: leaving.line });
+      continue;
+    }
+    const line = inCart.get(id);
+    if (line === undefined || removing.has(id)) continue;
     rows.push({
       kind: 'present',
       key: String(id),
@@ -95,11 +132,6 @@ export function shownLines(
       busy: busyLines.has(id),
       showsRule: true,
     });
-  }
-  const leaving = [...leavingLines.entries()].sort((a, b) => a[1].index - b[1].index);
-  for (const [id, { index, line }] of leaving) {
-    const at = Math.min(Math.max(index, 0), rows.length);
-    rows.splice(at, 0, { kind: 'leaving', key: 'leaving-' + id, line });
   }
   // Only the last row goes without its bottom rule, and only a present one.
   const last = rows[rows.length - 1];
@@ -132,6 +164,8 @@ export class CartLines {
   private readonly sending = new Set<number>();
   private readonly removing = new Set<number>();
   private readonly leaving = new Map<number, LeavingLine>();
+  /** Line ids in the order they are drawn (see `mergeOrder`). */
+  private order: number[] = [];
   private readonly inFlight = new Set<Promise<void>>();
   /** Bumped when a line's removal starts: an older quantity answer for it is out of date. */
   private readonly removals = new Map<number, number>();
@@ -215,13 +249,7 @@ export class CartLines {
 
   /** The fold of a removed line has ended: it leaves the rows. */
   foldEnded(cartItemId: number): void {
-    const gone = this.leaving.get(cartItemId);
-    if (gone === undefined) return;
-    this.leaving.delete(cartItemId);
-    // The rows after it move up by one, and so do the places kept for them.
-    for (const [id, entry] of this.leaving) {
-      if (entry.index > gone.index) this.leaving.set(id, { index: entry.index - 1, line: entry.line });
-    }
+    if (this.closed || !this.leaving.delete(cartItemId)) return;
     this.changed();
   }
 
@@ -345,16 +373,12 @@ export class CartLines {
     const id = given.cartItemId;
     if (this.closed || this.removing.has(id) || this.leaving.has(id)) return;
     const line = this.cart?.lines.find((l) => l.cartItemId === id) ?? given;
-    // The place it has on screen, so it folds away there (−1 clamps to the top).
-    const index = this.getSnapshot().rows.findIndex(
-      (row) => row.kind === 'present' && row.line.cartItemId === id,
-    );
     this.haptics.lightImpact();
     this.timers.get(id)?.cancel();
     this.timers.delete(id);
     this.pending.delete(id);
     this.removing.add(id);
-    this.leaving.set(id, { index, line });
+    this.leaving.set(id, { line });
     this.removals.set(id, this.removalsOf(id) + 1);
     this.changed();
     let answer: CartInfo;
@@ -389,6 +413,7 @@ export class CartLines {
   }
 
   private changed(): void {
+    this.order = mergeOrder(this.order, this.cart, new Set(this.leaving.keys()));
     this.snapshot = null;
     for (const listener of [...this.listeners]) listener();
   }
@@ -396,7 +421,7 @@ export class CartLines {
   private buildSnapshot(): CartLinesSnapshot {
     const waiting = new Set(this.timers.keys());
     const busy = new Set([...waiting, ...this.sending]);
-    const fresh = shownLines(this.cart, this.removing, this.leaving, this.pending, busy);
+    const fresh = shownLines(this.order, this.cart, this.removing, this.leaving, this.pending, busy);
     const before = new Map(this.lastRows.map((row) => [row.key, row]));
     const rows = fresh.map((row) => {
       const old = before.get(row.key);
