@@ -1,6 +1,7 @@
 import { SHOP_NOT_REACHED, SOMETHING_WENT_WRONG } from '../../api/failureMessage';
 import type { CartLineInfo } from '../../models/cartInfo';
-import { CartLines, type PresentRow, QUANTITY_PAUSE_MS } from './cartLines';
+import fc from 'fast-check';
+import { CartLines, mergeOrder, type PresentRow, QUANTITY_PAUSE_MS } from './cartLines';
 import { cartLayout } from './cartRules';
 import { cartOf, ManualClock, ScriptedShop, settle, type ShopCall } from './scriptedCart';
 
@@ -385,6 +386,26 @@ describe('removing lines', () => {
     await t.clock.advance(2000);
     expect(t.shop.calls.map((c) => c.kind)).toEqual(['remove']);
   });
+});
+
+test('the kept order holds every cart line in the cart order and every kept line where it stood', () => {
+  const ids = fc.uniqueArray(fc.integer({ min: 1, max: 30 }), { maxLength: 12 });
+  fc.assert(
+    fc.property(ids, fc.array(fc.boolean(), { minLength: 12, maxLength: 12 }), ids, (known, inCart, kept) => {
+      // The service keeps its lines in order, so the cart is the known order with some lines gone,
+      // plus lines it never showed before, at the end.
+      const newer = kept.filter((id) => !known.includes(id)).slice(0, 3);
+      const cartIds = [...known.filter((_, i) => inCart[i]), ...newer];
+      const keep = new Set(kept);
+      const order = mergeOrder(known, cartOf(cartIds.map((id) => [id, 1])), keep);
+      const expected = new Set([...cartIds, ...kept]);
+      expect(new Set(order)).toEqual(expected);
+      expect(order).toHaveLength(expected.size);
+      expect(order.filter((id) => cartIds.includes(id))).toEqual(cartIds);
+      const stayed = known.filter((id) => expected.has(id));
+      expect(order.filter((id) => stayed.includes(id))).toEqual(stayed);
+    }),
+  );
 });
 
 describe('checkout', () => {
