@@ -115,12 +115,12 @@ async function check({ start, actions }: Run): Promise<void> {
   let checkingOut = 0;
   const checkouts: Array<{ overlapped: boolean; result: boolean | null }> = [];
 
-  /** A quantity answer is out of date once a removal of its line was sent after it. */
+  /** A quantity answer is out of date while its line is being removed, or once it has been. */
+  const removedOk = new Set<number>();
   const outOfDate = (call: ShopCall) =>
     call.kind === 'quantity' &&
-    shop.calls.some(
-      (c) => c.kind === 'remove' && c.id === call.id && shop.calls.indexOf(c) > shop.calls.indexOf(call),
-    );
+    call.id !== null &&
+    (removedOk.has(call.id) || shop.outstanding('remove').some((c) => c.id === call.id));
 
   const answer = (call: ShopCall, outcome: Outcome) => {
     const counts = closedAt === null && !outOfDate(call);
@@ -132,6 +132,7 @@ async function check({ start, actions }: Run): Promise<void> {
         if (counts) failures += 1;
       } else if (counts) {
         accepted = cart;
+        if (call.kind === 'remove' && call.id !== null) removedOk.add(call.id);
       }
       return;
     }
@@ -339,6 +340,20 @@ test.each<[string, Run]>([
         { kind: 'remove', line: 0 },
         { kind: 'remove', line: 1 },
         { kind: 'foldEnd', line: 0 },
+      ],
+    },
+  ],
+  [
+    'a refused removal reloads before the change sent ahead of it is answered',
+    {
+      start: [[901, 1]],
+      actions: [
+        { kind: 'step', line: 0, delta: 1 },
+        { kind: 'advance', ms: 350 },
+        { kind: 'remove', line: 0 },
+        { kind: 'answer', pick: 1, outcome: 'refuse' },
+        { kind: 'answer', pick: 1, outcome: 'ok' },
+        { kind: 'answer', pick: 0, outcome: 'ok' },
       ],
     },
   ],

@@ -7,6 +7,11 @@
  * overlays drawn over it. The screen reads everything through `subscribe` / `getSnapshot`
  * (shaped for `useSyncExternalStore`); a snapshot never changes once handed out, and a row that
  * did not change keeps its object, so a memoised row does not redraw.
+ *
+ * The screen makes one per visit, hands it every cart it gets elsewhere (`showCart`: the first
+ * load, an added suggestion), wires each row's minus/plus to `tapQuantity`, its remove button to
+ * `remove`, its fold's end to `foldEnded`, both checkout buttons to `openCheckout`, and calls
+ * `close` when it unmounts.
  */
 import type { KavraApi } from '../../api/kavraApi';
 import { failureMessage } from '../../api/failureMessage';
@@ -167,8 +172,8 @@ export class CartLines {
   /** Line ids in the order they are drawn (see `mergeOrder`). */
   private order: number[] = [];
   private readonly inFlight = new Set<Promise<void>>();
-  /** Bumped when a line's removal starts: an older quantity answer for it is out of date. */
-  private readonly removals = new Map<number, number>();
+  /** Lines the service has confirmed removed. */
+  private readonly removed = new Set<number>();
   /** Counts rollbacks, so checkout can tell whether a change failed while it waited. */
   private failures = 0;
   private checkingOut = false;
@@ -326,7 +331,6 @@ export class CartLines {
     if (this.closed || wanted === undefined) return;
     // One request per line: the answer of the one in flight sends the newer figure.
     if (this.sending.has(id)) return;
-    const removal = this.removalsOf(id);
     this.sending.add(id);
     this.changed();
     let answer: CartInfo;
@@ -335,18 +339,18 @@ export class CartLines {
     } catch (failure) {
       if (this.closed) return;
       this.sending.delete(id);
-      if (this.removalsOf(id) === removal) {
-        this.undoLine(id, failureMessage(failure));
-      } else {
-        // The line was removed meanwhile; its removal speaks for it.
+      if (this.isGoing(id)) {
+        // The line is being or has been removed; its removal speaks for it.
         this.changed();
         this.sendNewerFigure(id);
+      } else {
+        this.undoLine(id, failureMessage(failure));
       }
       return;
     }
     if (this.closed) return;
     this.sending.delete(id);
-    if (this.removalsOf(id) !== removal) {
+    if (this.isGoing(id)) {
       // The line's removal started after this request went out: the removal's answer is the
       // newer word on the cart, and this one could bring the line back.
       this.changed();
@@ -360,8 +364,9 @@ export class CartLines {
     this.sendNewerFigure(id);
   }
 
-  private removalsOf(id: number): number {
-    return this.removals.get(id) ?? 0;
+  /** A removal of the line is in flight or has been confirmed. */
+  private isGoing(id: number): boolean {
+    return this.removing.has(id) || this.removed.has(id);
   }
 
   /** The shopper stepped while the request was in flight; a waiting timer sends it itself. */
@@ -379,7 +384,6 @@ export class CartLines {
     this.pending.delete(id);
     this.removing.add(id);
     this.leaving.set(id, { line });
-    this.removals.set(id, this.removalsOf(id) + 1);
     this.changed();
     let answer: CartInfo;
     try {
@@ -391,6 +395,7 @@ export class CartLines {
     if (this.closed) return;
     this.cart = answer;
     this.removing.delete(id);
+    this.removed.add(id);
     this.changed();
   }
 
