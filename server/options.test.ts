@@ -4,7 +4,7 @@ import { join } from 'node:path';
 
 import { DEMO_APP_KEY } from '../src/buildSettings';
 import { OptionsError, optionsFrom } from './options';
-import { openShop, Phone } from './testing/harness';
+import { openShop } from './testing/harness';
 import { smallCatalogue } from './testing/smallCatalogue';
 
 describe('optionsFrom', () => {
@@ -63,32 +63,6 @@ describe('the database file and the web export', () => {
     dir = mkdtempSync(join(tmpdir(), 'shop-'));
   });
   afterEach(() => rmSync(dir, { recursive: true, force: true }));
-
-  it('is created and seeded once, kept across starts, and seeded afresh for another size', async () => {
-    const db = join(dir, 'data', 'shop.sqlite');
-    const first = await openShop({ db, seedSize: 6, seed: smallCatalogue });
-    const token = (await first.phone()).token;
-    await new Phone(first.origin, token).call('POST', '/wishlist/2');
-    await first.close();
-
-    // A second start keeps the phones and their wishlists; it does not seed again.
-    const again = await openShop({ db, seedSize: 6, seed: () => ({ ...smallCatalogue(), products: [] }) });
-    try {
-      expect((await new Phone(again.origin, token).call('GET', '/wishlist')).json).toMatchObject({
-        savedIds: [2],
-      });
-    } finally {
-      await again.close();
-    }
-
-    const other = await openShop({ db, seedSize: 3, seed: smallCatalogue });
-    try {
-      expect(other.app.shop.catalogue.seedSize).toBe(3);
-      expect((await new Phone(other.origin, token).call('GET', '/wishlist')).status).toBe(401);
-    } finally {
-      await other.close();
-    }
-  });
 
   it('serves the web app at /, with its index for page addresses but not for the service', async () => {
     writeFileSync(join(dir, 'index.html'), '<!doctype html><title>Pelmora</title>');

@@ -59,8 +59,10 @@ export class TestShop {
     return new Phone(this.origin, token);
   }
 
+  /** A demo control; writes say they are JSON, as the service asks of them. */
   demo(method: 'GET' | 'POST' | 'DELETE', path: string, body?: unknown): Promise<Answer> {
-    return send(this.origin + '/__demo' + path, method, {}, body);
+    const headers: Record<string, string> = method === 'GET' ? {} : { 'content-type': 'application/json' };
+    return send(this.origin + '/__demo' + path, method, headers, body);
   }
 
   close(): Promise<void> {
