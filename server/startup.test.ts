@@ -1,6 +1,15 @@
 /** A start never drops the shop's data silently, and never starts on a file it cannot keep. */
 import { spawnSync } from 'node:child_process';
-import { chmodSync, closeSync, mkdtempSync, openSync, rmSync, statSync, writeFileSync, writeSync } from 'node:fs';
+import {
+  chmodSync,
+  closeSync,
+  mkdtempSync,
+  openSync,
+  rmSync,
+  statSync,
+  writeFileSync,
+  writeSync,
+} from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
@@ -88,22 +97,25 @@ describe('the shop data across starts', () => {
   it.each([
     ['an older schema version', String(SCHEMA_VERSION - 1)],
     ['a newer schema version', String(SCHEMA_VERSION + 1)],
-  ])('refuses %s, keeping the file as it was, and rebuilds it only with --rebuild', async (_name, version) => {
-    const token = await shopWithAPhone();
-    const raw = new BetterSqlite3(db);
-    raw.prepare("UPDATE meta SET value = ? WHERE key = 'schema_version'").run(version);
-    raw.close();
+  ])(
+    'refuses %s, keeping the file as it was, and rebuilds it only with --rebuild',
+    async (_name, version) => {
+      const token = await shopWithAPhone();
+      const raw = new BetterSqlite3(db);
+      raw.prepare("UPDATE meta SET value = ? WHERE key = 'schema_version'").run(version);
+      raw.close();
 
-    const error = startError({ db, seedSize: 6 });
-    expect(error.message).toContain(db);
-    expect(error.message).toContain(`schema version ${version}`);
-    expect(error.message).toContain('--rebuild');
-    const after = new BetterSqlite3(db, { readonly: true });
-    expect(after.prepare('SELECT count(*) AS n FROM devices').get()).toEqual({ n: 1 });
-    after.close();
+      const error = startError({ db, seedSize: 6 });
+      expect(error.message).toContain(db);
+      expect(error.message).toContain(`schema version ${version}`);
+      expect(error.message).toContain('--rebuild');
+      const after = new BetterSqlite3(db, { readonly: true });
+      expect(after.prepare('SELECT count(*) AS n FROM devices').get()).toEqual({ n: 1 });
+      after.close();
 
-    expect(await savedIds(token, { seedSize: 6, rebuild: true })).toBe(401);
-  });
+      expect(await savedIds(token, { seedSize: 6, rebuild: true })).toBe(401);
+    },
+  );
 });
 
 describe('files the shop cannot keep', () => {

@@ -13,7 +13,8 @@ export class StartError extends Error {
   override name = 'StartError';
 }
 
-export const REBUILD_HINT = 'start with --rebuild to drop every phone, cart and order in it and seed it afresh';
+export const REBUILD_HINT =
+  'start with --rebuild to drop every phone, cart and order in it and seed it afresh';
 
 const codeOf = (e: unknown) => (e instanceof BetterSqlite3.SqliteError ? e.code : '');
 const messageOf = (e: unknown) => (e instanceof Error ? e.message : String(e));
@@ -51,7 +52,9 @@ function checkFile(db: Database, path: string): void {
     if (e instanceof StartError) throw e;
     const code = codeOf(e);
     if (code === 'SQLITE_NOTADB') {
-      throw new StartError(`The file ${path} is not a SQLite database. Give another --db path, or move it away.`);
+      throw new StartError(
+        `The file ${path} is not a SQLite database. Give another --db path, or move it away.`,
+      );
     }
     if (code === 'SQLITE_CORRUPT') {
       throw new StartError(

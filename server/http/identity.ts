@@ -60,7 +60,10 @@ export function apiPlugin(deps: ApiDeps) {
       if (answered) return reply;
       const shop = (request.params as { shop?: string } | undefined)?.shop;
       if (shop !== undefined && shop !== SHOP_SLUG) {
-        throw new ApiError(404, shop ? `There is no shop "${shop.slice(0, 60)}" here.` : 'There is no such address.');
+        throw new ApiError(
+          404,
+          shop ? `There is no shop "${shop.slice(0, 60)}" here.` : 'There is no such address.',
+        );
       }
       if (request.routeOptions.config.beforeRegistration === true) return;
       const deviceId = deviceOf(deps.ctx(), request.headers.authorization);

@@ -3,6 +3,9 @@
  * as the app does. (Fastify's `inject` cannot load under Jest here: it needs the ESM-only
  * `cookie` package, which the service project does not transform.)
  */
+import { request } from 'node:http';
+import { connect } from 'node:net';
+
 import type { FastifyInstance } from 'fastify';
 
 import { parseJson, type JsonValue } from '../../src/models/json';
@@ -106,4 +109,55 @@ export class Phone {
   async readData<T>(method: Method, path: string, reader: (v: JsonValue) => T, body?: unknown): Promise<T> {
     return this.read(method, path, (v) => reader((v as { data: JsonValue }).data), body);
   }
+}
+
+export type RawAnswer = { status: number; text: string; headers: Record<string, unknown> };
+
+/**
+ * A request sent as written: the path is not normalised (fetch would resolve "..", "//" and
+ * case of escapes) and any header, Host included, can be set.
+ */
+export function rawCall(
+  origin: string,
+  method: string,
+  path: string,
+  headers: Record<string, string> = {},
+  body?: Buffer | string,
+): Promise<RawAnswer> {
+  const { hostname, port } = new URL(origin);
+  return new Promise((resolve, reject) => {
+    const req = request({ host: hostname, port, method, path, headers, agent: false }, (res) => {
+      const chunks: Buffer[] = [];
+      res.on('data', (c: Buffer) => chunks.push(c));
+      res.on('end', () =>
+        resolve({
+          status: res.statusCode ?? 0,
+          text: Buffer.concat(chunks).toString('utf8'),
+          headers: res.headers,
+        }),
+      );
+      res.on('error', reject);
+    });
+    req.on('error', reject);
+    req.end(body);
+  });
+}
+
+/** Bytes written straight to a socket, and all that comes back until the service closes it. */
+export function rawExchange(origin: string, bytes: string | Buffer, waitMs = 5000): Promise<string> {
+  const { hostname, port } = new URL(origin);
+  return new Promise((resolve, reject) => {
+    const socket = connect(Number(port), hostname, () => socket.write(bytes));
+    const chunks: Buffer[] = [];
+    const timer = setTimeout(() => {
+      socket.destroy();
+      reject(new Error(`the service kept the connection open for ${waitMs} ms`));
+    }, waitMs);
+    socket.on('data', (c) => chunks.push(c));
+    socket.on('close', () => {
+      clearTimeout(timer);
+      resolve(Buffer.concat(chunks).toString('utf8'));
+    });
+    socket.on('error', () => undefined);
+  });
 }
