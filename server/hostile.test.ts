@@ -223,11 +223,14 @@ describe('demo controls', () => {
 
   it('takes JSON writes from a loopback page or from no page at all', async () => {
     const settings = JSON.stringify({ cardDesign: 'plain' });
-    for (const origin of [{ origin: 'http://127.0.0.1:8081' }, {}] as Record<string, string>[]) {
-      const answer = await post('/settings', { ...origin, 'content-type': 'application/json' }, settings);
-      expect(answer.status).toBe(200);
+    try {
+      for (const origin of [{ origin: 'http://127.0.0.1:8081' }, {}] as Record<string, string>[]) {
+        const answer = await post('/settings', { ...origin, 'content-type': 'application/json' }, settings);
+        expect(answer.status).toBe(200);
+      }
+    } finally {
+      await shop.demo('POST', '/settings', { cardDesign: 'order_fast' });
     }
-    await shop.demo('POST', '/settings', { cardDesign: 'order_fast' });
   });
 
   it('keeps names, phone numbers and addresses out of the request log', async () => {

@@ -3,7 +3,7 @@ import type { Socket } from 'node:net';
 
 /** The refusals Node's parser makes before any route sees the request, in the service's shape. */
 function refusalOf(error: Error & { code?: string }): [status: number, message: string] {
-  switch (error.code) {
+  switch (error.code ?? '') {
     case 'ERR_HTTP_REQUEST_TIMEOUT':
       return [408, 'The request took too long to arrive.'];
     case 'HPE_HEADER_OVERFLOW':

@@ -123,11 +123,12 @@ export function demoRoutes(app: FastifyInstance, deps: DemoDeps): void {
       `INSERT INTO pushes (device_id, order_number, product_slug, open, title, body, created_at)
        VALUES (?, ?, ?, ?, ?, ?, ?)`,
       device.id,
-      (body.number as number | undefined) ?? null,
-      (body.slug as string | undefined) ?? null,
+      // Each was checked above: absent, or of the right type.
+      body.number ?? null,
+      body.slug ?? null,
       body.open,
-      (body.title as string | undefined) ?? 'News from Pelmora',
-      (body.body as string | undefined) ?? '',
+      body.title ?? 'News from Pelmora',
+      body.body ?? '',
       ctx.now(),
     );
     const row = ctx.store.get<PushRow>('SELECT * FROM pushes WHERE id = ?', result.lastInsertRowid)!;

@@ -68,6 +68,39 @@ export class TestShop {
     return send(this.origin + '/__demo' + path, method, headers, body);
   }
 
+  /**
+   * Runs `work`, which may change prices and stock with SQL, and puts every product's and
+   * variant's price and stock back afterwards, pass or fail, so one failure cannot spread.
+   */
+  async keepingCatalogue<T>(work: () => Promise<T>): Promise<T> {
+    type Row = { id: number; stock: number; price: number };
+    const store = this.app.shop.store;
+    const products = store.all<Row>('SELECT id, stock, price FROM products');
+    const variants = store.all<Row>('SELECT id, stock, price FROM variants');
+    try {
+      return await work();
+    } finally {
+      store.transaction(() => {
+        for (const r of products) {
+          store.run('UPDATE products SET stock = ?, price = ? WHERE id = ?', r.stock, r.price, r.id);
+        }
+        for (const r of variants) {
+          store.run('UPDATE variants SET stock = ?, price = ? WHERE id = ?', r.stock, r.price, r.id);
+        }
+      });
+    }
+  }
+
+  /** Runs `work` with the demo settings put back as they were afterwards, pass or fail. */
+  async keepingSettings<T>(work: () => Promise<T>): Promise<T> {
+    const before = { ...this.app.shop.settings };
+    try {
+      return await work();
+    } finally {
+      Object.assign(this.app.shop.settings, before);
+    }
+  }
+
   close(): Promise<void> {
     return this.app.close();
   }
