@@ -119,6 +119,19 @@ describe('the shop data across starts', () => {
 });
 
 describe('files the shop cannot keep', () => {
+  it('refuses a database of some other program, naming it and the flag, and leaves it alone', () => {
+    const path = join(dir, 'notes.sqlite');
+    const other = new BetterSqlite3(path);
+    other.exec("CREATE TABLE notes (text TEXT); INSERT INTO notes VALUES ('buy tea')");
+    other.close();
+    const error = startError({ db: path });
+    expect(error.message).toContain(path);
+    expect(error.message).toContain('--rebuild');
+    const after = new BetterSqlite3(path, { readonly: true });
+    expect(after.prepare('SELECT text FROM notes').all()).toEqual([{ text: 'buy tea' }]);
+    after.close();
+  });
+
   it('refuses a file that is not a database, naming it', () => {
     const path = join(dir, 'notes.sqlite');
     writeFileSync(path, 'shopping list: rice, lentils, tea\n'.repeat(200));
@@ -153,7 +166,7 @@ describe('files the shop cannot keep', () => {
       ['--import', 'tsx', 'server/main.ts', '--db', db, '--seed-size', '6', '--port', '0', '--quiet'],
       {
         encoding: 'utf8',
-        timeout: 30_000,
+        timeout: 15_000,
         env: { ...process.env, HOME: dir },
         ...(asRoot ? { uid: 65534, gid: 65534 } : {}),
       },
