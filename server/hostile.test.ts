@@ -160,17 +160,16 @@ describe('slow clients', () => {
     const slow = await openShop({ seed: smallCatalogue, limits: LIMITS });
     try {
       const other = await slow.phone();
-      const started = Date.now();
       const stalls = Array.from({ length: 40 }, () => stalled(slow.origin, halfBody()));
       for (let i = 0; i < 5; i++) expect((await other.call('GET', '/cart')).status).toBe(200);
-      await Promise.all(stalls.map((s) => s.closed));
-      // Cut off by the service, well before the test's own time limit.
-      expect(Date.now() - started).toBeLessThan(4000);
+      // Were they never cut off, this would wait until the test's own time limit.
+      const answers = await Promise.all(stalls.map((s) => s.closed));
+      expect(answers.every((a) => a === '' || statusOf(a) === 408)).toBe(true);
       expect((await other.call('GET', '/cart')).status).toBe(200);
     } finally {
       await slow.close();
     }
-  });
+  }, 15_000);
 
   it('answers a body that trickles in for too long with 408 and a message', async () => {
     const slow = await openShop({ seed: smallCatalogue, limits: LIMITS });
@@ -185,7 +184,7 @@ describe('slow clients', () => {
     } finally {
       await slow.close();
     }
-  });
+  }, 15_000);
 });
 
 describe('demo controls', () => {

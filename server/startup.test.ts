@@ -1,5 +1,5 @@
 /** A start never drops the shop's data silently, and never starts on a file it cannot keep. */
-import { spawnSync } from 'node:child_process';
+import { spawn, type ChildProcess } from 'node:child_process';
 import {
   chmodSync,
   closeSync,
@@ -27,7 +27,12 @@ beforeEach(() => {
   dir = mkdtempSync(join(tmpdir(), 'shop-'));
   db = join(dir, 'data', 'shop.sqlite');
 });
-afterEach(() => rmSync(dir, { recursive: true, force: true }));
+let child: ChildProcess | null = null;
+afterEach(() => {
+  if (child && child.exitCode === null) child.kill('SIGKILL');
+  child = null;
+  rmSync(dir, { recursive: true, force: true });
+});
 
 /** A shop file holding one phone with a saved product; gives that phone's token. */
 async function shopWithAPhone(seedSize = 6): Promise<string> {
@@ -161,17 +166,17 @@ describe('files the shop cannot keep', () => {
     // Root writes to any file whatever its mode, so as root the service runs as "nobody", for
     // whom the file really is read-only.
     const asRoot = process.getuid?.() === 0;
-    const run = spawnSync(
+    const run = spawn(
       process.execPath,
       ['--import', 'tsx', 'server/main.ts', '--db', db, '--seed-size', '6', '--port', '0', '--quiet'],
-      {
-        encoding: 'utf8',
-        timeout: 15_000,
-        env: { ...process.env, HOME: dir },
-        ...(asRoot ? { uid: 65534, gid: 65534 } : {}),
-      },
+      { env: { ...process.env, HOME: dir }, ...(asRoot ? { uid: 65534, gid: 65534 } : {}) },
     );
-    expect([run.status, run.stderr]).toEqual([2, expect.stringContaining(db)]);
-    expect(run.stderr).toMatch(/cannot be written/);
-  });
+    child = run;
+    let stderr = '';
+    run.stderr.on('data', (c: Buffer) => (stderr += c.toString('utf8')));
+    // Had it started, it would listen until killed, and the test's time limit would end it.
+    const status = await new Promise<number | null>((resolve) => run.on('exit', resolve));
+    expect([status, stderr]).toEqual([2, expect.stringContaining(db)]);
+    expect(stderr).toMatch(/cannot be written/);
+  }, 20_000);
 });
