@@ -11,13 +11,13 @@ import Fastify, {
 } from 'fastify';
 
 import { startStore } from './db/startStore';
+import { answerClientError } from './http/clientErrors';
 import { guardDemoControls, LOOPBACK_ORIGIN } from './http/demoGuard';
 import { ApiError } from './http/errors';
 import { encodeJsonAs, FaultBook, spoil, type Fault } from './http/faults';
 import { apiPlugin } from './http/identity';
-import { LIMITS, type Limits } from './http/limits';
 import { readJsonBody } from './http/jsonBody';
-import { answerClientError } from './http/clientErrors';
+import { LIMITS, type Limits } from './http/limits';
 import { RequestLog, type LoggedRequest } from './http/requestLog';
 import { DEFAULT_OPTIONS, type ServerOptions } from './options';
 import { photoFile } from './photos';
