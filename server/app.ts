@@ -1,4 +1,3 @@
-import { timingSafeEqual, createHash } from 'node:crypto';
 import { existsSync, statSync } from 'node:fs';
 import { resolve } from 'node:path';
 
@@ -11,19 +10,22 @@ import Fastify, {
   type FastifyRequest,
 } from 'fastify';
 
-import { Store } from './db/store';
+import { startStore } from './db/startStore';
+import { answerClientError } from './http/clientErrors';
+import { guardDemoControls, LOOPBACK_ORIGIN } from './http/demoGuard';
 import { ApiError } from './http/errors';
 import { encodeJsonAs, FaultBook, spoil, type Fault } from './http/faults';
+import { apiPlugin } from './http/identity';
+import { readJsonBody } from './http/jsonBody';
+import { LIMITS, type Limits } from './http/limits';
 import { RequestLog, type LoggedRequest } from './http/requestLog';
 import { DEFAULT_OPTIONS, type ServerOptions } from './options';
 import { photoFile } from './photos';
-import { apiRoutes, SHOP_SLUG } from './routes/api';
 import { demoRoutes } from './routes/demo';
 import { seedCatalogue } from './seed/catalogue';
 import type { SeedCatalogue } from './seed/types';
 import { writeCatalogue } from './shop/catalogue';
 import { ShopContext } from './shop/context';
-import { deviceOf } from './shop/devices';
 import { moveOrdersOn } from './shop/orders';
 
 declare module 'fastify' {
@@ -41,22 +43,15 @@ declare module 'fastify' {
 export type BuildOptions = Partial<ServerOptions> & {
   /** The catalogue to seed with; the demo shop's by default. */
   seed?: (size: number) => SeedCatalogue;
+  /** Time limits for clients; tests shorten them. */
+  limits?: Partial<Limits>;
 };
 
 const BODY_LIMIT = 64 * 1024;
-const API = /^\/api\/v1\/shops\/([^/?#]*)(.*)$/;
-const LOOPBACK_ORIGIN = /^http:\/\/(?:127\.0\.0\.1|localhost|\[::1\])(?::\d{1,5})?$/;
 const CLIENT_HEADERS = new Set(['accept', 'content-type', 'authorization']);
 
-const digest = (text: string) => createHash('sha256').update(text, 'utf8').digest();
-
-/** Compares digests, so the time taken says nothing about how much of the key was right. */
-function sameKey(given: string | string[] | undefined, expected: Buffer): boolean {
-  return typeof given === 'string' && timingSafeEqual(digest(given), expected);
-}
-
-const isApi = (url: string) => url.startsWith('/api/');
-const isServicePath = (url: string) => isApi(url) || url.startsWith('/media/') || url.startsWith('/__demo');
+const isServicePath = (url: string) =>
+  url.startsWith('/api/') || url.startsWith('/media/') || url.startsWith('/__demo');
 
 function friendlyMessage(error: FastifyError): string {
   switch (error.code) {
@@ -71,20 +66,16 @@ function friendlyMessage(error: FastifyError): string {
   }
 }
 
+/**
+ * The shop service. Throws `StartError` when the database file cannot be used as it stands
+ * (another schema or catalogue size without `rebuild`, damaged, read-only, not a database).
+ */
 export function buildServer(given: BuildOptions = {}): FastifyInstance {
   const options: ServerOptions = { ...DEFAULT_OPTIONS, ...given };
+  const limits: Limits = { ...LIMITS, ...given.limits };
   const seed = given.seed ?? ((size: number) => seedCatalogue({ size }));
-  const expectedKey = digest(options.appKey);
 
-  const { store, fresh } = Store.open(options.db);
-  const seeded = store.get<{ value: string }>("SELECT value FROM meta WHERE key = 'seed_size'");
-  if (!fresh && seeded && Number(seeded.value) !== options.seedSize) {
-    // The flag asks for another catalogue size than the file holds: start that demo afresh.
-    store.rebuild();
-  }
-  if (!store.get("SELECT 1 FROM meta WHERE key = 'catalogue'")) {
-    writeCatalogue(store, seed(options.seedSize), options.seedSize);
-  }
+  const store = startStore({ db: options.db, seedSize: options.seedSize, rebuild: options.rebuild, seed });
   const startSettings = () => ({ cardDesign: options.cardDesign, updateAdvice: options.updateAdvice });
   const ctx = new ShopContext(store, startSettings(), options.now, options.statusStepMs);
   const faults = new FaultBook();
@@ -94,6 +85,16 @@ export function buildServer(given: BuildOptions = {}): FastifyInstance {
     bodyLimit: BODY_LIMIT,
     logger: false,
     routerOptions: { ignoreTrailingSlash: true },
+    requestTimeout: limits.requestTimeoutMs,
+    connectionTimeout: limits.idleTimeoutMs,
+    keepAliveTimeout: limits.keepAliveTimeoutMs,
+    http: {
+      headersTimeout: Math.min(limits.headersTimeoutMs, limits.requestTimeoutMs),
+      connectionsCheckingInterval: limits.checkEveryMs,
+      // A request without Host is refused below, in the service's own error shape.
+      requireHostHeader: false,
+    },
+    clientErrorHandler: answerClientError,
     // Addresses that cannot be decoded never reach a route; they still get the usual envelope.
     frameworkErrors: (_error, _request, reply) => {
       void (reply as FastifyReply).code(400).send({ message: 'The address could not be read.' });
@@ -104,22 +105,26 @@ export function buildServer(given: BuildOptions = {}): FastifyInstance {
   app.decorateRequest('fault', null);
   app.decorateRequest('logged', null);
 
-  let fallbackOrigin = `http://${options.host}:${options.port}`;
+  let listenOrigin = `http://${options.host}:${options.port}`;
   app.addHook('onListen', async () => {
     const address = app.server.address();
-    if (address && typeof address === 'object') fallbackOrigin = `http://${options.host}:${address.port}`;
+    if (address && typeof address === 'object') listenOrigin = `http://${options.host}:${address.port}`;
+  });
+  const publicUrl = () => options.publicUrl ?? listenOrigin;
+
+  app.addHook('onRequest', async (request) => {
+    if (request.raw.httpVersion !== '1.0' && request.headers.host === undefined) {
+      throw new ApiError(400, 'The request has no Host header.');
+    }
   });
 
-  // One JSON reader for every body: an empty body counts as none, as clients send for bodiless POSTs.
+  // One JSON reader for every body: strict UTF-8, and an empty body counts as none.
   app.removeContentTypeParser('application/json');
-  app.addContentTypeParser('application/json', { parseAs: 'string' }, (_request, text, done) => {
-    const body = String(text);
-    if (body.trim() === '') return done(null, undefined);
+  app.addContentTypeParser('application/json', { parseAs: 'buffer' }, (request, bytes, done) => {
     try {
-      done(null, JSON.parse(body));
-    } catch {
-      const error = new ApiError(400, 'The request body is not valid JSON.');
-      done(error, undefined);
+      done(null, readJsonBody(request.headers['content-type'], bytes as Buffer));
+    } catch (e) {
+      done(e as Error, undefined);
     }
   });
 
@@ -140,50 +145,6 @@ export function buildServer(given: BuildOptions = {}): FastifyInstance {
     },
   });
 
-  app.addHook('onRequest', async (request) => {
-    if (!isApi(request.url) || request.method === 'OPTIONS') return;
-    if (options.demoControls) {
-      request.logged = requests.open(options.now(), request.method, request.url, request.headers);
-    }
-    if (!sameKey(request.headers['x-kavra-app-key'], expectedKey)) {
-      throw new ApiError(403, 'This app is not allowed to use the shop service.');
-    }
-  });
-
-  app.addHook('preHandler', async (request, reply) => {
-    if (!isApi(request.url) || request.method === 'OPTIONS') return;
-    if (request.logged) request.logged.body = request.body ?? null;
-    const match = API.exec(request.url);
-    const fault = faults.take(request.method, request.url, match ? match[2]! : null);
-    if (fault) {
-      if (fault.delayMs) await new Promise((done) => setTimeout(done, fault.delayMs));
-      if (fault.drop) {
-        reply.hijack();
-        request.raw.socket.destroy();
-        return reply;
-      }
-      request.fault = fault;
-      if (fault.status !== undefined) {
-        reply.code(fault.status);
-        if (fault.message === undefined && fault.errors === undefined) return reply.send();
-        return reply.send({
-          ...(fault.message !== undefined ? { message: fault.message } : {}),
-          ...(fault.errors ? { errors: fault.errors } : {}),
-        });
-      }
-    }
-    if (!match || match[1] !== SHOP_SLUG) {
-      const slug = match ? safeDecode(match[1]!) : '';
-      throw new ApiError(404, slug ? `There is no shop "${slug}" here.` : 'There is no such address.');
-    }
-    if (request.method === 'POST' && request.routeOptions.url === '/api/v1/shops/:shop/devices') return;
-    const deviceId = deviceOf(ctx, request.headers.authorization);
-    if (deviceId === null) {
-      throw new ApiError(401, 'This phone is not registered with the shop yet. Please try again.');
-    }
-    request.deviceId = deviceId;
-  });
-
   app.addHook('onSend', async (request, reply, payload) => {
     const fault = request.fault;
     if (!fault || (!fault.charset && !fault.malformed) || typeof payload !== 'string') return payload;
@@ -194,7 +155,6 @@ export function buildServer(given: BuildOptions = {}): FastifyInstance {
   });
 
   app.addHook('onResponse', async (request, reply) => {
-    if (request.logged) request.logged.status = reply.statusCode;
     if (options.logRequests) {
       const ms = reply.elapsedTime.toFixed(1);
       console.log(`${request.method} ${request.url} → ${reply.statusCode} (${ms} ms)`);
@@ -219,14 +179,20 @@ export function buildServer(given: BuildOptions = {}): FastifyInstance {
       .send(svg);
   });
 
-  apiRoutes(
-    app,
-    () => ctx,
-    () => fallbackOrigin,
+  void app.register(
+    apiPlugin({
+      appKey: options.appKey,
+      ctx: () => ctx,
+      publicUrl,
+      faults,
+      requests: options.demoControls ? requests : null,
+      now: options.now,
+    }),
+    { prefix: '/api' },
   );
 
   if (options.demoControls) {
-    demoRoutes(app, {
+    const deps = {
       ctx: () => ctx,
       faults,
       requests,
@@ -238,7 +204,15 @@ export function buildServer(given: BuildOptions = {}): FastifyInstance {
         faults.clear();
         requests.clear();
       },
-    });
+    };
+    void app.register(
+      (demo, _options, done) => {
+        guardDemoControls(demo);
+        demoRoutes(demo, deps);
+        done();
+      },
+      { prefix: '/__demo' },
+    );
   }
 
   const webRoot = options.webDir ? resolve(options.webDir) : null;
@@ -276,12 +250,4 @@ export function buildServer(given: BuildOptions = {}): FastifyInstance {
   });
 
   return app;
-}
-
-function safeDecode(text: string): string {
-  try {
-    return decodeURIComponent(text).slice(0, 60);
-  } catch {
-    return text.slice(0, 60);
-  }
 }

@@ -47,15 +47,16 @@ describe('the shop record', () => {
     UPDATE_ADVICE.map((updateAdvice) => [cardDesign, updateAdvice]),
   );
 
-  it.each(cases)('reads with card design %s and update advice %s', async (cardDesign, updateAdvice) => {
-    expect((await shop.demo('POST', '/settings', { cardDesign, updateAdvice })).status).toBe(200);
-    const info = await phone.readData('GET', '', (v) => ShopInfo.fromJson(v));
-    expect(info.cardDesign).toBe(cardDesign);
-    if (updateAdvice === 'none') expect(info.appUpdate).toBeNull();
-    else expect(info.appUpdate?.required).toBe(updateAdvice === 'required');
-    expect(info.homeBlocks.length).toBeGreaterThan(0);
-    await shop.demo('POST', '/settings', { cardDesign: 'order_fast', updateAdvice: 'none' });
-  });
+  it.each(cases)('reads with card design %s and update advice %s', (cardDesign, updateAdvice) =>
+    shop.keepingSettings(async () => {
+      expect((await shop.demo('POST', '/settings', { cardDesign, updateAdvice })).status).toBe(200);
+      const info = await phone.readData('GET', '', (v) => ShopInfo.fromJson(v));
+      expect(info.cardDesign).toBe(cardDesign);
+      if (updateAdvice === 'none') expect(info.appUpdate).toBeNull();
+      else expect(info.appUpdate?.required).toBe(updateAdvice === 'required');
+      expect(info.homeBlocks.length).toBeGreaterThan(0);
+    }),
+  );
 });
 
 describe('the catalogue', () => {
@@ -128,74 +129,76 @@ describe('cart, checkout, orders, wishlist and pushes through a shopping day', (
   const cart = () => phone.readData('GET', '/cart', (v) => CartInfo.fromJson(v));
   const checkout = () => phone.readData('GET', '/checkout', (v) => CheckoutInfo.fromJson(v));
 
-  it('reads every answer from an empty cart to an order placed again', async () => {
-    expect((await cart()).isEmpty).toBe(true);
-    expect((await checkout()).canOrder).toBe(false);
-    expect(await phone.read('GET', '/orders', (v) => ordersFromJson(v))).toEqual([]);
-    expect((await phone.read('GET', '/wishlist', (v) => WishlistInfo.fromJson(v))).products).toEqual([]);
+  it('reads every answer from an empty cart to an order placed again', () =>
+    shop.keepingCatalogue(async () => {
+      expect((await cart()).isEmpty).toBe(true);
+      expect((await checkout()).canOrder).toBe(false);
+      expect(await phone.read('GET', '/orders', (v) => ordersFromJson(v))).toEqual([]);
+      expect((await phone.read('GET', '/wishlist', (v) => WishlistInfo.fromJson(v))).products).toEqual([]);
 
-    const simple = await idOf(DEMO.simpleProductSlug);
-    const reduced = await idOf(DEMO.reducedSlug);
-    const panjabi = await idOf(DEMO.variantProductSlug);
-    let read = await phone.readData('POST', '/cart/items', (v) => CartInfo.fromJson(v), {
-      productId: simple,
-      quantity: 1,
-    });
-    expect(read.message).toBe('Added to your cart');
-    read = await phone.readData('POST', '/cart/items', (v) => CartInfo.fromJson(v), {
-      productId: reduced,
-      quantity: 1,
-    });
-    expect(read.savingText).not.toBeNull();
-    read = await phone.readData('POST', '/cart/items', (v) => CartInfo.fromJson(v), {
-      productId: panjabi,
-      quantity: 1,
-      picked: DEMO.variantInStockPick,
-    });
-    const line = read.lines[0]!;
-    read = await phone.readData('PATCH', `/cart/items/${line.cartItemId}`, (v) => CartInfo.fromJson(v), {
-      quantity: 3,
-    });
-    expect(read.freeDelivery?.isGreen).toBe(true);
-    expect((await checkout()).canOrder).toBe(true);
+      const simple = await idOf(DEMO.simpleProductSlug);
+      const reduced = await idOf(DEMO.reducedSlug);
+      const panjabi = await idOf(DEMO.variantProductSlug);
+      let read = await phone.readData('POST', '/cart/items', (v) => CartInfo.fromJson(v), {
+        productId: simple,
+        quantity: 1,
+      });
+      expect(read.message).toBe('Added to your cart');
+      read = await phone.readData('POST', '/cart/items', (v) => CartInfo.fromJson(v), {
+        productId: reduced,
+        quantity: 1,
+      });
+      expect(read.savingText).not.toBeNull();
+      read = await phone.readData('POST', '/cart/items', (v) => CartInfo.fromJson(v), {
+        productId: panjabi,
+        quantity: 1,
+        picked: DEMO.variantInStockPick,
+      });
+      const line = read.lines[0]!;
+      read = await phone.readData('PATCH', `/cart/items/${line.cartItemId}`, (v) => CartInfo.fromJson(v), {
+        quantity: 3,
+      });
+      expect(read.freeDelivery?.isGreen).toBe(true);
+      expect((await checkout()).canOrder).toBe(true);
 
-    // A line whose stock fell below its quantity blocks checkout until it is put right.
-    shop.app.shop.store.run('UPDATE products SET stock = 1 WHERE id = ?', simple);
-    const short = await cart();
-    expect(short.lines.find((l) => l.cartItemId === line.cartItemId)?.problemText).not.toBeNull();
-    expect((await checkout()).blockedText).not.toBeNull();
-    read = await phone.readData('PATCH', `/cart/items/${line.cartItemId}`, (v) => CartInfo.fromJson(v), {
-      quantity: 1,
-    });
+      // A line whose stock fell below its quantity blocks checkout until it is put right.
+      shop.app.shop.store.run('UPDATE products SET stock = 1 WHERE id = ?', simple);
+      const short = await cart();
+      expect(short.lines.find((l) => l.cartItemId === line.cartItemId)?.problemText).not.toBeNull();
+      expect((await checkout()).blockedText).not.toBeNull();
+      read = await phone.readData('PATCH', `/cart/items/${line.cartItemId}`, (v) => CartInfo.fromJson(v), {
+        quantity: 1,
+      });
 
-    const placed = await phone.readData('POST', '/orders', (v) => PlacedOrderInfo.fromJson(v), ORDER);
-    expect(placed.firstName).toBe('Rahima');
-    expect((await cart()).isEmpty).toBe(true);
-    const orders = await phone.read('GET', '/orders', (v) => ordersFromJson(v));
-    const number = orders[0]!.number;
-    for (const status of ['confirmed', 'shipped', 'delivered']) {
-      await shop.demo('POST', `/orders/${number}/status`, { status });
-      const loaded = await phone.readData('GET', `/orders/${number}`, (v) => loadedOrderFromJson(v));
-      expect(loaded.summary.status).toBe(status);
-    }
-    const again = await phone.read('POST', `/orders/${number}/again`, (v) => OrderAgainResult.fromJson(v));
-    expect(again.added).toBeGreaterThan(0);
-    expect((await cart()).isEmpty).toBe(false);
+      const placed = await phone.readData('POST', '/orders', (v) => PlacedOrderInfo.fromJson(v), ORDER);
+      expect(placed.firstName).toBe('Rahima');
+      expect((await cart()).isEmpty).toBe(true);
+      const orders = await phone.read('GET', '/orders', (v) => ordersFromJson(v));
+      const number = orders[0]!.number;
+      for (const status of ['confirmed', 'shipped', 'delivered']) {
+        await shop.demo('POST', `/orders/${number}/status`, { status });
+        const loaded = await phone.readData('GET', `/orders/${number}`, (v) => loadedOrderFromJson(v));
+        expect(loaded.summary.status).toBe(status);
+      }
+      const again = await phone.read('POST', `/orders/${number}/again`, (v) => OrderAgainResult.fromJson(v));
+      expect(again.added).toBeGreaterThan(0);
+      expect((await cart()).isEmpty).toBe(false);
 
-    const pushes = (await shop.demo('GET', '/pushes')).json as { data: { data: { pushId: string } }[] };
-    await phone.read('POST', `/pushes/${pushes.data[0]!.data.pushId}/opened`, (v) => v);
-    await phone.read('POST', '/push-token', (v) => v, { token: 'fcm-token-of-this-phone' });
-  });
+      const pushes = (await shop.demo('GET', '/pushes')).json as { data: { data: { pushId: string } }[] };
+      await phone.read('POST', `/pushes/${pushes.data[0]!.data.pushId}/opened`, (v) => v);
+      await phone.read('POST', '/push-token', (v) => v, { token: 'fcm-token-of-this-phone' });
+    }));
 
-  it('reads the wishlist with a price drop and a sold-out product', async () => {
-    const drop = await idOf(DEMO.lowStockSlug);
-    const gone = await idOf(DEMO.soldOutSlug);
-    await phone.read('POST', `/wishlist/${drop}`, (v) => savedIds(v));
-    const ids = await phone.read('POST', `/wishlist/${gone}`, (v) => savedIds(v));
-    expect([...ids].sort()).toEqual([drop, gone].sort());
-    shop.app.shop.store.run('UPDATE products SET price = price - 20 WHERE id = ?', drop);
-    const wishlist = await phone.read('GET', '/wishlist', (v) => WishlistInfo.fromJson(v));
-    expect(wishlist.products.map((p) => p.lineTone).sort()).toEqual(['price_drop', 'sold_out']);
-    expect(await phone.read('DELETE', `/wishlist/${gone}`, (v) => [...savedIds(v)])).toEqual([drop]);
-  });
+  it('reads the wishlist with a price drop and a sold-out product', () =>
+    shop.keepingCatalogue(async () => {
+      const drop = await idOf(DEMO.lowStockSlug);
+      const gone = await idOf(DEMO.soldOutSlug);
+      await phone.read('POST', `/wishlist/${drop}`, (v) => savedIds(v));
+      const ids = await phone.read('POST', `/wishlist/${gone}`, (v) => savedIds(v));
+      expect([...ids].sort()).toEqual([drop, gone].sort());
+      shop.app.shop.store.run('UPDATE products SET price = price - 20 WHERE id = ?', drop);
+      const wishlist = await phone.read('GET', '/wishlist', (v) => WishlistInfo.fromJson(v));
+      expect(wishlist.products.map((p) => p.lineTone).sort()).toEqual(['price_drop', 'sold_out']);
+      expect(await phone.read('DELETE', `/wishlist/${gone}`, (v) => [...savedIds(v)])).toEqual([drop]);
+    }));
 });

@@ -183,19 +183,27 @@ describe('the request log', () => {
 });
 
 describe('settings, statuses and reset', () => {
+  // Each test on a shop of its own: they change settings and orders, and one reseeds it all.
+  let own: TestShop;
+  let ownPhone: Phone;
+  beforeEach(async () => {
+    own = await openShop();
+    ownPhone = await own.phone();
+  });
+  afterEach(() => own.close());
   it('changes the card design and update advice, refusing unknown advice', async () => {
-    expect((await shop.demo('POST', '/settings', { updateAdvice: 'soon' })).status).toBe(422);
-    expect((await shop.demo('POST', '/settings', { cardDesign: 'quick_add' })).json).toEqual({
+    expect((await own.demo('POST', '/settings', { updateAdvice: 'soon' })).status).toBe(422);
+    expect((await own.demo('POST', '/settings', { cardDesign: 'quick_add' })).json).toEqual({
       cardDesign: 'quick_add',
       updateAdvice: 'none',
     });
-    expect((await phone.call('GET', '')).json).toMatchObject({
+    expect((await ownPhone.call('GET', '')).json).toMatchObject({
       data: { cardDesign: 'quick_add', appUpdate: null },
     });
   });
 
   it('moves an order on, or to the status given, and refuses unknown orders and statuses', async () => {
-    const other = await shop.phone();
+    const other = await own.phone();
     await other.call('POST', '/cart/items', { productId: DEMO.simpleProductId, quantity: 1 });
     const placed = await other.call('POST', '/orders', {
       name: 'Nadia',
@@ -205,21 +213,21 @@ describe('settings, statuses and reset', () => {
       payment_method: 'cash_on_delivery',
     });
     const number = Number((placed.json as { data: { number: string } }).data.number.slice(1));
-    expect((await shop.demo('POST', `/orders/${number}/status`)).json).toEqual({
+    expect((await own.demo('POST', `/orders/${number}/status`)).json).toEqual({
       number,
       status: 'confirmed',
     });
-    expect((await shop.demo('POST', `/orders/${number}/status`, { status: 'delivered' })).json).toEqual({
+    expect((await own.demo('POST', `/orders/${number}/status`, { status: 'delivered' })).json).toEqual({
       number,
       status: 'delivered',
     });
-    expect((await shop.demo('POST', `/orders/${number}/status`, { status: 'lost' })).status).toBe(422);
-    expect((await shop.demo('POST', '/orders/4242/status')).status).toBe(404);
+    expect((await own.demo('POST', `/orders/${number}/status`, { status: 'lost' })).status).toBe(422);
+    expect((await own.demo('POST', '/orders/4242/status')).status).toBe(404);
   });
 
   it('records a notification of any kind for the newest phone, which can report it opened', async () => {
-    const newest = await shop.phone();
-    const made = await shop.demo('POST', '/pushes', {
+    const newest = await own.phone();
+    const made = await own.demo('POST', '/pushes', {
       open: 'product',
       slug: DEMO.variantProductSlug,
       title: 'Back in stock',
@@ -231,24 +239,24 @@ describe('settings, statuses and reset', () => {
       open: 'product',
       slug: DEMO.variantProductSlug,
     });
-    expect((await phone.call('POST', `/pushes/${push.data.pushId}/opened`)).status).toBe(404);
+    expect((await ownPhone.call('POST', `/pushes/${push.data.pushId}/opened`)).status).toBe(404);
     expect((await newest.call('POST', `/pushes/${push.data.pushId}/opened`)).status).toBe(200);
-    expect((await shop.demo('POST', '/pushes', { open: 'somewhere' })).status).toBe(422);
+    expect((await own.demo('POST', '/pushes', { open: 'somewhere' })).status).toBe(422);
   });
 
   it('reseeds everything and puts settings, faults and the log back as at start', async () => {
-    await shop.demo('POST', '/settings', { updateAdvice: 'required' });
-    await fault({ status: 500, count: 3 });
-    expect((await shop.demo('POST', '/reset')).json).toEqual({ reset: true, products: 150 });
-    expect((await shop.demo('GET', '/settings')).json).toEqual({
+    await own.demo('POST', '/settings', { updateAdvice: 'required' });
+    expect((await own.demo('POST', '/faults', { status: 500, count: 3 })).status).toBe(201);
+    expect((await own.demo('POST', '/reset')).json).toEqual({ reset: true, products: 150 });
+    expect((await own.demo('GET', '/settings')).json).toEqual({
       cardDesign: 'order_fast',
       updateAdvice: 'none',
     });
-    expect((await shop.demo('GET', '/requests')).json).toEqual({ data: [] });
+    expect((await own.demo('GET', '/requests')).json).toEqual({ data: [] });
     // Phones are gone with the old database: the app registers again on this 401.
-    expect((await phone.call('GET', '/cart')).status).toBe(401);
-    phone = await shop.phone();
-    expect(await itemCount()).toBe(0);
+    expect((await ownPhone.call('GET', '/cart')).status).toBe(401);
+    ownPhone = await own.phone();
+    expect((await ownPhone.call('GET', '/cart')).json).toMatchObject({ data: { itemCount: 0 } });
   });
 });
 

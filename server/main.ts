@@ -3,6 +3,7 @@
  * See server/README.md for every flag.
  */
 import { buildServer } from './app';
+import { StartError } from './db/store';
 import { OptionsError, optionsFrom } from './options';
 
 async function main(): Promise<void> {
@@ -16,7 +17,16 @@ async function main(): Promise<void> {
     }
     throw e;
   }
-  const app = buildServer(options);
+  let app;
+  try {
+    app = buildServer(options);
+  } catch (e) {
+    if (e instanceof StartError) {
+      console.error(`shop service: ${e.message}`);
+      process.exit(2);
+    }
+    throw e;
+  }
   const stop = () => {
     app.close().then(
       () => process.exit(0),
@@ -31,6 +41,7 @@ async function main(): Promise<void> {
   console.log(
     `  update advice ${options.updateAdvice}, demo controls ${options.demoControls ? 'on' : 'off'}`,
   );
+  console.log(`  photo addresses start with ${options.publicUrl ?? address}`);
 }
 
 main().catch((e: unknown) => {

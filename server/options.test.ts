@@ -4,42 +4,73 @@ import { join } from 'node:path';
 
 import { DEMO_APP_KEY } from '../src/buildSettings';
 import { OptionsError, optionsFrom } from './options';
-import { openShop, Phone } from './testing/harness';
+import { openShop } from './testing/harness';
 import { smallCatalogue } from './testing/smallCatalogue';
 
 describe('optionsFrom', () => {
-  it('defaults to the demo shop on 127.0.0.1:8080', () => {
-    expect(optionsFrom([], {})).toMatchObject({
-      port: 8080,
+  it('starts safe with nothing given: loopback only, no demo controls, nothing rebuilt', () => {
+    const options = optionsFrom([], {});
+    expect(options).toMatchObject({
       host: '127.0.0.1',
-      db: 'server/data/shop.sqlite',
-      appKey: DEMO_APP_KEY,
-      seedSize: 150,
-      cardDesign: 'order_fast',
-      updateAdvice: 'none',
       demoControls: false,
-      webDir: 'dist',
+      rebuild: false,
+      publicUrl: null,
     });
+    // The app's own builds work against it as they come.
+    expect(options.appKey).toBe(DEMO_APP_KEY);
+    // A real file, so the shop's phones, carts and orders outlive a restart.
+    expect(options.db).not.toBe(':memory:');
+  });
+
+  // Each setting that has both: the flag wins over the environment, which wins over the default.
+  it.each([
+    ['port', '--port', '9090', 'PORT', '7070', 9090, 7070],
+    ['db', '--db', 'a.sqlite', 'KAVRA_DB', 'b.sqlite', 'a.sqlite', 'b.sqlite'],
+    ['appKey', '--app-key', 'flag-key', 'KAVRA_APP_KEY', 'env-key', 'flag-key', 'env-key'],
+    [
+      'publicUrl',
+      '--public-url',
+      'https://flag.example/',
+      'KAVRA_BASE_URL',
+      'http://127.0.0.1:9000',
+      'https://flag.example',
+      'http://127.0.0.1:9000',
+    ],
+  ] as const)(
+    '%s: %s wins over %s, which wins over the default',
+    (key, flag, flagValue, name, envValue, fromFlag, fromEnv) => {
+      const byDefault = optionsFrom([], {})[key];
+      expect([fromFlag, fromEnv]).not.toContain(byDefault);
+      expect(optionsFrom([], { [name]: envValue })[key]).toBe(fromEnv);
+      expect(optionsFrom([flag, flagValue], { [name]: envValue })[key]).toBe(fromFlag);
+    },
+  );
+
+  it.each([
+    ['1', true],
+    ['true', true],
+    ['YES', true],
+    ['on', true],
+    ['0', false],
+    ['off', false],
+    ['', false],
+    ['maybe', false],
+  ])('reads KAVRA_DEMO_CONTROLS=%j as %s, and the flag turns them on regardless', (value, on) => {
+    expect(optionsFrom([], { KAVRA_DEMO_CONTROLS: value }).demoControls).toBe(on);
+    expect(optionsFrom(['--demo-controls'], { KAVRA_DEMO_CONTROLS: value }).demoControls).toBe(true);
   });
 
   it.each([
-    [['--port', '9090'], { PORT: '7070' }, { port: 9090 }],
+    [['--status-step-seconds', '0'], { statusStepMs: 0 }],
+    [['--status-step-seconds', '90'], { statusStepMs: 90_000 }],
+    [['--quiet'], { logRequests: false }],
+    [['--rebuild'], { rebuild: true }],
     [
-      [],
-      { PORT: '7070', KAVRA_DB: ':memory:', KAVRA_APP_KEY: 'other-key' },
-      { port: 7070, db: ':memory:', appKey: 'other-key' },
+      ['--seed-size', '10000', '--card-design', 'anything at all'],
+      { seedSize: 10000, cardDesign: 'anything at all' },
     ],
-    [[], { KAVRA_DEMO_CONTROLS: '1' }, { demoControls: true }],
-    [[], { KAVRA_DEMO_CONTROLS: '0' }, { demoControls: false }],
-    [
-      ['--demo-controls', '--seed-size', '10000', '--card-design', 'plain'],
-      {},
-      { demoControls: true, seedSize: 10000, cardDesign: 'plain' },
-    ],
-    [['--update-advice', 'required', '--web-dir', 'web'], {}, { updateAdvice: 'required', webDir: 'web' }],
-    [['--status-step-seconds', '0', '--quiet'], {}, { statusStepMs: 0, logRequests: false }],
-  ])('reads %j with %j', (argv, env, expected) => {
-    expect(optionsFrom(argv, env)).toMatchObject(expected);
+  ])('reads %j', (argv, expected) => {
+    expect(optionsFrom(argv, {})).toMatchObject(expected);
   });
 
   it.each([
@@ -48,6 +79,9 @@ describe('optionsFrom', () => {
     [['--seed-size', '0']],
     [['--update-advice', 'later']],
     [['--app-key', '']],
+    [['--public-url', 'http://shop.example']],
+    [['--public-url', 'https://shop.example/?x=1']],
+    [['--public-url', 'not an address']],
   ])('refuses %j with a message', (argv) => {
     expect(() => optionsFrom(argv, {})).toThrow(OptionsError);
   });
@@ -63,32 +97,6 @@ describe('the database file and the web export', () => {
     dir = mkdtempSync(join(tmpdir(), 'shop-'));
   });
   afterEach(() => rmSync(dir, { recursive: true, force: true }));
-
-  it('is created and seeded once, kept across starts, and seeded afresh for another size', async () => {
-    const db = join(dir, 'data', 'shop.sqlite');
-    const first = await openShop({ db, seedSize: 6, seed: smallCatalogue });
-    const token = (await first.phone()).token;
-    await new Phone(first.origin, token).call('POST', '/wishlist/2');
-    await first.close();
-
-    // A second start keeps the phones and their wishlists; it does not seed again.
-    const again = await openShop({ db, seedSize: 6, seed: () => ({ ...smallCatalogue(), products: [] }) });
-    try {
-      expect((await new Phone(again.origin, token).call('GET', '/wishlist')).json).toMatchObject({
-        savedIds: [2],
-      });
-    } finally {
-      await again.close();
-    }
-
-    const other = await openShop({ db, seedSize: 3, seed: smallCatalogue });
-    try {
-      expect(other.app.shop.catalogue.seedSize).toBe(3);
-      expect((await new Phone(other.origin, token).call('GET', '/wishlist')).status).toBe(401);
-    } finally {
-      await other.close();
-    }
-  });
 
   it('serves the web app at /, with its index for page addresses but not for the service', async () => {
     writeFileSync(join(dir, 'index.html'), '<!doctype html><title>Pelmora</title>');

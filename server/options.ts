@@ -1,6 +1,6 @@
 import { parseArgs } from 'node:util';
 
-import { DEMO_APP_KEY } from '../src/buildSettings';
+import { checkBaseUrl, DEMO_APP_KEY, SettingsError } from '../src/buildSettings';
 
 export const CARD_DESIGNS = ['order_fast', 'quick_add', 'photo_first', 'plain', 'tinted_tile'] as const;
 export const UPDATE_ADVICE = ['none', 'advised', 'required'] as const;
@@ -25,6 +25,13 @@ export type ServerOptions = {
   now: () => number;
   /** Written to the terminal; tests leave it off. */
   logRequests: boolean;
+  /**
+   * The address phones reach the service at, which photo addresses are built from; null uses
+   * the address the service listens on. Never taken from a request's Host header.
+   */
+  publicUrl: string | null;
+  /** Start afresh: drop every phone, cart and order and seed the catalogue again. */
+  rebuild: boolean;
 };
 
 export const DEFAULT_OPTIONS: ServerOptions = {
@@ -40,6 +47,8 @@ export const DEFAULT_OPTIONS: ServerOptions = {
   statusStepMs: 3 * 60_000,
   now: () => Date.now(),
   logRequests: false,
+  publicUrl: null,
+  rebuild: false,
 };
 
 export class OptionsError extends Error {
@@ -61,6 +70,15 @@ function flagOn(raw: string | undefined): boolean {
   return raw !== undefined && ['1', 'true', 'yes', 'on'].includes(raw.toLowerCase());
 }
 
+function publicAddress(raw: string): string {
+  try {
+    return checkBaseUrl(raw);
+  } catch (e) {
+    if (e instanceof SettingsError) throw new OptionsError(`--public-url: ${e.message}`);
+    throw e;
+  }
+}
+
 /** Flags win over the environment, which wins over the defaults. */
 export function optionsFrom(argv: readonly string[], env: Record<string, string | undefined>): ServerOptions {
   const { values } = parseArgs({
@@ -77,6 +95,8 @@ export function optionsFrom(argv: readonly string[], env: Record<string, string 
       'web-dir': { type: 'string' },
       'status-step-seconds': { type: 'string' },
       quiet: { type: 'boolean' },
+      'public-url': { type: 'string' },
+      rebuild: { type: 'boolean' },
     },
   });
   const port = values.port ?? env.PORT;
@@ -87,6 +107,8 @@ export function optionsFrom(argv: readonly string[], env: Record<string, string 
   const appKey = values['app-key'] ?? env.KAVRA_APP_KEY ?? DEFAULT_OPTIONS.appKey;
   if (appKey.length === 0) throw new OptionsError('The app key must not be empty');
   const step = values['status-step-seconds'];
+  // The web build is made with KAVRA_BASE_URL, so the same variable says where phones find photos.
+  const publicUrl = values['public-url'] ?? env.KAVRA_BASE_URL;
   return {
     ...DEFAULT_OPTIONS,
     port: port === undefined ? DEFAULT_OPTIONS.port : integerIn('--port', port, 0, 65535),
@@ -105,5 +127,7 @@ export function optionsFrom(argv: readonly string[], env: Record<string, string 
         ? DEFAULT_OPTIONS.statusStepMs
         : integerIn('--status-step-seconds', step, 0, 86_400) * 1000,
     logRequests: values.quiet !== true,
+    publicUrl: publicUrl === undefined || publicUrl === '' ? null : publicAddress(publicUrl),
+    rebuild: values.rebuild === true,
   };
 }

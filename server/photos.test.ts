@@ -1,24 +1,44 @@
 import fc from 'fast-check';
 import { SaxesParser } from 'saxes';
-import { photoFile, photoKey, photoSvg, photoUrl, SHAPES, smallPhotoUrl } from './photos';
+import {
+  photoFile,
+  photoKey,
+  photoSvg,
+  photoUrl,
+  SHAPES,
+  smallPhotoUrl,
+  type PhotoShape,
+  type PhotoSize,
+} from './photos';
+import { seedCatalogue } from './seed/catalogue';
 
-/** Strict XML reading: fails on any fault; gives the root element's attributes. */
-function svgRoot(svg: string): Record<string, string> {
+/** Strict XML reading: fails on any fault; gives the root's attributes and each element's text. */
+function readSvg(svg: string): { root: Record<string, string>; texts: Map<string, string[]> } {
   const parser = new SaxesParser({ xmlns: true });
   const errors: string[] = [];
   let root: Record<string, string> | null = null;
   let rootName = '';
+  const open: string[] = [];
+  const texts = new Map<string, string[]>();
   parser.on('error', (error) => errors.push(error.message));
   parser.on('opentag', (tag) => {
+    open.push(tag.local);
     if (root) return;
     rootName = `${tag.uri} ${tag.local}`;
     root = Object.fromEntries(Object.values(tag.attributes).map((a) => [a.name, a.value]));
   });
+  parser.on('closetag', () => open.pop());
+  parser.on('text', (text) => {
+    const at = open[open.length - 1] ?? '';
+    texts.set(at, [...(texts.get(at) ?? []), text]);
+  });
   parser.write(svg).close();
   expect(errors).toEqual([]);
   expect(rootName).toBe('http://www.w3.org/2000/svg svg');
-  return root!;
+  return { root: root!, texts };
 }
+
+const svgRoot = (svg: string) => readSvg(svg).root;
 
 describe('photoSvg', () => {
   it.each(SHAPES.map((shape) => [shape]))('draws a well-formed %s in both sizes', (shape) => {
@@ -67,12 +87,57 @@ describe('photoSvg', () => {
     expect(photoSvg(key)).toBeNull();
   });
 
-  it('only ever emits the key itself into the picture, whatever it is given', () => {
+  // Keys as the catalogue makes them: each of its keys, and keys varied from them part by part.
+  const catalogueKeys = seedCatalogue({ size: 400 }).products.flatMap((p) => p.photos);
+  const keyParts = fc.record({
+    from: fc.constantFrom(...catalogueKeys),
+    shape: fc.constantFrom(...SHAPES),
+    colour: fc.integer({ min: 0, max: 0xffffff }).map((n) => '#' + n.toString(16).padStart(6, '0')),
+    label: fc.stringMatching(/^[a-z0-9]{1,3}$/),
+    n: fc.integer({ min: 0, max: 999_999_999 }),
+    vary: fc.constantFrom('nothing', 'shape', 'colour', 'label', 'number'),
+  });
+  const validKey = keyParts.map(({ from, shape, colour, label, n, vary }) => {
+    const [s, c, l, k] = from.split('-') as [PhotoShape, string, string, string];
+    return photoKey(
+      vary === 'shape' ? shape : s,
+      vary === 'colour' ? colour : `#${c}`,
+      vary === 'label' ? label : l,
+      vary === 'number' ? n : Number(k),
+    );
+  });
+
+  it('draws every key the catalogue can make as a well-formed picture of its colour and label', () => {
+    expect(catalogueKeys.length).toBeGreaterThan(400);
     fc.assert(
-      fc.property(fc.string(), (key) => {
-        const svg = photoSvg(key);
-        if (svg !== null) expect(key).toMatch(/^[a-z0-9-]+$/);
+      fc.property(validKey, fc.constantFrom('full', 'small') as fc.Arbitrary<PhotoSize>, (key, size) => {
+        const svg = photoSvg(key, size);
+        expect(svg).not.toBeNull();
+        const px = size === 'small' ? '240' : '800';
+        const { root, texts } = readSvg(svg!);
+        expect(root).toMatchObject({ width: px, height: px, viewBox: `0 0 ${px} ${px}` });
+        const [shape, colour, label] = key.split('-');
+        expect(svg).toContain(`fill="#${colour!}"`);
+        // The key is the only text: once as the description, and its label on the badge (banners have none).
+        expect(texts.get('desc')).toEqual([key]);
+        expect(texts.get('text') ?? []).toEqual(shape === 'banner' ? [] : [label!.toUpperCase()]);
+        expect([...texts.keys()].filter((k) => k !== 'desc' && k !== 'text')).toEqual([]);
       }),
+      { numRuns: 300 },
+    );
+  });
+
+  it('refuses any key changed by a character the keys never hold', () => {
+    fc.assert(
+      fc.property(
+        validKey,
+        fc.nat(),
+        fc.constantFrom('<', '&', '"', '/', '.', ' ', 'A', '\u0000'),
+        (key, at, c) => {
+          const i = at % (key.length + 1);
+          expect(photoSvg(key.slice(0, i) + c + key.slice(i))).toBeNull();
+        },
+      ),
     );
   });
 });

@@ -2,7 +2,7 @@ import type BetterSqlite3 from 'better-sqlite3';
 
 type Database = BetterSqlite3.Database;
 
-/** Bumped whenever the tables change; an older database file is then rebuilt and reseeded. */
+/** Bumped whenever the tables change; an older database file is then refused unless rebuilt. */
 export const SCHEMA_VERSION = 3;
 
 const TABLES = `
@@ -162,4 +162,8 @@ export function schemaVersion(db: Database): number | null {
   const row = db.prepare("SELECT value FROM meta WHERE key = 'schema_version'").get() as
     { value: string } | undefined;
   return row ? Number(row.value) : null;
+}
+
+export function hasTables(db: Database): boolean {
+  return db.prepare("SELECT 1 FROM sqlite_master WHERE type = 'table' LIMIT 1").get() !== undefined;
 }

@@ -18,8 +18,6 @@ export class ApiError extends Error {
   }
 }
 
-export const notFound = (message: string) => new ApiError(404, message);
-
 /** One field refused: 422 with the message both on top and at the field. */
 export const fieldError = (field: string, message: string) =>
   new ApiError(422, message, { [field]: [message] });

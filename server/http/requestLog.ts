@@ -14,6 +14,22 @@ export type LoggedRequest = {
 
 const SECRET_HEADERS = new Set(['authorization', 'x-kavra-app-key']);
 const KEEP = 500;
+/** Who a shopper is and where they live stays out of the log; the rest of an order form stays in. */
+const PERSONAL_KEYS = new Set(['name', 'phone', 'address']);
+export const LEFT_OUT = '(left out)';
+
+/** A request body with names, phone numbers and addresses replaced, at any depth. */
+export function withoutPersonal(body: unknown, depth = 0): unknown {
+  if (typeof body !== 'object' || body === null) return body;
+  if (depth > 20) return LEFT_OUT;
+  if (Array.isArray(body)) return body.map((v) => withoutPersonal(v, depth + 1));
+  return Object.fromEntries(
+    Object.entries(body).map(([k, v]) => [
+      k,
+      PERSONAL_KEYS.has(k.toLowerCase()) ? LEFT_OUT : withoutPersonal(v, depth + 1),
+    ]),
+  );
+}
 
 export class RequestLog {
   private entries: LoggedRequest[] = [];

@@ -13,23 +13,17 @@ import { NO_PRODUCT, save, savedIds, unsave, wishlistJson } from '../shop/wishli
 import { ApiError } from '../http/errors';
 
 export const SHOP_SLUG = 'tobrin';
-export const API_BASE = '/api/v1/shops/:shop';
+/** Under the plugin's "/api" prefix. */
+export const API_BASE = '/v1/shops/:shop';
 
 type Params = Record<string, string | undefined>;
 
-const HOST = /^[A-Za-z0-9.-]+(?::\d{1,5})?$|^\[[0-9A-Fa-f:.]+\](?::\d{1,5})?$/;
-
-/** Photo addresses are made for the host the phone reached, so they work from any loopback name. */
-export function urlsFor(request: FastifyRequest, fallbackOrigin: string): Urls {
-  const host = request.host;
-  return new Urls(
-    typeof host === 'string' && HOST.test(host) ? `${request.protocol}://${host}` : fallbackOrigin,
-  );
-}
-
-/** Every call of the app, under the shop's base path. Identity is checked by the hooks in app.ts. */
-export function apiRoutes(app: FastifyInstance, ctx: () => ShopContext, fallbackOrigin: () => string): void {
-  const urls = (r: FastifyRequest) => urlsFor(r, fallbackOrigin());
+/**
+ * Every call of the app, under the shop's base path (inside the plugin mounted at "/api", whose
+ * hooks check the app key, the shop and the device). Photo addresses start with `publicUrl`.
+ */
+export function apiRoutes(app: FastifyInstance, ctx: () => ShopContext, publicUrl: () => string): void {
+  const urls = (_r: FastifyRequest) => new Urls(publicUrl());
   const params = (r: FastifyRequest) => r.params as Params;
 
   app.get(API_BASE, (r) => {
@@ -37,7 +31,7 @@ export function apiRoutes(app: FastifyInstance, ctx: () => ShopContext, fallback
     return { data: shopJson(ctx(), urls(r), typeof version === 'string' ? version : undefined) };
   });
 
-  app.post(`${API_BASE}/devices`, async (r, reply) => {
+  app.post(`${API_BASE}/devices`, { config: { beforeRegistration: true } }, async (r, reply) => {
     const token = register(ctx(), r.body);
     return reply.code(201).send({ token });
   });

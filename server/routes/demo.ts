@@ -48,11 +48,11 @@ export type DemoDeps = {
   reset: () => void;
 };
 
-/** Controls for browser tests: settings, faults, a reseed, the request log and order statuses. */
+/** Controls for browser tests, under "/__demo": settings, faults, a reseed, the request log and order statuses. */
 export function demoRoutes(app: FastifyInstance, deps: DemoDeps): void {
-  app.get('/__demo/settings', () => deps.ctx().settings);
+  app.get('/settings', () => deps.ctx().settings);
 
-  app.post('/__demo/settings', (r) => {
+  app.post('/settings', (r) => {
     const body = bodyObject(r.body);
     const errors: FieldErrors = {};
     if (
@@ -71,32 +71,32 @@ export function demoRoutes(app: FastifyInstance, deps: DemoDeps): void {
     return settings;
   });
 
-  app.post('/__demo/faults', async (r, reply) => {
+  app.post('/faults', async (r, reply) => {
     deps.faults.add(readFault(r.body));
     return reply.code(201).send({ waiting: deps.faults.size });
   });
-  app.delete('/__demo/faults', () => {
+  app.delete('/faults', () => {
     deps.faults.clear();
     return { waiting: 0 };
   });
 
-  app.post('/__demo/reset', () => {
+  app.post('/reset', () => {
     deps.reset();
     return { reset: true, products: deps.ctx().catalogue.seedSize };
   });
 
-  app.get('/__demo/requests', () => ({ data: deps.requests.list() }));
-  app.delete('/__demo/requests', () => {
+  app.get('/requests', () => ({ data: deps.requests.list() }));
+  app.delete('/requests', () => {
     deps.requests.clear();
     return { data: [] };
   });
 
-  app.get('/__demo/pushes', () => ({
+  app.get('/pushes', () => ({
     data: deps.ctx().store.all<PushRow>('SELECT * FROM pushes ORDER BY id').map(pushJson),
   }));
 
   // A notification of any kind, for the newest phone unless one is named, to try out its taps.
-  app.post('/__demo/pushes', async (r, reply) => {
+  app.post('/pushes', async (r, reply) => {
     const body = bodyObject(r.body);
     const ctx = deps.ctx();
     const errors: FieldErrors = {};
@@ -123,18 +123,19 @@ export function demoRoutes(app: FastifyInstance, deps: DemoDeps): void {
       `INSERT INTO pushes (device_id, order_number, product_slug, open, title, body, created_at)
        VALUES (?, ?, ?, ?, ?, ?, ?)`,
       device.id,
-      (body.number as number | undefined) ?? null,
-      (body.slug as string | undefined) ?? null,
+      // Each was checked above: absent, or of the right type.
+      body.number ?? null,
+      body.slug ?? null,
       body.open,
-      (body.title as string | undefined) ?? 'News from Pelmora',
-      (body.body as string | undefined) ?? '',
+      body.title ?? 'News from Pelmora',
+      body.body ?? '',
       ctx.now(),
     );
     const row = ctx.store.get<PushRow>('SELECT * FROM pushes WHERE id = ?', result.lastInsertRowid)!;
     return reply.code(201).send(pushJson(row));
   });
 
-  app.post('/__demo/orders/:number/status', (r) => {
+  app.post('/orders/:number/status', (r) => {
     const number = idParam((r.params as { number?: string }).number, 'There is no such order.');
     const body = bodyObject(r.body);
     const ctx = deps.ctx();

@@ -53,12 +53,15 @@ describe('seedCatalogue', () => {
 });
 
 describe('the products', () => {
-  const big = seedCatalogue({ size: 10_000 }).products;
+  // Built once, on first use, by the tests that need it.
+  let built: readonly SeedProduct[] | null = null;
+  const big = () => (built ??= seedCatalogue({ size: 10_000 }).products);
 
   it.each([
-    ['default', catalogue.products],
+    ['default', () => catalogue.products],
     ['10,000', big],
-  ])('of the %s catalogue have unique ids and url-safe unique slugs', (_size, products) => {
+  ])('of the %s catalogue have unique ids and url-safe unique slugs', (_size, productsOf) => {
+    const products = productsOf();
     expect(new Set(products.map((p) => p.id)).size).toBe(products.length);
     expect(new Set(products.map((p) => p.slug)).size).toBe(products.length);
     expect(new Set(products.map((p) => p.createdOrder)).size).toBe(products.length);
@@ -69,14 +72,18 @@ describe('the products', () => {
 
   it('list the hand-written products as the newest', () => {
     const handWritten = BASE_PRODUCTS.length;
-    const newest = [...big].sort((a, b) => b.createdOrder - a.createdOrder).slice(0, handWritten);
-    expect(newest.map((p) => p.id).sort((a, b) => a - b)).toEqual(big.slice(0, handWritten).map((p) => p.id));
-    expect(big.every((p) => p.createdOrder > 0)).toBe(true);
+    const products = big();
+    const newest = [...products].sort((a, b) => b.createdOrder - a.createdOrder).slice(0, handWritten);
+    expect(newest.map((p) => p.id).sort((a, b) => a - b)).toEqual(
+      products.slice(0, handWritten).map((p) => p.id),
+    );
+    expect(products.every((p) => p.createdOrder > 0)).toBe(true);
   });
 
   it('of the 10,000 catalogue are numbered one after another', () => {
-    expect(big).toHaveLength(10_000);
-    expect(big.map((p) => p.id)).toEqual(big.map((_, i) => big[0]!.id + i));
+    const products = big();
+    expect(products).toHaveLength(10_000);
+    expect(products.map((p) => p.id)).toEqual(products.map((_, i) => products[0]!.id + i));
   });
 
   const categorySlugs = new Set(catalogue.categories.map((c) => c.slug));
@@ -134,7 +141,7 @@ describe('the products', () => {
   }
 
   it('are all consistent, generated ones included', () => {
-    expect(big.flatMap(faults)).toEqual([]);
+    expect(big().flatMap(faults)).toEqual([]);
   });
 
   it.each([

@@ -114,9 +114,8 @@ describe('adding', () => {
 
 describe('changing a quantity', () => {
   it('allows 1 up to the stock; canIncrease turns false at the limit', async () => {
-    const line = (
-      await readCart(((await add(4, { colour: 'Navy', size: 'L' })).json as { data: JsonValue }).data)
-    ).lines[0]!;
+    const line = readCart(((await add(4, { colour: 'Navy', size: 'L' })).json as { data: JsonValue }).data)
+      .lines[0]!;
     const path = `/cart/items/${line.cartItemId}`;
     expect((await phone.readData('PATCH', path, readCart, { quantity: 4 })).lines[0]!.canIncrease).toBe(true);
     expect((await phone.readData('PATCH', path, readCart, { quantity: 5 })).lines[0]!.canIncrease).toBe(
@@ -135,18 +134,20 @@ describe('changing a quantity', () => {
     expect((await cart()).lines[0]!.quantity).toBe(5);
   });
 
-  it('reports a line whose stock fell below its quantity, and lets it be lowered', async () => {
-    await add(1);
-    const line = (await cart()).lines[0]!;
-    await phone.call('PATCH', `/cart/items/${line.cartItemId}`, { quantity: 4 });
-    shop.app.shop.store.run('UPDATE products SET stock = 2 WHERE id = 1');
-    const short = (await cart()).lines[0]!;
-    expect(short.problemText).toBe('Only 2 left. Lower the quantity to place your order.');
-    expect(short.canIncrease).toBe(false);
-    const fixed = await phone.readData('PATCH', `/cart/items/${line.cartItemId}`, readCart, { quantity: 2 });
-    expect(fixed.lines[0]!.problemText).toBeNull();
-    shop.app.shop.store.run('UPDATE products SET stock = 10 WHERE id = 1');
-  });
+  it('reports a line whose stock fell below its quantity, and lets it be lowered', () =>
+    shop.keepingCatalogue(async () => {
+      await add(1);
+      const line = (await cart()).lines[0]!;
+      await phone.call('PATCH', `/cart/items/${line.cartItemId}`, { quantity: 4 });
+      shop.app.shop.store.run('UPDATE products SET stock = 2 WHERE id = 1');
+      const short = (await cart()).lines[0]!;
+      expect(short.problemText).toBe('Only 2 left. Lower the quantity to place your order.');
+      expect(short.canIncrease).toBe(false);
+      const fixed = await phone.readData('PATCH', `/cart/items/${line.cartItemId}`, readCart, {
+        quantity: 2,
+      });
+      expect(fixed.lines[0]!.problemText).toBeNull();
+    }));
 
   it('removes a line, and answers 404 for a line that is gone', async () => {
     await add(2);

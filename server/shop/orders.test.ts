@@ -218,26 +218,24 @@ describe('placing an order', () => {
       422,
       'Some items in your cart are no longer available in that quantity. Please check your cart.',
     ],
-  ])('refuses %s with a message and says why at checkout', async (_name, arrange, status, message) => {
-    await arrange();
-    const checkout = await phone.readData('GET', '/checkout', (v) => CheckoutInfo.fromJson(v));
-    expect([checkout.canOrder, checkout.blockedText]).toEqual([false, message]);
-    const answer = await phone.call('POST', '/orders', FORM);
-    expect([answer.status, answer.json]).toEqual([status, { message }]);
-    shop.app.shop.store.run('UPDATE products SET stock = 10 WHERE id = 1');
-  });
+  ])('refuses %s with a message and says why at checkout', (_name, arrange, status, message) =>
+    shop.keepingCatalogue(async () => {
+      await arrange();
+      const checkout = await phone.readData('GET', '/checkout', (v) => CheckoutInfo.fromJson(v));
+      expect([checkout.canOrder, checkout.blockedText]).toEqual([false, message]);
+      const answer = await phone.call('POST', '/orders', FORM);
+      expect([answer.status, answer.json]).toEqual([status, { message }]);
+    }),
+  );
 
-  it('takes no order from an app that must be updated', async () => {
-    await add(2);
-    await shop.demo('POST', '/settings', { updateAdvice: 'required' });
-    try {
+  it('takes no order from an app that must be updated', () =>
+    shop.keepingSettings(async () => {
+      await add(2);
+      await shop.demo('POST', '/settings', { updateAdvice: 'required' });
       const checkout = await phone.readData('GET', '/checkout', (v) => CheckoutInfo.fromJson(v));
       expect(checkout.blockedText).toBe('Please update the app to place orders.');
       expect((await phone.call('POST', '/orders', FORM)).status).toBe(409);
-    } finally {
-      await shop.demo('POST', '/settings', { updateAdvice: 'none' });
-    }
-  });
+    }));
 });
 
 describe('after the order', () => {
@@ -249,49 +247,50 @@ describe('after the order', () => {
     return Number(order.number.slice(1));
   }
 
-  it('moves on one status a step, catching up at once with one notification', async () => {
-    const number = await placed();
-    const status = async () =>
-      (await phone.readData('GET', `/orders/${number}`, (v) => loadedOrderFromJson(v))).summary;
-    expect(await status()).toMatchObject({ status: 'placed', statusText: 'Placed' });
-    clock += 60_000;
-    expect(await status()).toMatchObject({ status: 'confirmed', statusText: 'Confirmed' });
-    clock += 5 * 60_000;
-    expect(await status()).toMatchObject({ status: 'delivered', statusText: 'Delivered' });
-    const pushes = ((await shop.demo('GET', '/pushes')).json as { data: { title: string; data: object }[] })
-      .data;
-    expect(
-      pushes.filter((p) => p.title.startsWith(`Order #${number} `)).map((p) => [p.title, p.data]),
-    ).toEqual([
-      [
-        `Order #${number} is confirmed`,
-        { pushId: expect.any(String), open: 'order', number: String(number) },
-      ],
-      [
-        `Order #${number} is delivered`,
-        { pushId: expect.any(String), open: 'order', number: String(number) },
-      ],
-    ]);
-  });
+  it('moves on one status a step, catching up at once with one notification', () =>
+    shop.keepingCatalogue(async () => {
+      const number = await placed();
+      const status = async () =>
+        (await phone.readData('GET', `/orders/${number}`, (v) => loadedOrderFromJson(v))).summary;
+      expect(await status()).toMatchObject({ status: 'placed', statusText: 'Placed' });
+      clock += 60_000;
+      expect(await status()).toMatchObject({ status: 'confirmed', statusText: 'Confirmed' });
+      clock += 5 * 60_000;
+      expect(await status()).toMatchObject({ status: 'delivered', statusText: 'Delivered' });
+      const pushes = ((await shop.demo('GET', '/pushes')).json as { data: { title: string; data: object }[] })
+        .data;
+      expect(
+        pushes.filter((p) => p.title.startsWith(`Order #${number} `)).map((p) => [p.title, p.data]),
+      ).toEqual([
+        [
+          `Order #${number} is confirmed`,
+          { pushId: expect.any(String), open: 'order', number: String(number) },
+        ],
+        [
+          `Order #${number} is delivered`,
+          { pushId: expect.any(String), open: 'order', number: String(number) },
+        ],
+      ]);
+    }));
 
-  it('orders again what can still be bought, naming what cannot', async () => {
-    const number = await placed();
-    const again = () => phone.read('POST', `/orders/${number}/again`, (v) => OrderAgainResult.fromJson(v));
-    // Red / L had one piece, and this order took it.
-    expect(await again()).toEqual({
-      added: 1,
-      skipped: ['Cotton Shirt (Red / L)'],
-      itemCount: 1,
-      message: 'Added 1 product. Sold out now: Cotton Shirt (Red / L).',
-    });
-    shop.app.shop.store.run('UPDATE products SET stock = 1 WHERE id = 6');
-    expect(await again()).toMatchObject({
-      added: 0,
-      itemCount: 1,
-      message: 'None of these products can be ordered now.',
-    });
-    shop.app.shop.store.run('UPDATE products SET stock = 10 WHERE id = 6');
-  });
+  it('orders again what can still be bought, naming what cannot', () =>
+    shop.keepingCatalogue(async () => {
+      const number = await placed();
+      const again = () => phone.read('POST', `/orders/${number}/again`, (v) => OrderAgainResult.fromJson(v));
+      // Red / L had one piece, and this order took it.
+      expect(await again()).toEqual({
+        added: 1,
+        skipped: ['Cotton Shirt (Red / L)'],
+        itemCount: 1,
+        message: 'Added 1 product. Sold out now: Cotton Shirt (Red / L).',
+      });
+      shop.app.shop.store.run('UPDATE products SET stock = 1 WHERE id = 6');
+      expect(await again()).toMatchObject({
+        added: 0,
+        itemCount: 1,
+        message: 'None of these products can be ordered now.',
+      });
+    }));
 
   it('answers 404 for an order number that is not one', async () => {
     for (const path of ['/orders/99999', '/orders/abc', '/orders/1e3/again']) {

@@ -3,6 +3,9 @@
  * as the app does. (Fastify's `inject` cannot load under Jest here: it needs the ESM-only
  * `cookie` package, which the service project does not transform.)
  */
+import { request } from 'node:http';
+import { connect } from 'node:net';
+
 import type { FastifyInstance } from 'fastify';
 
 import { parseJson, type JsonValue } from '../../src/models/json';
@@ -59,8 +62,43 @@ export class TestShop {
     return new Phone(this.origin, token);
   }
 
+  /** A demo control; writes say they are JSON, as the service asks of them. */
   demo(method: 'GET' | 'POST' | 'DELETE', path: string, body?: unknown): Promise<Answer> {
-    return send(this.origin + '/__demo' + path, method, {}, body);
+    const headers: Record<string, string> = method === 'GET' ? {} : { 'content-type': 'application/json' };
+    return send(this.origin + '/__demo' + path, method, headers, body);
+  }
+
+  /**
+   * Runs `work`, which may change prices and stock with SQL, and puts every product's and
+   * variant's price and stock back afterwards, pass or fail, so one failure cannot spread.
+   */
+  async keepingCatalogue<T>(work: () => Promise<T>): Promise<T> {
+    type Row = { id: number; stock: number; price: number };
+    const store = this.app.shop.store;
+    const products = store.all<Row>('SELECT id, stock, price FROM products');
+    const variants = store.all<Row>('SELECT id, stock, price FROM variants');
+    try {
+      return await work();
+    } finally {
+      store.transaction(() => {
+        for (const r of products) {
+          store.run('UPDATE products SET stock = ?, price = ? WHERE id = ?', r.stock, r.price, r.id);
+        }
+        for (const r of variants) {
+          store.run('UPDATE variants SET stock = ?, price = ? WHERE id = ?', r.stock, r.price, r.id);
+        }
+      });
+    }
+  }
+
+  /** Runs `work` with the demo settings put back as they were afterwards, pass or fail. */
+  async keepingSettings<T>(work: () => Promise<T>): Promise<T> {
+    const before = { ...this.app.shop.settings };
+    try {
+      return await work();
+    } finally {
+      Object.assign(this.app.shop.settings, before);
+    }
   }
 
   close(): Promise<void> {
@@ -104,4 +142,55 @@ export class Phone {
   async readData<T>(method: Method, path: string, reader: (v: JsonValue) => T, body?: unknown): Promise<T> {
     return this.read(method, path, (v) => reader((v as { data: JsonValue }).data), body);
   }
+}
+
+export type RawAnswer = { status: number; text: string; headers: Record<string, unknown> };
+
+/**
+ * A request sent as written: the path is not normalised (fetch would resolve "..", "//" and
+ * case of escapes) and any header, Host included, can be set.
+ */
+export function rawCall(
+  origin: string,
+  method: string,
+  path: string,
+  headers: Record<string, string> = {},
+  body?: Buffer | string,
+): Promise<RawAnswer> {
+  const { hostname, port } = new URL(origin);
+  return new Promise((resolve, reject) => {
+    const req = request({ host: hostname, port, method, path, headers, agent: false }, (res) => {
+      const chunks: Buffer[] = [];
+      res.on('data', (c: Buffer) => chunks.push(c));
+      res.on('end', () =>
+        resolve({
+          status: res.statusCode ?? 0,
+          text: Buffer.concat(chunks).toString('utf8'),
+          headers: res.headers,
+        }),
+      );
+      res.on('error', reject);
+    });
+    req.on('error', reject);
+    req.end(body);
+  });
+}
+
+/** Bytes written straight to a socket, and all that comes back until the service closes it. */
+export function rawExchange(origin: string, bytes: string | Buffer, waitMs = 5000): Promise<string> {
+  const { hostname, port } = new URL(origin);
+  return new Promise((resolve, reject) => {
+    const socket = connect(Number(port), hostname, () => socket.write(bytes));
+    const chunks: Buffer[] = [];
+    const timer = setTimeout(() => {
+      socket.destroy();
+      reject(new Error(`the service kept the connection open for ${waitMs} ms`));
+    }, waitMs);
+    socket.on('data', (c) => chunks.push(c));
+    socket.on('close', () => {
+      clearTimeout(timer);
+      resolve(Buffer.concat(chunks).toString('utf8'));
+    });
+    socket.on('error', () => undefined);
+  });
 }
