@@ -3,7 +3,6 @@ import { existsSync, statSync } from 'node:fs';
 import { resolve } from 'node:path';
 
 import cors from '@fastify/cors';
-import fastifyStatic from '@fastify/static';
 import Fastify, {
   type FastifyError,
   type FastifyInstance,
@@ -15,6 +14,7 @@ import { Store } from './db/store';
 import { ApiError } from './http/errors';
 import { encodeJsonAs, FaultBook, spoil, type Fault } from './http/faults';
 import { RequestLog, type LoggedRequest } from './http/requestLog';
+import { webApp } from './http/webApp';
 import { DEFAULT_OPTIONS, type ServerOptions } from './options';
 import { photoFile } from './photos';
 import { apiRoutes, SHOP_SLUG } from './routes/api';
@@ -243,9 +243,7 @@ export function buildServer(given: BuildOptions = {}): FastifyInstance {
 
   const webRoot = options.webDir ? resolve(options.webDir) : null;
   const serveWeb = webRoot !== null && existsSync(webRoot) && statSync(webRoot).isDirectory();
-  if (serveWeb) {
-    void app.register(fastifyStatic, { root: webRoot, prefix: '/', wildcard: true });
-  }
+  webApp(app, serveWeb ? webRoot : null);
 
   app.setNotFoundHandler((request, reply) => {
     if (serveWeb && request.method === 'GET' && !isServicePath(request.url)) {
