@@ -38,3 +38,27 @@ test('the first page renders in the shop faces, titled Pelmora, without console 
   assert.deepEqual(errors, []);
   await context.close();
 });
+
+test('the page runs under its security policy: no violation, no console error', async () => {
+  const { context, page, errors } = await openPhone(browser);
+  // Listen from the very start of the page's life, then load it again.
+  await context.addInitScript(() => {
+    const seen: string[] = [];
+    (window as unknown as { cspViolations: string[] }).cspViolations = seen;
+    document.addEventListener('securitypolicyviolation', (event) => {
+      seen.push(`${event.effectiveDirective} ${event.blockedURI}`);
+    });
+  });
+  const answer = await page.reload();
+  const policy = answer?.headers()['content-security-policy'] ?? '';
+  assert.match(policy, /script-src 'self'(;|$)/);
+  assert.doesNotMatch(policy, /unsafe-eval|unsafe-inline/);
+  await page.getByTestId('home-screen').waitFor();
+  await page.evaluate(() => document.fonts.ready);
+  // Give the faces that come after the first paint their moment too.
+  await page.waitForTimeout(1500);
+  const violations = await page.evaluate(() => (window as unknown as { cspViolations: string[] }).cspViolations);
+  assert.deepEqual(violations, []);
+  assert.deepEqual(errors, []);
+  await context.close();
+});

@@ -140,6 +140,11 @@ export function buildServer(given: BuildOptions = {}): FastifyInstance {
     },
   });
 
+  // Before any route: compression attaches itself to the routes declared after it.
+  const webRoot = options.webDir ? resolve(options.webDir) : null;
+  const serveWeb = webRoot !== null && existsSync(webRoot) && statSync(webRoot).isDirectory();
+  webApp(app, serveWeb ? webRoot : null);
+
   app.addHook('onRequest', async (request) => {
     if (!isApi(request.url) || request.method === 'OPTIONS') return;
     if (options.demoControls) {
@@ -241,9 +246,6 @@ export function buildServer(given: BuildOptions = {}): FastifyInstance {
     });
   }
 
-  const webRoot = options.webDir ? resolve(options.webDir) : null;
-  const serveWeb = webRoot !== null && existsSync(webRoot) && statSync(webRoot).isDirectory();
-  webApp(app, serveWeb ? webRoot : null);
 
   app.setNotFoundHandler((request, reply) => {
     if (serveWeb && request.method === 'GET' && !isServicePath(request.url)) {

@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { constants as zlib } from 'node:zlib';
 
-import compress from '@fastify/compress';
+import { fastifyCompress } from '@fastify/compress';
 import helmet from '@fastify/helmet';
 import fastifyStatic from '@fastify/static';
 import type { FastifyInstance, FastifyReply } from 'fastify';
@@ -65,15 +65,23 @@ function addVary(reply: FastifyReply, name: string): void {
 export function webApp(app: FastifyInstance, webRoot: string | null): void {
   // Answers are compressed on the fly when large; the web export was compressed at build time,
   // and a reply that already has an encoding is left alone. Requests are never inflated here, so
-  // the body limit keeps meaning what it says.
-  void app.register(compress, {
-    global: true,
-    globalDecompression: false,
-    encodings: ['br', 'gzip'],
-    threshold: 1024,
-    // A quick Brotli level: these are made per request.
-    brotliOptions: { params: { [zlib.BROTLI_PARAM_QUALITY]: 4 } },
-  });
+  // the body limit keeps meaning what it says. The plugin attaches itself to each route as the
+  // route is declared, and this service declares its routes straight away: so it is applied here
+  // and now, on the root instance, rather than queued with register() to load after them.
+  fastifyCompress(
+    app,
+    {
+      global: true,
+      globalDecompression: false,
+      encodings: ['br', 'gzip'],
+      threshold: 1024,
+      // A quick Brotli level: these are made per request.
+      brotliOptions: { params: { [zlib.BROTLI_PARAM_QUALITY]: 4 } },
+    },
+    (error) => {
+      if (error) throw error;
+    },
+  );
 
   const connect = webRoot === null ? null : connectSource(webRoot);
   const service = connect === null ? [] : [connect];
@@ -121,7 +129,10 @@ export function webApp(app: FastifyInstance, webRoot: string | null): void {
     lastModified: false,
     allowedPath: (path) => path !== `/${BUILD_INFO_FILE}`,
     setHeaders: (res, path) => {
-      const served = path.slice(webRoot.length).replace(/\\/g, '/').replace(/\.(br|gz)$/, '');
+      const served = path
+        .slice(webRoot.length)
+        .replace(/\\/g, '/')
+        .replace(/\.(br|gz)$/, '');
       res.setHeader('cache-control', isHashedPath(served) ? IMMUTABLE : 'no-cache');
     },
   });
