@@ -108,7 +108,9 @@ try {
     });
   }
   const pick = (key) => median(runs.map((r) => r[key]));
-  console.log(`Lighthouse ${(await import('lighthouse/package.json', { with: { type: 'json' } })).default.version}, mobile, median of ${runs.length} on ${url}`);
+  console.log(
+    `Lighthouse ${(await import('lighthouse/package.json', { with: { type: 'json' } })).default.version}, mobile, median of ${runs.length} on ${url}`,
+  );
   console.log(`performance ${pick('performance')}`);
   console.log(`FCP ${(pick('fcp') / 1000).toFixed(1)} s`);
   console.log(`LCP ${(pick('lcp') / 1000).toFixed(1)} s`);

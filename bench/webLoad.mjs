@@ -1,18 +1,20 @@
 // What a shopper's browser downloads to see the home page: a first visit with an empty cache
 // and a second visit with the cache the first one left.
 //
-//   node bench/webLoad.mjs [--port 8095] [--web-dir DIR] [--origin URL]
+//   node bench/webLoad.mjs [--port 8297] [--web-dir DIR] [--origin URL]
 //
 // Without --web-dir it exports the web build pointed at its own demo service; with --origin it
 // measures a service that is already running. Sizes are bytes on the wire (compressed bodies
 // plus headers), from the browser's resource timing.
 import { spawn, spawnSync, execFileSync } from 'node:child_process';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { parseArgs } from 'node:util';
 import { chromium } from 'playwright-core';
 
 const { values } = parseArgs({
   options: {
-    port: { type: 'string', default: process.env.BENCH_PORT ?? '8095' },
+    port: { type: 'string', default: process.env.BENCH_PORT ?? '8297' },
     'web-dir': { type: 'string' },
     origin: { type: 'string' },
   },
@@ -105,7 +107,7 @@ if (!origin) {
   origin = `http://127.0.0.1:${values.port}`;
   let webDir = values['web-dir'];
   if (!webDir) {
-    webDir = 'dist-bench';
+    webDir = join(tmpdir(), 'pelmora-bench-web');
     const build = spawnSync('node', ['scripts/buildWeb.mjs', webDir], {
       stdio: ['ignore', 'ignore', 'inherit'],
       env: { ...process.env, KAVRA_BASE_URL: origin },

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 import type { Browser } from 'playwright-core';
-import { launchBrowser, openPhone, screenshot } from './browser';
+import { launchBrowser, openPhone, ORIGIN, screenshot } from './browser';
 
 let browser: Browser;
 before(async () => {
@@ -49,15 +49,17 @@ test('the page runs under its security policy: no violation, no console error', 
       seen.push(`${event.effectiveDirective} ${event.blockedURI}`);
     });
   });
-  const answer = await page.reload();
-  const policy = answer?.headers()['content-security-policy'] ?? '';
+  await page.reload();
+  const policy = (await fetch(`${ORIGIN}/`)).headers.get('content-security-policy') ?? '';
   assert.match(policy, /script-src 'self'(;|$)/);
   assert.doesNotMatch(policy, /unsafe-eval|unsafe-inline/);
   await page.getByTestId('home-screen').waitFor();
   await page.evaluate(() => document.fonts.ready);
   // Give the faces that come after the first paint their moment too.
   await page.waitForTimeout(1500);
-  const violations = await page.evaluate(() => (window as unknown as { cspViolations: string[] }).cspViolations);
+  const violations = await page.evaluate(
+    () => (window as unknown as { cspViolations: string[] }).cspViolations,
+  );
   assert.deepEqual(violations, []);
   assert.deepEqual(errors, []);
   await context.close();

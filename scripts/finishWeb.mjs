@@ -13,7 +13,14 @@ import { join, relative } from 'node:path';
 import { brotliCompressSync, gzipSync, constants as zlib } from 'node:zlib';
 import * as hb from 'harfbuzzjs';
 import subsetFont from 'subset-font';
-import { faceFiles, iconFamily, iconFontFile, LATER_FACES_META, standIn, standInFamily } from '../src/design/fontFiles.ts';
+import {
+  faceFiles,
+  iconFamily,
+  iconFontFile,
+  LATER_FACES_META,
+  standIn,
+  standInFamily,
+} from '../src/design/fontFiles.ts';
 import { palette } from '../src/design/palette.ts';
 import { fullFontPath, mapCodes, subsetProblems } from './subsetIcons.mjs';
 import { webIconFiles } from './webIcons.mjs';
@@ -101,7 +108,9 @@ function widthOf(bytes, text) {
 const iconTtf = readFileSync(iconFontFile);
 const iconProblems = subsetProblems(iconTtf, readFileSync(fullFontPath), mapCodes());
 if (iconProblems.length > 0) {
-  console.error(`${iconFontFile} does not match the icon map (${iconProblems.join('; ')}): run npm run icons`);
+  console.error(
+    `${iconFontFile} does not match the icon map (${iconProblems.join('; ')}): run npm run icons`,
+  );
   process.exit(1);
 }
 
@@ -112,7 +121,10 @@ for (const file of faceFiles) {
   const ttf = readFileSync(require.resolve(file.source));
   ttfOf.set(file.family, ttf);
   // Without hinting: browsers on phones ignore it, and it is half of the Bengali face's bytes.
-  const woff2 = await subsetFont(ttf, rangeText(RANGES[file.face]), { targetFormat: 'woff2', noHinting: true });
+  const woff2 = await subsetFont(ttf, rangeText(RANGES[file.face]), {
+    targetFormat: 'woff2',
+    noHinting: true,
+  });
   faces.push({ file, url: writeHashed('fonts', file.family, 'woff2', woff2) });
 }
 const iconCodes = mapCodes();
@@ -138,9 +150,15 @@ for (const { file } of faces) {
   const early = standIn(file);
   if (!early) continue;
   // The early file, scaled so a line of typical text is as wide as in the later face.
-  const ratio = widthOf(ttfOf.get(file.family), SAMPLE[file.face]) / widthOf(ttfOf.get(early.family), SAMPLE[file.face]);
+  const ratio =
+    widthOf(ttfOf.get(file.family), SAMPLE[file.face]) / widthOf(ttfOf.get(early.family), SAMPLE[file.face]);
   const earlyUrl = faces.find((f) => f.file.family === early.family).url;
-  rule(standInFamily(file), earlyUrl, unicodeRange(RANGES[file.face]), `size-adjust:${(ratio * 100).toFixed(2)}%;`);
+  rule(
+    standInFamily(file),
+    earlyUrl,
+    unicodeRange(RANGES[file.face]),
+    `size-adjust:${(ratio * 100).toFixed(2)}%;`,
+  );
 }
 rule(iconFamily, iconUrl, unicodeRange(iconCodes.map((c) => [c, c])), '');
 
@@ -230,4 +248,6 @@ for (const path of [...walk(outDir)]) {
   raw += bytes.length;
   br += Math.min(brotli.length, bytes.length);
 }
-console.log(`web build finished: ${(raw / 1024).toFixed(0)} KiB of compressible files, ${(br / 1024).toFixed(0)} KiB with Brotli`);
+console.log(
+  `web build finished: ${(raw / 1024).toFixed(0)} KiB of compressible files, ${(br / 1024).toFixed(0)} KiB with Brotli`,
+);

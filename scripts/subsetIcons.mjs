@@ -17,7 +17,8 @@ const require = createRequire(import.meta.url);
 export const fullFontPath = require.resolve('lucide-static/font/lucide.ttf');
 
 /** The map's code points, in order. */
-export const mapCodes = () => [...new Set(Object.values(icons).map((icon) => icon.code))].sort((a, b) => a - b);
+export const mapCodes = () =>
+  [...new Set(Object.values(icons).map((icon) => icon.code))].sort((a, b) => a - b);
 
 /** The subset of the full font holding exactly these code points. */
 export function subsetIcons(full, codes) {
@@ -45,7 +46,8 @@ export function subsetProblems(subset, full, codes) {
     const got = inSubset(code);
     if (!want) problems.push(`${name} is not in Lucide itself`);
     else if (!got) problems.push(`${name} is missing`);
-    else if (got.path !== want.path || got.advance !== want.advance) problems.push(`${name} draws another glyph`);
+    else if (got.path !== want.path || got.advance !== want.advance)
+      problems.push(`${name} draws another glyph`);
   }
   return problems;
 }
