@@ -16,9 +16,13 @@ const codes = [...new Set(Object.values(icons).map((i) => i.code))];
 
 function check(font: string): Promise<{ code: number; output: string }> {
   return new Promise((resolve) => {
-    execFile('npx', ['tsx', 'scripts/subsetIcons.mjs', '--check', '--font', font], (error, stdout, stderr) => {
-      resolve({ code: error ? Number(error.code ?? 1) : 0, output: stdout + stderr });
-    });
+    execFile(
+      'npx',
+      ['tsx', 'scripts/subsetIcons.mjs', '--check', '--font', font],
+      (error, stdout, stderr) => {
+        resolve({ code: error ? Number(error.code ?? 1) : 0, output: stdout + stderr });
+      },
+    );
   });
 }
 
