@@ -246,7 +246,6 @@ export function buildServer(given: BuildOptions = {}): FastifyInstance {
     });
   }
 
-
   app.setNotFoundHandler((request, reply) => {
     if (serveWeb && request.method === 'GET' && !isServicePath(request.url)) {
       // The web app routes on its own; every page address starts from its index.

@@ -63,7 +63,11 @@ export function nearestFile(face: FaceName, weight: number, among: readonly Face
   for (const file of among) {
     if (file.face !== face) continue;
     const d = Math.abs(file.weight - weight);
-    if (!best || d < Math.abs(best.weight - weight) || (d === Math.abs(best.weight - weight) && file.weight > best.weight))
+    if (
+      !best ||
+      d < Math.abs(best.weight - weight) ||
+      (d === Math.abs(best.weight - weight) && file.weight > best.weight)
+    )
       best = file;
   }
   if (!best) throw new Error(`no ${face} face file`);
@@ -87,4 +91,3 @@ export function standIn(file: FaceFile): FaceFile | undefined {
 export function standInFamily(file: FaceFile): string {
   return `${file.family}_standIn`;
 }
-

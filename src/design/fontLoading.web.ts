@@ -64,12 +64,17 @@ function addLater(): void {
   const meta = document.querySelector(`meta[name="${LATER_FACES_META}"]`);
   const faces = laterFaces(meta?.getAttribute('content'));
   const idle = (run: () => void) =>
-    typeof requestIdleCallback === 'function' ? requestIdleCallback(run, { timeout: 2000 }) : setTimeout(run, 200);
+    typeof requestIdleCallback === 'function'
+      ? requestIdleCallback(run, { timeout: 2000 })
+      : setTimeout(run, 200);
   // After the next frame, i.e. once the first screen is painted.
   requestAnimationFrame(() =>
     idle(() => {
       for (const { family, url, range } of faces) {
-        const face = new FontFace(family, `url(${url}) format("woff2")`, { display: 'swap', unicodeRange: range });
+        const face = new FontFace(family, `url(${url}) format("woff2")`, {
+          display: 'swap',
+          unicodeRange: range,
+        });
         // FontFaceSet is set-like; the DOM typings here leave out its add().
         (document.fonts as unknown as Set<FontFace>).add(face);
         face.load().catch(() => undefined);
