@@ -184,6 +184,24 @@ describe('API compression', () => {
     }
   });
 
+  it.each(['latin1', 'utf-16le'])(
+    'an answer written in %s keeps its label and its bytes under compression',
+    async (charset) => {
+      const { token } = await shop.phone();
+      const auth = { ...apiHeaders, authorization: `Bearer ${token}` };
+      const skewed = async (encoding: string) => {
+        expect((await shop.demo('POST', '/faults', { match: { method: 'GET' }, charset })).status).toBe(201);
+        return get(`${BASE}/products?page=1`, { ...auth, 'accept-encoding': encoding });
+      };
+      const identity = await skewed('identity');
+      const packed = await skewed('br');
+      expect(identity.headers['content-type']).toBe(`application/json; charset=${charset}`);
+      expect(packed.headers['content-type']).toBe(identity.headers['content-type']);
+      expect(packed.headers['content-encoding']).toBe('br');
+      expect(decode(packed).equals(identity.body)).toBe(true);
+    },
+  );
+
   it("the app's own client reads the same records from compressed and uncompressed answers", async () => {
     const seen: string[] = [];
     const clientAsking = (encoding: string) => {
