@@ -11,7 +11,7 @@ after(async () => {
   await browser?.close();
 });
 
-test('the first page renders in the shop faces, titled Pelmora, without console errors', async () => {
+void test('the first page renders in the shop faces, titled Pelmora, without console errors', async () => {
   const { context, page, errors } = await openPhone(browser);
   await page.getByTestId('home-screen').waitFor();
   await page.evaluate(() => document.fonts.ready);
@@ -39,7 +39,7 @@ test('the first page renders in the shop faces, titled Pelmora, without console 
   await context.close();
 });
 
-test('the page runs under its security policy: no violation, no console error', async () => {
+void test('the page runs under its security policy: no violation, no console error', async () => {
   const { context, page, errors } = await openPhone(browser);
   // Listen from the very start of the page's life, then load it again.
   await context.addInitScript(() => {
