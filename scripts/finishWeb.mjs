@@ -176,8 +176,10 @@ const iconUrls = Object.fromEntries(
   Object.entries(icons).map(([name, path]) => [name, writeHashed('icons', name, 'png', readFileSync(path))]),
 );
 const manifest = {
+  id: '/',
   name: TITLE,
   short_name: TITLE,
+  description: `${TITLE}: shop online, pay cash on delivery.`,
   lang: 'en',
   start_url: '/',
   scope: '/',
