@@ -104,6 +104,10 @@ function widthOf(bytes, text) {
   return buffer.getGlyphPositions().reduce((sum, p) => sum + p.xAdvance, 0);
 }
 
+const indexPath = join(outDir, 'index.html');
+let html = readFileSync(indexPath, 'utf8');
+if (html.includes('rel="manifest"')) throw new Error(`${outDir} is finished already: export it again first`);
+
 // 1. The icon font must hold every glyph of the map before anything ships.
 const iconTtf = readFileSync(iconFontFile);
 const iconProblems = subsetProblems(iconTtf, readFileSync(fullFontPath), mapCodes());
@@ -163,9 +167,6 @@ for (const { file } of faces) {
 rule(iconFamily, iconUrl, unicodeRange(iconCodes.map((c) => [c, c])), '');
 
 // 3. The page's own stylesheet: Expo's reset (moved out of the page, so no inline style is needed) and the faces.
-const indexPath = join(outDir, 'index.html');
-let html = readFileSync(indexPath, 'utf8');
-if (html.includes('rel="manifest"')) throw new Error(`${outDir} is finished already: export it again first`);
 const reset = /<style id="expo-reset">([\s\S]*?)<\/style>/.exec(html);
 const css = `${reset ? reset[1].trim() : ''}\nhtml,body{background-color:${BACKGROUND}}\n${rules.join('\n')}\n`;
 const cssUrl = writeHashed('css', 'page', 'css', Buffer.from(css));
