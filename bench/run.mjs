@@ -1,8 +1,16 @@
 // `npm run bench`: every benchmark, one after another, each in its own process.
 import { spawnSync } from 'node:child_process';
 
-for (const bench of ['bench/clientRead.ts', 'bench/serverRoutes.ts', 'bench/orderRoute.ts', 'bench/descriptionParse.ts']) {
-  console.log(`\n== ${bench}`);
-  const run = spawnSync('npx', ['tsx', bench], { stdio: 'inherit' });
+const benches = [
+  ['npx', ['tsx', 'bench/clientRead.ts']],
+  ['npx', ['tsx', 'bench/serverRoutes.ts']],
+  ['npx', ['tsx', 'bench/orderRoute.ts']],
+  ['npx', ['tsx', 'bench/descriptionParse.ts']],
+  ['node', ['bench/webLoad.mjs']],
+  ['node', ['bench/lighthouse.mjs']],
+];
+for (const [command, args] of benches) {
+  console.log(`\n== ${args.at(-1)}`);
+  const run = spawnSync(command, args, { stdio: 'inherit' });
   if (run.status !== 0) process.exit(run.status ?? 1);
 }

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 import type { Browser } from 'playwright-core';
-import { launchBrowser, openPhone, screenshot } from './browser';
+import { launchBrowser, openPhone, ORIGIN, screenshot } from './browser';
 
 let browser: Browser;
 before(async () => {
@@ -11,7 +11,7 @@ after(async () => {
   await browser?.close();
 });
 
-test('the first page renders in the shop faces, titled Pelmora, without console errors', async () => {
+void test('the first page renders in the shop faces, titled Pelmora, without console errors', async () => {
   const { context, page, errors } = await openPhone(browser);
   await page.getByTestId('home-screen').waitFor();
   await page.evaluate(() => document.fonts.ready);
@@ -35,6 +35,32 @@ test('the first page renders in the shop faces, titled Pelmora, without console 
   assert.ok(loaded.includes('lucide'), `icon font loaded: ${loaded}`);
 
   await screenshot(page, 'first-page');
+  assert.deepEqual(errors, []);
+  await context.close();
+});
+
+void test('the page runs under its security policy: no violation, no console error', async () => {
+  const { context, page, errors } = await openPhone(browser);
+  // Listen from the very start of the page's life, then load it again.
+  await context.addInitScript(() => {
+    const seen: string[] = [];
+    (window as unknown as { cspViolations: string[] }).cspViolations = seen;
+    document.addEventListener('securitypolicyviolation', (event) => {
+      seen.push(`${event.effectiveDirective} ${event.blockedURI}`);
+    });
+  });
+  await page.reload();
+  const policy = (await fetch(`${ORIGIN}/`)).headers.get('content-security-policy') ?? '';
+  assert.match(policy, /script-src 'self'(;|$)/);
+  assert.doesNotMatch(policy, /unsafe-eval|unsafe-inline/);
+  await page.getByTestId('home-screen').waitFor();
+  await page.evaluate(() => document.fonts.ready);
+  // Give the faces that come after the first paint their moment too.
+  await page.waitForTimeout(1500);
+  const violations = await page.evaluate(
+    () => (window as unknown as { cspViolations: string[] }).cspViolations,
+  );
+  assert.deepEqual(violations, []);
   assert.deepEqual(errors, []);
   await context.close();
 });

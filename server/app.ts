@@ -2,7 +2,6 @@ import { existsSync, statSync } from 'node:fs';
 import { resolve } from 'node:path';
 
 import cors from '@fastify/cors';
-import fastifyStatic from '@fastify/static';
 import Fastify, {
   type FastifyError,
   type FastifyInstance,
@@ -19,6 +18,7 @@ import { apiPlugin } from './http/identity';
 import { readJsonBody } from './http/jsonBody';
 import { LIMITS, type Limits } from './http/limits';
 import { RequestLog, type LoggedRequest } from './http/requestLog';
+import { webApp } from './http/webApp';
 import { DEFAULT_OPTIONS, type ServerOptions } from './options';
 import { photoFile } from './photos';
 import { demoRoutes } from './routes/demo';
@@ -145,6 +145,11 @@ export function buildServer(given: BuildOptions = {}): FastifyInstance {
     },
   });
 
+  // Before any route: compression attaches itself to the routes declared after it.
+  const webRoot = options.webDir ? resolve(options.webDir) : null;
+  const serveWeb = webRoot !== null && existsSync(webRoot) && statSync(webRoot).isDirectory();
+  webApp(app, serveWeb ? webRoot : null);
+
   app.addHook('onSend', async (request, reply, payload) => {
     const fault = request.fault;
     if (!fault || (!fault.charset && !fault.malformed) || typeof payload !== 'string') return payload;
@@ -213,12 +218,6 @@ export function buildServer(given: BuildOptions = {}): FastifyInstance {
       },
       { prefix: '/__demo' },
     );
-  }
-
-  const webRoot = options.webDir ? resolve(options.webDir) : null;
-  const serveWeb = webRoot !== null && existsSync(webRoot) && statSync(webRoot).isDirectory();
-  if (serveWeb) {
-    void app.register(fastifyStatic, { root: webRoot, prefix: '/', wildcard: true });
   }
 
   app.setNotFoundHandler((request, reply) => {

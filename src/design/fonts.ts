@@ -1,77 +1,48 @@
-import { HindSiliguri_300Light } from '@expo-google-fonts/hind-siliguri/300Light';
-import { HindSiliguri_400Regular } from '@expo-google-fonts/hind-siliguri/400Regular';
-import { HindSiliguri_500Medium } from '@expo-google-fonts/hind-siliguri/500Medium';
-import { HindSiliguri_600SemiBold } from '@expo-google-fonts/hind-siliguri/600SemiBold';
-import { HindSiliguri_700Bold } from '@expo-google-fonts/hind-siliguri/700Bold';
-import { PlusJakartaSans_200ExtraLight } from '@expo-google-fonts/plus-jakarta-sans/200ExtraLight';
-import { PlusJakartaSans_300Light } from '@expo-google-fonts/plus-jakarta-sans/300Light';
-import { PlusJakartaSans_400Regular } from '@expo-google-fonts/plus-jakarta-sans/400Regular';
-import { PlusJakartaSans_500Medium } from '@expo-google-fonts/plus-jakarta-sans/500Medium';
-import { PlusJakartaSans_600SemiBold } from '@expo-google-fonts/plus-jakarta-sans/600SemiBold';
-import { PlusJakartaSans_700Bold } from '@expo-google-fonts/plus-jakarta-sans/700Bold';
-import { PlusJakartaSans_800ExtraBold } from '@expo-google-fonts/plus-jakarta-sans/800ExtraBold';
-import { useFonts } from 'expo-font';
+import { faceFiles, iconFamily, nearestFile, standInFamily, type FaceFile, type FaceName } from './fontFiles';
+import { useFontFiles } from './fontLoading';
+import { faceStack } from './fontStack';
 
 /*
  * Both faces ship as one static file per weight, and each file is loaded under its own family
  * name. Android picks a custom font's weight by family name only: asking a one-file family for
- * bold makes it embolden the glyphs again. In the browser expo-font's @font-face rules carry no
- * weight, and Chromium fakes bold on a file asked for more weight than it has. So text styles
- * name the per-weight family and keep `fontWeight` at normal (see kavraText.ts).
+ * bold makes it embolden the glyphs again. In the browser a face asked for more weight than its
+ * file has gets faked bold. So text styles name the per-weight family and keep `fontWeight` at
+ * normal (see kavraText.ts).
+ *
+ * Only the weights the app's styles use are shipped: English 400–800, Bengali 400–700. Lighter
+ * or heavier asks are drawn with the nearest of these.
  */
+
+export { iconFamily };
 
 /** A font weight as the app's styles name it. */
 export type KavraWeight = 100 | 200 | 300 | 400 | 500 | 600 | 700 | 800 | 900;
 
-/** The icon font's family. */
-export const iconFamily = 'lucide';
+/** The font-family a text style names for a face file: the family itself, or a stack on the web. */
+function styleFamily(file: FaceFile): string {
+  return faceStack(file.family, file.early ? undefined : standInFamily(file));
+}
 
-// Deep imports keep the italic files out of the bundle.
-const enFiles = {
-  200: ['PlusJakartaSans_200ExtraLight', PlusJakartaSans_200ExtraLight],
-  300: ['PlusJakartaSans_300Light', PlusJakartaSans_300Light],
-  400: ['PlusJakartaSans_400Regular', PlusJakartaSans_400Regular],
-  500: ['PlusJakartaSans_500Medium', PlusJakartaSans_500Medium],
-  600: ['PlusJakartaSans_600SemiBold', PlusJakartaSans_600SemiBold],
-  700: ['PlusJakartaSans_700Bold', PlusJakartaSans_700Bold],
-  800: ['PlusJakartaSans_800ExtraBold', PlusJakartaSans_800ExtraBold],
-} as const satisfies Record<number, readonly [string, number]>;
-
-const bnFiles = {
-  300: ['HindSiliguri_300Light', HindSiliguri_300Light],
-  400: ['HindSiliguri_400Regular', HindSiliguri_400Regular],
-  500: ['HindSiliguri_500Medium', HindSiliguri_500Medium],
-  600: ['HindSiliguri_600SemiBold', HindSiliguri_600SemiBold],
-  700: ['HindSiliguri_700Bold', HindSiliguri_700Bold],
-} as const satisfies Record<number, readonly [string, number]>;
-
-type FileTable = Readonly<Record<number, readonly [string, number]>>;
-
-/** The face's file for a weight: its own, or the nearest one the face has. */
-function familyFor(files: FileTable, weight: number): string {
-  const weights = Object.keys(files).map(Number);
-  const min = Math.min(...weights);
-  const max = Math.max(...weights);
+function familyFor(face: FaceName, weight: number): string {
   // A weight off the hundreds (or not a number) still gets a font rather than the system face.
   const wanted = Number.isFinite(weight) ? Math.round(weight / 100) * 100 : 400;
-  const clamped = Math.min(max, Math.max(min, wanted));
-  return (files[clamped] ?? files[400]!)[0];
+  return styleFamily(nearestFile(face, wanted, faceFiles));
 }
 
 /** The English face's family for a weight 100–900. */
 export function enFamily(weight: number): string {
-  return familyFor(enFiles, weight);
+  return familyFor('en', weight);
 }
 
 /** The Bengali face's family for a weight 100–900. */
 export function bnFamily(weight: number): string {
-  return familyFor(bnFiles, weight);
+  return familyFor('bn', weight);
 }
 
 const weightByFamily: ReadonlyMap<string, number> = new Map(
-  [...Object.entries(enFiles), ...Object.entries(bnFiles)].map(([weight, [family]]) => [
-    family,
-    Number(weight),
+  faceFiles.flatMap((file) => [
+    [file.family, file.weight],
+    [styleFamily(file), file.weight],
   ]),
 );
 
@@ -80,17 +51,7 @@ export function weightOfFamily(family: string | undefined): number | undefined {
   return family === undefined ? undefined : weightByFamily.get(family);
 }
 
-/** Every font file the app draws with, by family name, ready for expo-font. */
-export const kavraFonts: Readonly<Record<string, number>> = {
-  ...Object.fromEntries(Object.values(enFiles)),
-  ...Object.fromEntries(Object.values(bnFiles)),
-  // The package ships no typings for its font file; Metro turns the require into an asset id.
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
-  [iconFamily]: require('lucide-static/font/lucide.ttf') as number,
-};
-
-/** Loads every font; true once they are ready (or failed: text then falls back to the system face). */
+/** Loads the faces the first screen draws; true once they are ready (or failed: text then falls back). */
 export function useKavraFonts(): boolean {
-  const [loaded, error] = useFonts(kavraFonts);
-  return loaded || error !== null;
+  return useFontFiles();
 }

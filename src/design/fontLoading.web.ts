@@ -1,0 +1,102 @@
+import { useEffect, useState } from 'react';
+import { faceFiles, iconFamily, LATER_FACES_META, standInFamily, type FaceName } from './fontFiles';
+
+/*
+ * The web build declares the early faces in the page's stylesheet and preloads them with the
+ * page: the first paint waits for them (never longer than GIVE_UP_MS, after which the fallbacks
+ * draw). The later faces are listed in the page head and added here once that paint is done, so
+ * they never hold it up; until they arrive their metric-matched stand-ins draw (fontStack.web.ts).
+ */
+
+const GIVE_UP_MS = 3000;
+
+// With a unicode-range on every face, the browser fetches a face only for text it can draw.
+const sample: Record<FaceName | 'icon', string> = { en: 'a', bn: '\u0985', icon: '\ue15b' };
+
+function load(family: string, text: string): Promise<unknown> {
+  return document.fonts.load(`16px "${family}"`, text).catch(() => undefined);
+}
+
+const canWait = typeof document !== 'undefined' && 'fonts' in document;
+let early: Promise<void> | null = null;
+let earlyDone = !canWait;
+let laterAdded = !canWait;
+
+function loadEarly(): Promise<void> {
+  const families = faceFiles.map((f) => (f.early ? f.family : standInFamily(f)));
+  const all = Promise.all([
+    ...families.map((family, i) => load(family, sample[faceFiles[i]!.face])),
+    load(iconFamily, sample.icon),
+  ]);
+  const giveUp = new Promise((done) => setTimeout(done, GIVE_UP_MS));
+  return Promise.race([all, giveUp]).then(() => {
+    earlyDone = true;
+  });
+}
+
+type LaterFace = { family: string; url: string; range: string };
+
+/** The later faces the page head lists; none when the list is missing or not as the build writes it. */
+export function laterFaces(content: string | null | undefined): LaterFace[] {
+  let list: unknown;
+  try {
+    list = JSON.parse(content ?? '[]');
+  } catch {
+    return [];
+  }
+  if (!Array.isArray(list)) return [];
+  const known = new Set(faceFiles.filter((f) => !f.early).map((f) => f.family));
+  return list.filter(
+    (item): item is LaterFace =>
+      typeof item === 'object' &&
+      item !== null &&
+      known.has((item as LaterFace).family) &&
+      typeof (item as LaterFace).url === 'string' &&
+      (item as LaterFace).url.startsWith('/') &&
+      !(item as LaterFace).url.startsWith('//') &&
+      typeof (item as LaterFace).range === 'string',
+  );
+}
+
+function addLater(): void {
+  if (laterAdded) return;
+  laterAdded = true;
+  const meta = document.querySelector(`meta[name="${LATER_FACES_META}"]`);
+  const faces = laterFaces(meta?.getAttribute('content'));
+  const idle = (run: () => void) =>
+    typeof requestIdleCallback === 'function'
+      ? requestIdleCallback(run, { timeout: 2000 })
+      : setTimeout(run, 200);
+  // After the next frame, i.e. once the first screen is painted.
+  requestAnimationFrame(() =>
+    idle(() => {
+      for (const { family, url, range } of faces) {
+        const face = new FontFace(family, `url(${url}) format("woff2")`, {
+          display: 'swap',
+          unicodeRange: range,
+        });
+        // FontFaceSet is set-like; the DOM typings here leave out its add().
+        (document.fonts as unknown as Set<FontFace>).add(face);
+        face.load().catch(() => undefined);
+      }
+    }),
+  );
+}
+
+/** True once the early faces are in (or given up on). */
+export function useFontFiles(): boolean {
+  const [ready, setReady] = useState(earlyDone);
+  useEffect(() => {
+    if (ready) {
+      addLater();
+      return;
+    }
+    let live = true;
+    early ??= loadEarly();
+    void early.then(() => live && setReady(true));
+    return () => {
+      live = false;
+    };
+  }, [ready]);
+  return ready;
+}

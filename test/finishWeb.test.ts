@@ -1,0 +1,149 @@
+/**
+ * The step that finishes a web export, run on a small export of the shape Expo writes: the page
+ * head, the faces, the manifest and the compressed copies it leaves behind.
+ */
+import { execFile } from 'node:child_process';
+import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
+
+import { faceFiles, LATER_FACES_META } from '../src/design/fontFiles';
+
+const PAGE = `<!DOCTYPE html>
+<html lang="en">
+  <head>
+    <meta charset="utf-8" />
+    <meta httpEquiv="X-UA-Compatible" content="IE=edge" />
+    <title>Pelmora</title>
+    <!-- The \`react-native-web\` recommended style reset: https://example.invalid -->
+    <style id="expo-reset">
+      #root { display: flex; height: 100%; flex: 1; }
+    </style>
+  <link rel="icon" href="/favicon.ico" /></head>
+  <body>
+    <div id="root"></div>
+  <script src="/_expo/static/js/web/index-0123456789abcdef0123456789abcdef.js" defer></script>
+</body>
+</html>
+`;
+const SCRIPT = `console.log(${JSON.stringify('x'.repeat(5000))});`;
+
+let dir: string;
+let run: { code: number; output: string };
+
+function finish(out: string): Promise<{ code: number; output: string }> {
+  return new Promise((resolve) => {
+    execFile(
+      'npx',
+      ['tsx', 'scripts/finishWeb.mjs', out, 'https://shop.example'],
+      (error, stdout, stderr) => {
+        resolve({ code: error ? Number(error.code ?? 1) : 0, output: stdout + stderr });
+      },
+    );
+  });
+}
+
+beforeAll(async () => {
+  dir = mkdtempSync(join(tmpdir(), 'pelmora-finish-'));
+  mkdirSync(join(dir, '_expo/static/js/web'), { recursive: true });
+  writeFileSync(join(dir, 'index.html'), PAGE);
+  writeFileSync(join(dir, '_expo/static/js/web/index-0123456789abcdef0123456789abcdef.js'), SCRIPT);
+  run = await finish(dir);
+}, 60_000);
+afterAll(() => rmSync(dir, { recursive: true, force: true }));
+
+const page = () => readFileSync(join(dir, 'index.html'), 'utf8');
+const file = (url: string) => join(dir, url.replace(/^\//, ''));
+const attribute = (tag: string, name: string) => new RegExp(`${name}="([^"]*)"`).exec(tag)?.[1] ?? '';
+
+it('finishes without complaint', () => {
+  expect(run.output).toContain('web build finished');
+  expect(run.code).toBe(0);
+});
+
+it('leaves a page with no inline script or style, in English, with its theme colour, manifest and touch icon', () => {
+  const html = page();
+  expect(html).not.toMatch(/<style/);
+  expect(html).not.toMatch(/<script(?![^>]*\bsrc=)/);
+  expect(html).not.toContain('httpEquiv');
+  expect(html).toMatch(/<html lang="en">/);
+  expect(html).toContain('<meta name="theme-color" content="#1F5130" />');
+  expect(html).toContain('<link rel="manifest" href="/manifest.webmanifest" />');
+  const touch = /<link rel="apple-touch-icon" href="([^"]+)"/.exec(html)?.[1];
+  expect(touch && existsSync(file(touch))).toBe(true);
+});
+
+it('preloads exactly the early faces and the icon font, each an existing WOFF2 file', () => {
+  const preloads = [...page().matchAll(/<link rel="preload"[^>]*>/g)].map((m) => m[0]);
+  const urls = preloads.map((tag) => attribute(tag, 'href'));
+  const early = faceFiles.filter((f) => f.early).map((f) => f.family);
+  expect(urls.map((u) => u.replace(/^.*\/|\.[0-9a-f]{16}\.woff2$/g, ''))).toEqual([...early, 'lucide']);
+  for (const tag of preloads) expect(tag).toMatch(/as="font" type="font\/woff2" crossorigin/);
+  for (const url of urls) expect(readFileSync(file(url)).subarray(0, 4).toString('latin1')).toBe('wOF2');
+});
+
+it('declares the early faces and the stand-ins in its stylesheet, and lists the later faces for the app', () => {
+  const html = page();
+  const css = readFileSync(file(/<link rel="stylesheet" href="([^"]+)"/.exec(html)![1]!), 'utf8');
+  const declared = [...css.matchAll(/font-family:"([^"]+)"/g)].map((m) => m[1]);
+  const later = faceFiles.filter((f) => !f.early);
+  expect(new Set(declared)).toEqual(
+    new Set([
+      ...faceFiles.filter((f) => f.early).map((f) => f.family),
+      ...later.map((f) => `${f.family}_standIn`),
+      'lucide',
+    ]),
+  );
+  expect(css).toContain('#root'); // Expo's reset, moved out of the page
+  const meta = new RegExp(`<meta name="${LATER_FACES_META}" content="([^"]*)"`).exec(html)![1]!;
+  const listed = JSON.parse(meta.replace(/&quot;/g, '"').replace(/&amp;/g, '&')) as {
+    family: string;
+    url: string;
+  }[];
+  expect(listed.map((f) => f.family)).toEqual(later.map((f) => f.family));
+  for (const face of listed) expect(existsSync(file(face.url))).toBe(true);
+});
+
+it('writes an installable manifest whose icons exist', () => {
+  const manifest = JSON.parse(readFileSync(join(dir, 'manifest.webmanifest'), 'utf8')) as {
+    name: string;
+    short_name: string;
+    display: string;
+    orientation: string;
+    theme_color: string;
+    background_color: string;
+    icons: { src: string; sizes: string; purpose: string }[];
+  };
+  expect(manifest).toMatchObject({
+    name: 'Pelmora',
+    short_name: 'Pelmora',
+    display: 'standalone',
+    orientation: 'portrait',
+    theme_color: '#1F5130',
+    background_color: '#FAF6EE',
+  });
+  expect(manifest.icons.map((i) => `${i.sizes} ${i.purpose}`)).toEqual([
+    '192x192 any',
+    '512x512 any',
+    '512x512 maskable',
+  ]);
+  for (const icon of manifest.icons) expect(existsSync(file(icon.src))).toBe(true);
+});
+
+it('leaves Brotli and gzip copies that decode to the files themselves, and notes the base URL for the service', () => {
+  for (const path of ['index.html', '_expo/static/js/web/index-0123456789abcdef0123456789abcdef.js']) {
+    const bytes = readFileSync(join(dir, path));
+    expect(brotliDecompressSync(readFileSync(join(dir, `${path}.br`))).equals(bytes)).toBe(true);
+    expect(gunzipSync(readFileSync(join(dir, `${path}.gz`))).equals(bytes)).toBe(true);
+  }
+  expect(JSON.parse(readFileSync(join(dir, 'webBuild.json'), 'utf8'))).toEqual({
+    baseUrl: 'https://shop.example',
+  });
+});
+
+it('refuses to finish the same export twice', async () => {
+  const again = await finish(dir);
+  expect(again.code).not.toBe(0);
+  expect(again.output).toContain('export it again first');
+});
