@@ -8,6 +8,7 @@ import { useKavraFonts } from './design/fonts';
 import { PAGE_FILL, PAGE_SCREEN, pageRouteById, syncPageRoutes } from './design/kavraPageRoute';
 import { kavraTheme, PAGE_BACKGROUND } from './design/theme';
 import { HomeScreen } from './screens/HomeScreen';
+import { TopLayerHost } from './parts/TopLayer';
 import { settings } from './settings';
 
 const Stack = createStackNavigator<RootStackParamList>();
@@ -52,6 +53,8 @@ export function KavraShopperApp() {
             />
           </Stack.Navigator>
         </NavigationContainer>
+        {/* Above every page and panel: toasts and flights. */}
+        <TopLayerHost />
       </SafeAreaProvider>
     </GestureHandlerRootView>
   );
