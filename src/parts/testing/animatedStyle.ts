@@ -17,3 +17,10 @@ export function transformOf(style: Record<string, unknown>, key: string): unknow
   const transform = style.transform as Record<string, unknown>[] | undefined;
   return transform?.find((entry) => key in entry)?.[key];
 }
+
+/** The animated style of the outermost Reanimated view inside `node` (or `node` itself). */
+export function animatedStyleIn(node: ReactTestInstance): Record<string, unknown> {
+  const [first] = node.findAll((at) => at.props.jestAnimatedStyle !== undefined);
+  if (!first) throw new Error('no animated view inside this node');
+  return getAnimatedStyle(first) as Record<string, unknown>;
+}
