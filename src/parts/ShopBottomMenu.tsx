@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, type RefObject } from 'react';
+import { useCallback, useEffect, useRef } from 'react';
 import { BackHandler, Pressable, StyleSheet, View } from 'react-native';
 import Animated, { Easing, useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -13,7 +13,7 @@ import type { ShopInfo } from '../models/shopInfo';
 import { openMyOrders } from '../openPages';
 import { tabBadgeText, type BottomMenuTab } from './BottomMenuTab';
 import { CartBounce } from './CartBounce';
-import { cartLabel } from './ShopHeader';
+import { cartLabel, KeyedBox } from './ShopHeader';
 import { ShopContact } from './ShopContact';
 import { menuScrim } from './ShopMenuPanel';
 import { TopLayer, type TopLayerEntry } from './TopLayer';
@@ -33,7 +33,7 @@ export interface ShopBottomMenuProps {
   /** Without it the Cart tab does nothing. */
   onCart?: () => void;
   /** On the Cart tab's icon box: where the photo flies to when something is added. */
-  cartKey?: RefObject<View | null>;
+  cartKey?: string;
 }
 
 /**
@@ -116,7 +116,7 @@ function Tab({
   label: string;
   onTap?: () => void;
   count?: number;
-  iconKey?: RefObject<View | null>;
+  iconKey?: string;
   isCurrent?: boolean;
   isPrice?: boolean;
   semanticLabel?: string;
@@ -138,7 +138,7 @@ function Tab({
     >
       <View style={styles.inside} importantForAccessibility="no-hide-descendants" accessibilityElementsHidden>
         <CartBounce count={count}>
-          <View ref={iconKey} collapsable={false} style={styles.iconBox}>
+          <KeyedBox flightKey={iconKey} style={styles.iconBox}>
             <Icon name={icon} size={21} colour={colour} />
             {count > 0 ? (
               <View style={styles.badge} testID="bottom-tab-count">
@@ -150,7 +150,7 @@ function Tab({
                 </EnText>
               </View>
             ) : null}
-          </View>
+          </KeyedBox>
         </CartBounce>
         <EnText style={[labelStyle, styles.label]} numberOfLines={1} ellipsizeMode="tail">
           {label}

@@ -1,4 +1,5 @@
-import type { ReactNode, RefObject } from 'react';
+import type { ReactNode } from 'react';
+import type { StyleProp, ViewStyle } from 'react-native';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { BnText } from '../design/BnText';
 import { EnText } from '../design/EnText';
@@ -8,6 +9,7 @@ import { palette } from '../design/palette';
 import type { ShopInfo } from '../models/shopInfo';
 import { openSearch } from '../openPages';
 import { CartBounce } from './CartBounce';
+import { FlightSpot } from './FlyToCart';
 import { CartCountBadge } from './CartCountBadge';
 import { ShopContact } from './ShopContact';
 import { ShopLogo } from './ShopLogo';
@@ -31,7 +33,7 @@ export interface ShopHeaderProps {
   /** Without it the menu button opens the menu panel over the page. */
   onMenu?: () => void;
   /** On the cart icon's box: where the photo flies to when something is added. */
-  cartKey?: RefObject<View | null>;
+  cartKey?: string;
   /** Without it the logo and name go back to the first page. */
   onHome?: () => void;
 }
@@ -115,14 +117,33 @@ export function ShopHeader({
         ) : null}
         <HeaderButton label={cartLabel(cartCount)} onPress={onCart}>
           <CartBounce count={cartCount}>
-            <View ref={cartKey} style={styles.cartBox} collapsable={false} testID="header-cart-box">
+            <KeyedBox flightKey={cartKey} style={styles.cartBox}>
               <Icon name="cart" size={22} colour={palette.ink} />
               <CartCountBadge count={cartCount} style={styles.badge} testID="header-cart-count" />
-            </View>
+            </KeyedBox>
           </CartBounce>
         </HeaderButton>
       </View>
     </View>
+  );
+}
+
+/** A box that carries a flight key when one is given (the cart icons). */
+export function KeyedBox({
+  flightKey,
+  style,
+  children,
+}: {
+  flightKey?: string;
+  style?: StyleProp<ViewStyle>;
+  children: ReactNode;
+}) {
+  return flightKey ? (
+    <FlightSpot flightKey={flightKey} style={style}>
+      {children}
+    </FlightSpot>
+  ) : (
+    <View style={style}>{children}</View>
   );
 }
 
