@@ -24,6 +24,8 @@ type Props = {
   /** Where outgoing content sits over the incoming when their sizes differ. */
   alignment?: CrossFadeAlignment;
   style?: StyleProp<ViewStyle>;
+  /** Each content fills the place (whole pages) rather than sizing it. */
+  fill?: boolean;
 };
 
 type Layer = { key: string; node: ReactNode };
@@ -43,6 +45,7 @@ export function CrossFade({
   grow = false,
   alignment = 'center',
   style,
+  fill = false,
 }: Props) {
   const motion = useKavraMotion();
   const still = motion.reduced || durationMs <= 0;
@@ -76,7 +79,7 @@ export function CrossFade({
         grow={grow}
         still={still}
         onLeft={() => drop(layer.key)}
-        style={[StyleSheet.absoluteFill, alignments[alignment]]}
+        style={[StyleSheet.absoluteFill, fill ? null : alignments[alignment]]}
       >
         {layer.node}
       </FadeLayer>
@@ -89,6 +92,7 @@ export function CrossFade({
       easing={inEasing}
       grow={grow}
       still={still}
+      style={fill ? styles.fill : undefined}
     >
       {children}
     </FadeLayer>,
@@ -160,6 +164,7 @@ function FadeLayer({
 
 const styles = StyleSheet.create({
   clip: { overflow: 'hidden' },
+  fill: { flex: 1 },
 });
 
 const alignments = StyleSheet.create({
