@@ -92,16 +92,12 @@ it('a box of a given width is that wide; without one, as wide as its place', () 
       <SkeletonBox circle height={40} />
     </>,
   );
-  const drawn = screen
-    .UNSAFE_getAllByType(SkeletonBox)
-    .map((box) => StyleSheet.flatten(box.children[0] as never));
-  expect(drawn).toHaveLength(3);
-  const styles = screen
+  const [fixed, full, circle] = screen
     .UNSAFE_getAllByType(SkeletonBox)
     .map((box) => StyleSheet.flatten((box.children[0] as { props: { style: object } }).props.style));
-  expect(styles[0]).toMatchObject({ width: 90, height: 14, borderRadius: 6, backgroundColor: palette.line });
-  expect(styles[1]).toMatchObject({ width: '100%', height: 48, borderRadius: 10 });
-  expect(styles[2]).toMatchObject({ width: 40, height: 40, borderRadius: 20 });
+  expect(fixed).toMatchObject({ width: 90, height: 14, borderRadius: 6, backgroundColor: palette.line });
+  expect(full).toMatchObject({ width: '100%', height: 48, borderRadius: 10 });
+  expect(circle).toMatchObject({ width: 40, height: 40, borderRadius: 20 });
 });
 
 describe('fading from the skeleton', () => {
