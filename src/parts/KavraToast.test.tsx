@@ -1,5 +1,4 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Image } from 'expo-image';
 import { DeviceEventEmitter, StyleSheet } from 'react-native';
 import { State } from 'react-native-gesture-handler';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
@@ -110,7 +109,9 @@ it.each([
 it('leads with the product photo and its tick when there is one, and cuts the second line to one', () => {
   act(() => KavraToast.added('Added to your cart', 'http://127.0.0.1/p.jpg', 'A very long title'));
   expect(screen.getByText(iconGlyph('check'), { includeHiddenElements: true })).toBeTruthy();
-  expect(screen.UNSAFE_getByType(Image).props.source).toEqual({ uri: 'http://127.0.0.1/p.jpg' });
+  expect([screen.getByTestId('toast-photo-image').props.source].flat()[0]).toMatchObject({
+    uri: 'http://127.0.0.1/p.jpg',
+  });
   expect(screen.getByText('A very long title').props.numberOfLines).toBe(1);
 });
 

@@ -1,6 +1,6 @@
-import { Image } from 'expo-image';
 import { StyleSheet, View } from 'react-native';
 import { palette } from '../design/palette';
+import { ProductPhoto } from './ProductPhoto';
 import { RoundIcon } from './RoundIcon';
 
 type Props = { photo: string };
@@ -9,7 +9,7 @@ type Props = { photo: string };
 export function PhotoWithTick({ photo }: Props) {
   return (
     <View style={styles.box}>
-      <Image source={{ uri: photo }} style={styles.photo} contentFit="cover" accessible={false} />
+      <ProductPhoto url={photo} width={44} height={44} style={styles.photo} testID="toast-photo" />
       <View style={styles.tick}>
         <RoundIcon icon="check" colour={palette.green} diameter={20} ringed />
       </View>
@@ -19,7 +19,7 @@ export function PhotoWithTick({ photo }: Props) {
 
 const styles = StyleSheet.create({
   box: { width: 44, height: 44 },
-  photo: { width: 44, height: 44, borderRadius: 8, backgroundColor: palette.photoBackdrop },
+  photo: { borderRadius: 8 },
   // Overhangs the photo's corner by 5 on both sides.
   tick: { position: 'absolute', right: -5, bottom: -5 },
 });
