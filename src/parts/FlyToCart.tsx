@@ -6,52 +6,25 @@ import { KavraMotion } from '../design/kavraMotion';
 import { palette } from '../design/palette';
 import { flightFrame, flightMs, landingRect, type ScreenRect } from './flightPath';
 import { ProductPhoto } from './ProductPhoto';
+import { BoxRegistry, measureBox, type Measurable } from './screenRect';
 import { TopLayer } from './TopLayer';
 
-/** What a keyed box must offer: React Native's and react-native-web's window measuring. */
-export interface Measurable {
-  measureInWindow(callback: (x: number, y: number, width: number, height: number) => void): void;
-}
-
-// Keyed boxes, newest last: when the same key is on screen twice (a product in two lists) the
-// one drawn last wins, and the earlier one is found again when the later one goes.
-const boxes = new Map<string, Measurable[]>();
+// Keyed boxes: when the same key is on screen twice (a product in two lists) the one drawn last
+// wins, and the earlier one is found again when the later one goes.
+const boxes = new BoxRegistry<Measurable>();
 
 /** Puts a box under a key; the function given back takes it off again. */
 export function registerFlightBox(key: string, box: Measurable): () => void {
-  const list = boxes.get(key) ?? [];
-  boxes.set(key, [...list, box]);
-  return () => {
-    const now = (boxes.get(key) ?? []).filter((b) => b !== box);
-    if (now.length === 0) boxes.delete(key);
-    else boxes.set(key, now);
-  };
+  return boxes.register(key, box);
 }
-
-// A box that never answers (taken off screen mid-measure) must not hold the caller's wait.
-const measureTimeoutMs = 500;
 
 /**
  * The on-screen rectangle of the box that carries `key`, in window coordinates; none when no box
  * carries it or it has not been laid out (no size) yet.
  */
 function rectOf(key: string): Promise<ScreenRect | null> {
-  const list = boxes.get(key);
-  const box = list?.[list.length - 1];
-  if (box === undefined) return Promise.resolve(null);
-  return new Promise((resolve) => {
-    const timer = setTimeout(() => resolve(null), measureTimeoutMs);
-    try {
-      box.measureInWindow((left, top, width, height) => {
-        clearTimeout(timer);
-        const laidOut = [left, top, width, height].every(Number.isFinite) && width > 0 && height > 0;
-        resolve(laidOut ? { left, top, width, height } : null);
-      });
-    } catch {
-      clearTimeout(timer);
-      resolve(null);
-    }
-  });
+  const box = boxes.latest(key);
+  return box === undefined ? Promise.resolve(null) : measureBox(box);
 }
 
 export interface FlyOptions {
