@@ -42,6 +42,7 @@ export function BigPhotoCard({
       <CardBits.PhotoBox
         photoKey={photoKey}
         photoTag={photoTag}
+        photoUrl={product.thumbnailUrl}
         style={[styles.photo, { aspectRatio: bigPhotoRatio(options.squarePhotos) }]}
       >
         <Pressable

@@ -11,6 +11,7 @@ import type { ShopInfo } from '../../models/shopInfo';
 import type { ColourDot, SuggestionInfo } from '../../models/suggestionInfo';
 import { FlightSpot } from '../FlyToCart';
 import { PressableIcon } from '../PressableIcon';
+import { SharedPhoto } from '../SharedPhoto';
 import { ShopContact } from '../ShopContact';
 import {
   badgeOf,
@@ -175,30 +176,34 @@ function RoundButton({
 }
 
 /**
- * The photo box of a card: carries the flight key when one is given and the shared-photo tag
- * (as its native id, where the product page's move looks for it).
+ * The photo box of a card: carries the flight key when one is given, and the shared-photo tag
+ * that carries the photo into the product page.
  */
 function PhotoBox({
   photoKey,
   photoTag,
+  photoUrl,
   style,
   children,
 }: {
   photoKey?: string | null;
   photoTag?: string | null;
+  photoUrl?: string | null;
   style?: StyleProp<ViewStyle>;
   children: ReactNode;
 }) {
-  const tagged = photoTag ? { nativeID: photoTag } : {};
+  const shared = (
+    <SharedPhoto tag={photoTag} url={photoUrl} style={StyleSheet.absoluteFill}>
+      {children}
+    </SharedPhoto>
+  );
   return photoKey ? (
     <FlightSpot flightKey={photoKey} style={style} testID="card-photo">
-      <View style={StyleSheet.absoluteFill} {...tagged}>
-        {children}
-      </View>
+      {shared}
     </FlightSpot>
   ) : (
-    <View style={style} testID="card-photo" {...tagged}>
-      {children}
+    <View style={style} testID="card-photo">
+      {shared}
     </View>
   );
 }

@@ -43,6 +43,7 @@ export function OrderButtonCard({
           <CardBits.PhotoBox
             photoKey={photoKey}
             photoTag={photoTag}
+            photoUrl={product.thumbnailUrl}
             style={[styles.photo, { height: photoHeight }]}
           >
             <ProductPhoto url={product.thumbnailUrl} fit="cover" style={StyleSheet.absoluteFill} />

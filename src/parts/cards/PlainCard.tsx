@@ -27,7 +27,12 @@ export function PlainCard({ product, onOpen, fillHeight, width, photoTag, photoK
         accessibilityRole="button"
       >
         <View importantForAccessibility="no-hide-descendants" accessibilityElementsHidden>
-          <CardBits.PhotoBox photoKey={photoKey} photoTag={photoTag} style={styles.photo}>
+          <CardBits.PhotoBox
+            photoKey={photoKey}
+            photoTag={photoTag}
+            photoUrl={product.thumbnailUrl}
+            style={styles.photo}
+          >
             <View style={[StyleSheet.absoluteFill, product.isOutOfStock ? styles.dimmed : null]}>
               <ProductPhoto url={product.thumbnailUrl} fit="cover" style={StyleSheet.absoluteFill} />
             </View>

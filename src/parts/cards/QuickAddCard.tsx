@@ -52,7 +52,12 @@ export function QuickAddCard({
         accessibilityLabel={product.titleName + ', ' + product.priceText}
       >
         <View importantForAccessibility="no-hide-descendants" accessibilityElementsHidden>
-          <CardBits.PhotoBox photoKey={photoKey} photoTag={photoTag} style={styles.photo}>
+          <CardBits.PhotoBox
+            photoKey={photoKey}
+            photoTag={photoTag}
+            photoUrl={product.thumbnailUrl}
+            style={styles.photo}
+          >
             <ProductPhoto url={product.thumbnailUrl} fit="cover" style={StyleSheet.absoluteFill} />
             {product.savingText ? (
               <View style={styles.corner}>{CardBits.pill(product.savingText, palette.saleRed)}</View>

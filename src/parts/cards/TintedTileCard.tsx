@@ -42,7 +42,12 @@ export function TintedTileCard({
         accessibilityLabel={product.titleName + ', ' + product.priceText}
       >
         <View importantForAccessibility="no-hide-descendants" accessibilityElementsHidden>
-          <CardBits.PhotoBox photoKey={photoKey} photoTag={photoTag} style={styles.tile}>
+          <CardBits.PhotoBox
+            photoKey={photoKey}
+            photoTag={photoTag}
+            photoUrl={product.thumbnailUrl}
+            style={styles.tile}
+          >
             <View style={[StyleSheet.absoluteFill, product.isOutOfStock ? styles.dimmed : null]}>
               <ProductPhoto url={product.thumbnailUrl} fit="contain" style={StyleSheet.absoluteFill} />
             </View>
