@@ -1,0 +1,138 @@
+import { useEffect, useState, type ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { KavraApi } from '../../api/kavraApi';
+import { EnText } from '../../design/EnText';
+import { KavraText } from '../../design/kavraText';
+import { palette } from '../../design/palette';
+import type { ProductInfo } from '../../models/productInfo';
+import { ChoiceButtons } from '../../parts/ChoiceButtons';
+import { ProductGallery } from '../../parts/ProductGallery';
+import { ProductPhoto } from '../../parts/ProductPhoto';
+import type { ShowcaseSectionProps } from './sections';
+import { Example, showcaseStyles } from './ShowcaseParts';
+
+/** Bytes that are no picture: the loader fails on them without a trip to the network. */
+export const brokenPhotoUrl = 'data:image/jpeg;base64,bm90IGEgcGhvdG8=';
+
+function useProduct(slug: string): ProductInfo | null {
+  const [product, setProduct] = useState<ProductInfo | null>(null);
+  useEffect(() => {
+    let live = true;
+    new KavraApi().loadProduct(slug).then(
+      (p) => {
+        if (live) setProduct(p);
+      },
+      () => undefined,
+    );
+    return () => {
+      live = false;
+    };
+  }, [slug]);
+  return product;
+}
+
+function Labelled({ label, children }: { label: string; children: ReactNode }) {
+  return (
+    <View style={styles.labelled}>
+      {children}
+      <EnText style={styles.caption}>{label}</EnText>
+    </View>
+  );
+}
+
+/** Product photos in every state, and the product page's gallery turned by a colour pick. */
+export function PhotoSection({ products }: ShowcaseSectionProps) {
+  const withPhoto = products.find((p) => p.thumbnailUrl !== null);
+  const panjabi = useProduct('cotton-panjabi');
+  const [colour, setColour] = useState<string | null>(null);
+  const colours = panjabi?.choiceKinds.find((k) => k.values.some((v) => v.photoIndex !== null));
+  const picked = colour ?? (colours ? (panjabi?.defaultPick[colours.field] ?? null) : null);
+  const photoIndex = colours?.values.find((v) => v.value === picked)?.photoIndex ?? null;
+  const first = panjabi?.photos[0];
+
+  return (
+    <>
+      <Example label="Product photo: loaded, with a placeholder, none, failing">
+        <View style={showcaseStyles.row}>
+          <Labelled label="Loaded">
+            <ProductPhoto
+              url={withPhoto?.thumbnailUrl}
+              width={80}
+              height={80}
+              testID="showcase-photo-loaded"
+              style={styles.rounded}
+            />
+          </Labelled>
+          <Labelled label="Placeholder">
+            <ProductPhoto
+              url={first?.url}
+              placeholderUrl={first?.smallUrl}
+              width={80}
+              height={80}
+              fit="contain"
+              testID="showcase-photo-placeholder"
+              style={styles.rounded}
+            />
+          </Labelled>
+          <Labelled label="No photo">
+            <ProductPhoto
+              url={null}
+              width={80}
+              height={80}
+              testID="showcase-photo-none"
+              style={styles.rounded}
+            />
+          </Labelled>
+          <Labelled label="Fails">
+            <ProductPhoto
+              url={brokenPhotoUrl}
+              width={80}
+              height={80}
+              testID="showcase-photo-failing"
+              style={styles.rounded}
+            />
+          </Labelled>
+        </View>
+      </Example>
+      <Example label="Gallery: swipe, tap a thumbnail, or pick a colour with its own photo">
+        <View style={styles.bleed}>
+          <ProductGallery
+            photos={panjabi?.photos ?? []}
+            badgeText={panjabi?.price.savingText ?? '-15%'}
+            photoIndex={photoIndex}
+            placeholderUrl={first?.smallUrl}
+            testID="showcase-gallery"
+          />
+        </View>
+      </Example>
+      {colours ? (
+        <View style={styles.bleed}>
+          <ChoiceButtons kind={colours} picked={picked} onPick={setColour} testID="showcase-gallery-colour" />
+        </View>
+      ) : null}
+      <Example label="Gallery: one photo, sold out (no counter, no strip)">
+        <View style={styles.bleed}>
+          <ProductGallery
+            photos={panjabi ? panjabi.photos.slice(0, 1) : []}
+            soldOut
+            badgeText="-20%"
+            testID="showcase-gallery-one"
+          />
+        </View>
+      </Example>
+      <Example label="Gallery: no photos">
+        <View style={styles.bleed}>
+          <ProductGallery photos={[]} testID="showcase-gallery-none" />
+        </View>
+      </Example>
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  labelled: { alignItems: 'center', gap: 4 },
+  rounded: { borderRadius: 10 },
+  caption: KavraText.en(500, palette.muted, 12),
+  // The gallery and the choices keep their own 16 sides, as on the product page.
+  bleed: { marginHorizontal: -20 },
+});
