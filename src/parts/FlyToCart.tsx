@@ -5,6 +5,7 @@ import { scheduleOnRN } from 'react-native-worklets';
 import { KavraMotion } from '../design/kavraMotion';
 import { palette } from '../design/palette';
 import { flightFrame, flightMs, landingRect, type ScreenRect } from './flightPath';
+import { overlayPosition } from './overlayPosition';
 import { ProductPhoto } from './ProductPhoto';
 import { BoxRegistry, measureBox, type Measurable } from './screenRect';
 import { TopLayer } from './TopLayer';
@@ -106,7 +107,7 @@ export function Flight({ from, to, photoUrl, onLanded }: FlightProps) {
       aria-hidden
       importantForAccessibility="no-hide-descendants"
       accessibilityElementsHidden
-      style={[styles.flight, { width: size, height: size }, moving]}
+      style={[overlayPosition, styles.flight, { width: size, height: size }, moving]}
     >
       {photoUrl !== null ? (
         <View style={styles.clip}>
@@ -146,7 +147,6 @@ export function FlightSpot({ flightKey, children, style, testID, ref }: FlightSp
 
 const styles = StyleSheet.create({
   flight: {
-    position: 'absolute',
     borderRadius: 14,
     backgroundColor: palette.photoBackdrop,
     boxShadow: '0px 10px 25px rgba(0, 0, 0, 0.25)',

@@ -133,7 +133,10 @@ export function ProductPhoto({
           cachePolicy="disk"
           recyclingKey={placeholder}
           transition={null}
+          // Decorative: the card or button around it carries the words. The browser build reads
+          // the label, not `alt`, for its <img>.
           alt=""
+          accessibilityLabel=""
           accessible={false}
           onError={() => update({ placeholderFailed: true })}
         />
@@ -150,6 +153,7 @@ export function ProductPhoto({
           recyclingKey={address}
           transition={null}
           alt=""
+          accessibilityLabel=""
           accessible={false}
           onLoad={onLoad}
           onError={() => update({ failed: true })}

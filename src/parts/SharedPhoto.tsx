@@ -12,6 +12,7 @@ import { scheduleOnRN } from 'react-native-worklets';
 import { KavraMotion } from '../design/kavraMotion';
 import { PAGE_TRANSITION_MS } from '../design/kavraPageRoute';
 import type { ScreenRect } from './flightPath';
+import { overlayPosition } from './overlayPosition';
 import { ProductPhoto } from './ProductPhoto';
 import { measureBox } from './screenRect';
 import { sharedPhotos } from './sharedPhotos';
@@ -202,7 +203,7 @@ export function PhotoMove({ from, to, ms, url, onLanded }: PhotoMoveProps) {
       aria-hidden
       importantForAccessibility="no-hide-descendants"
       accessibilityElementsHidden
-      style={[styles.move, moving]}
+      style={[overlayPosition, styles.move, moving]}
     >
       <ProductPhoto url={url} testID="shared-photo-move-photo" />
     </Animated.View>
@@ -211,5 +212,5 @@ export function PhotoMove({ from, to, ms, url, onLanded }: PhotoMoveProps) {
 
 const styles = StyleSheet.create({
   hidden: { opacity: 0 },
-  move: { position: 'absolute', borderRadius: 14, overflow: 'hidden' },
+  move: { borderRadius: 14, overflow: 'hidden' },
 });
