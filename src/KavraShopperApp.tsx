@@ -1,5 +1,6 @@
 import { NavigationContainer, type NavigationProp, type ParamListBase } from '@react-navigation/native';
 import { createStackNavigator, type StackScreenProps } from '@react-navigation/stack';
+import { lazy, Suspense } from 'react';
 import { Platform, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -18,7 +19,24 @@ function PageHost({ route, navigation }: StackScreenProps<RootStackParamList, 'P
   return page ? page.maker(navigation as unknown as NavigationProp<ParamListBase>) : null;
 }
 
+// The pieces page exists only in demo and test builds. The flag is inlined when the bundle is
+// built, so a shipped bundle drops this branch and, with it, the page's module.
+const ShowcaseScreen =
+  process.env.EXPO_PUBLIC_KAVRA_SHOWCASE === '1' ? lazy(() => import('./screens/ShowcaseScreen')) : null;
+
+/** Whether the web address asks for the pieces page (demo and test builds only). */
+function showcaseAsked(): boolean {
+  return ShowcaseScreen !== null && Platform.OS === 'web' && globalThis.location?.pathname === '/showcase';
+}
+
 function RootHome() {
+  if (ShowcaseScreen && showcaseAsked()) {
+    return (
+      <Suspense fallback={<View style={{ flex: 1, backgroundColor: PAGE_BACKGROUND }} />}>
+        <ShowcaseScreen />
+      </Suspense>
+    );
+  }
   return <HomeScreen />;
 }
 
