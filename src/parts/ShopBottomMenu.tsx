@@ -16,6 +16,7 @@ import { CartBounce } from './CartBounce';
 import { cartLabel, KeyedBox } from './ShopHeader';
 import { ShopContact } from './ShopContact';
 import { menuScrim } from './ShopMenuPanel';
+import { tabSemantics } from './tabSemantics';
 import { TopLayer, type TopLayerEntry } from './TopLayer';
 import { usePageContext } from './usePageContext';
 
@@ -127,10 +128,8 @@ function Tab({
     : KavraText.en(isCurrent ? 700 : 500, colour, 11);
   return (
     <Pressable
-      accessibilityRole="button"
+      {...tabSemantics(isCurrent)}
       accessibilityLabel={semanticLabel ?? label}
-      accessibilityState={{ selected: isCurrent }}
-      aria-selected={isCurrent}
       onPress={() => onTap?.()}
       style={styles.tab}
       android_ripple={{ color: palette.line, borderless: true, radius: 32 }}

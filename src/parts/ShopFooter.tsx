@@ -139,6 +139,8 @@ export function ShopFooter({ shop, platformName, now = () => new Date() }: ShopF
                   tintColor={palette.white}
                   contentFit="contain"
                   accessible={false}
+                  // Decorative: an empty text keeps it out of what screen readers read, on the web too.
+                  accessibilityLabel=""
                 />
               </View>
             </Pressable>

@@ -50,6 +50,8 @@ export function ShopLogo({
             contentFit="cover"
             cachePolicy="disk"
             accessible={false}
+            // Decorative: an empty text keeps it out of what screen readers read, on the web too.
+            accessibilityLabel=""
             onLoad={() => {
               opacity.value = withTiming(1, { duration: motion.duration(logoFadeMs) });
             }}

@@ -182,6 +182,8 @@ function FilledHeart({ size, colour }: { size: number; colour: string }) {
       tintColor={colour}
       contentFit="contain"
       accessible={false}
+      // Decorative: an empty text keeps it out of what screen readers read, on the web too.
+      accessibilityLabel=""
       testID="filled-heart"
     />
   );

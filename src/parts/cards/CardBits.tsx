@@ -91,6 +91,8 @@ function Dot({ dot, size }: { dot: ColourDot; size: number }) {
           style={StyleSheet.absoluteFill}
           contentFit="cover"
           accessible={false}
+          // Decorative: an empty text keeps it out of what screen readers read, on the web too.
+          accessibilityLabel=""
           onError={() => setFailed(true)}
         />
       ) : null}
@@ -100,7 +102,13 @@ function Dot({ dot, size }: { dot: ColourDot; size: number }) {
 
 function ColourDots({ product, size = 13 }: { product: SuggestionInfo; size?: number }) {
   return (
-    <View style={styles.dots} accessible accessibilityLabel={coloursLabel(product)} testID="colour-dots">
+    <View
+      style={styles.dots}
+      accessible
+      accessibilityRole="image"
+      accessibilityLabel={coloursLabel(product)}
+      testID="colour-dots"
+    >
       {product.colourDots.map((dot, i) => (
         <Dot key={i} dot={dot} size={size} />
       ))}

@@ -89,7 +89,12 @@ export function OrderButtonCard({
             </View>
           </PressIn>
         </View>
-        <PressIn onTap={() => onAdd?.()} testID="order-card-cart">
+        <PressIn
+          onTap={() => onAdd?.()}
+          // A button without a name is lost to screen readers; it says what a tap does.
+          accessibilityLabel={'Add ' + product.titleName + ' to cart'}
+          testID="order-card-cart"
+        >
           <View style={styles.cart}>
             <Icon name="addToCart" size={20} colour={palette.ink} />
           </View>

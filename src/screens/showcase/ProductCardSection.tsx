@@ -15,7 +15,17 @@ const changed = (p: SuggestionInfo, over: Partial<Fields>) => new SuggestionInfo
 
 /** Five cases of one product, from the service's first products where it has them. */
 function cases(products: readonly SuggestionInfo[]) {
-  const rich = products.find((p) => p.hasVariants) ?? SuggestionInfo.fromJson(suggestionFixture());
+  // Until the service answers, stand-ins without photo addresses (nothing to fetch).
+  const rich =
+    products.find((p) => p.hasVariants) ??
+    SuggestionInfo.fromJson({
+      ...suggestionFixture(),
+      thumbnailUrl: null,
+      colourDots: [
+        { name: 'Bottle green', hex: '#1F5130' },
+        { name: 'Ivory', hex: 'FFFFF0' },
+      ],
+    });
   const simple =
     products.find((p) => !p.hasVariants && !p.isOutOfStock) ??
     SuggestionInfo.fromJson(bareSuggestionFixture());
