@@ -73,14 +73,14 @@ function recordFlight(page: Page): Promise<{ frames: Rect[]; touchesPassThrough:
 const centre = (r: Rect) => ({ x: r.x + r.width / 2, y: r.y + r.height / 2 });
 
 for (const [direction, button, target] of [
-  ['down', 'fly-down', 'showcase-cart-down'],
-  ['up', 'fly-up', 'showcase-cart-up'],
+  ['down', 'fly-down', 'demo-cart-down'],
+  ['up', 'fly-up', 'demo-cart-up'],
 ] as const) {
   test(`a flight ${direction} lands on its cart button, and then the badge grows`, async () => {
     const { context, page, errors } = await openShowcase();
     await scrollTo(page, 'showcase-cart-feedback');
-    await page.getByTestId('showcase-fly-photo').locator('img').first().waitFor();
-    const start = centre(await boxOf(page, 'showcase-fly-photo'));
+    await page.getByTestId('demo-fly-photo').locator('img').first().waitFor();
+    const start = centre(await boxOf(page, 'demo-fly-photo'));
     const goal = centre(await boxOf(page, target));
     assert.equal(await page.getByTestId(`${target}-badge`).textContent(), '2');
 
@@ -122,7 +122,7 @@ test('with reduced motion nothing flies and the count grows at once', async () =
   await page.getByTestId('fly-down').click();
   await page.getByTestId('fly-landed').filter({ hasText: 'Landed: 1' }).waitFor({ timeout: 300 });
   assert.equal(await page.getByTestId('cart-flight').count(), 0);
-  assert.equal(await page.getByTestId('showcase-cart-down-badge').textContent(), '3');
+  assert.equal(await page.getByTestId('demo-cart-down-badge').textContent(), '3');
   assert.deepEqual(errors, []);
   await context.close();
 });
@@ -130,7 +130,7 @@ test('with reduced motion nothing flies and the count grows at once', async () =
 test('a target that is not on screen sends the photo to the second place', async () => {
   const { context, page, errors } = await openShowcase();
   await scrollTo(page, 'showcase-cart-feedback');
-  const goal = centre(await boxOf(page, 'showcase-cart-down'));
+  const goal = centre(await boxOf(page, 'demo-cart-down'));
   const recording = recordFlight(page);
   await page.getByTestId('fly-or-to').click();
   const { frames } = await recording;
@@ -146,17 +146,12 @@ test('a target that is not on screen sends the photo to the second place', async
 test('photos: a failing one shows the missing-photo picture; sections look right and pass axe', async () => {
   const { context, page, errors } = await openShowcase();
   await scrollTo(page, 'showcase-photos');
-  await page.getByTestId('showcase-photo-failing-missing').waitFor();
-  assert.equal(await page.getByTestId('showcase-photo-failing').locator('img').count(), 0);
-  await page.getByTestId('showcase-photo-none-missing').waitFor();
-  await page.getByTestId('showcase-photo-loaded').locator('img').first().waitFor();
-  await page.getByTestId('showcase-gallery-counter').waitFor();
-  for (const id of [
-    'showcase-cart-feedback',
-    'showcase-photos',
-    'showcase-gallery-one',
-    'showcase-choices',
-  ]) {
+  await page.getByTestId('demo-photo-failing-missing').waitFor();
+  assert.equal(await page.getByTestId('demo-photo-failing').locator('img').count(), 0);
+  await page.getByTestId('demo-photo-none-missing').waitFor();
+  await page.getByTestId('demo-photo-loaded').locator('img').first().waitFor();
+  await page.getByTestId('demo-gallery-counter').waitFor();
+  for (const id of ['showcase-cart-feedback', 'showcase-photos', 'demo-gallery-one', 'showcase-choices']) {
     await scrollTo(page, id);
     await screenshot(page, id);
   }
@@ -168,19 +163,19 @@ test('photos: a failing one shows the missing-photo picture; sections look right
 test('gallery: a thumbnail tap turns the pager and pulls the strip as far as it goes', async () => {
   const { context, page, errors } = await openShowcase();
   await scrollTo(page, 'showcase-photos');
-  const counter = page.getByTestId('showcase-gallery-counter');
+  const counter = page.getByTestId('demo-gallery-counter');
   await counter.waitFor();
   const total = Number(((await counter.textContent()) ?? '').split('/')[1]);
   assert.ok(total >= 2, `the demo product has photos (${total})`);
   await page.getByRole('button', { name: `Photo ${total} of ${total}` }).click();
   await counter.filter({ hasText: `${total} / ${total}` }).waitFor({ timeout: 1500 });
   await page.waitForTimeout(700);
-  const strip = await page.getByTestId('showcase-gallery-strip').evaluate((node) => {
+  const strip = await page.getByTestId('demo-gallery-strip').evaluate((node) => {
     const scroller = node.scrollWidth > node.clientWidth ? node : (node.firstElementChild as HTMLElement);
     return { left: scroller.scrollLeft, max: scroller.scrollWidth - scroller.clientWidth };
   });
   assert.ok(Math.abs(strip.left - strip.max) <= 1, `strip at its end: ${JSON.stringify(strip)}`);
-  const pager = await page.getByTestId('showcase-gallery-pager').evaluate((node) => ({
+  const pager = await page.getByTestId('demo-gallery-pager').evaluate((node) => ({
     left: node.scrollLeft,
     width: node.clientWidth,
   }));
@@ -188,7 +183,7 @@ test('gallery: a thumbnail tap turns the pager and pulls the strip as far as it 
     Math.abs(pager.left - (total - 1) * pager.width) <= 1,
     `pager on the last page: ${JSON.stringify(pager)}`,
   );
-  await screenshot(page, 'showcase-gallery-last');
+  await screenshot(page, 'demo-gallery-last');
   assert.deepEqual(errors, []);
   await context.close();
 });
@@ -196,7 +191,7 @@ test('gallery: a thumbnail tap turns the pager and pulls the strip as far as it 
 test('choices: five sizes put four on the first row; a sold-out size takes no tap', async () => {
   const { context, page, errors } = await openShowcase();
   await scrollTo(page, 'showcase-choices');
-  const values = page.getByTestId('showcase-choice-size-values');
+  const values = page.getByTestId('demo-choice-size-values');
   await values.waitFor();
   const row = await values.boundingBox();
   assert.ok(row);
@@ -215,9 +210,9 @@ test('choices: five sizes put four on the first row; a sold-out size takes no ta
 
   const picked = page.getByTestId('choice-picked');
   const before = await picked.textContent();
-  await page.getByTestId('showcase-choice-size-46').click({ force: true });
+  await page.getByTestId('demo-choice-size-46').click({ force: true });
   assert.equal(await picked.textContent(), before);
-  await page.getByTestId('showcase-choice-size-40').click();
+  await page.getByTestId('demo-choice-size-40').click();
   assert.match((await picked.textContent()) ?? '', /Size 40/);
   assert.deepEqual(errors, []);
   await context.close();

@@ -12,9 +12,9 @@ import { ProductPhoto } from '../../parts/ProductPhoto';
 import type { ShowcaseSectionProps } from './sections';
 import { DemoButton, Example, showcaseStyles } from './ShowcaseParts';
 
-const fromKey = 'showcase-fly-photo';
-const upKey = 'showcase-cart-up';
-const downKey = 'showcase-cart-down';
+const fromKey = 'demo-fly-photo';
+const upKey = 'demo-cart-up';
+const downKey = 'demo-cart-down';
 
 function cartLabel(count: number): string {
   return count === 1 ? 'Cart, 1 item' : `Cart, ${count} items`;
@@ -52,14 +52,14 @@ export function CartFeedbackSection({ products }: ShowcaseSectionProps) {
         <View style={styles.stage}>
           <View style={styles.stageTop}>
             <EnText style={styles.caption}>Header cart (above: the arc)</EnText>
-            <DemoCart count={count} flightKey={upKey} testID="showcase-cart-up" />
+            <DemoCart count={count} flightKey={upKey} testID="demo-cart-up" />
           </View>
-          <FlightSpot flightKey={fromKey} style={styles.photo} testID="showcase-fly-photo">
+          <FlightSpot flightKey={fromKey} style={styles.photo} testID="demo-fly-photo">
             <ProductPhoto url={photo} width={120} height={120} />
           </FlightSpot>
           <View style={styles.stageBottom}>
             <EnText style={styles.caption}>Bar cart (below: the toss)</EnText>
-            <DemoCart count={count} flightKey={downKey} testID="showcase-cart-down" />
+            <DemoCart count={count} flightKey={downKey} testID="demo-cart-down" />
           </View>
         </View>
         <View style={showcaseStyles.row}>
@@ -69,7 +69,7 @@ export function CartFeedbackSection({ products }: ShowcaseSectionProps) {
           <DemoButton
             testID="fly-or-to"
             label="Target gone: second place"
-            onPress={() => fly('showcase-no-such-cart', photo, downKey)}
+            onPress={() => fly('demo-no-such-cart', photo, downKey)}
           />
           <DemoButton
             testID="count-down"
@@ -83,9 +83,9 @@ export function CartFeedbackSection({ products }: ShowcaseSectionProps) {
       </Example>
       <Example label="Count badges, shown in full">
         <View style={showcaseStyles.row}>
-          <CartCountBadge count={1} testID="showcase-badge-1" />
-          <CartCountBadge count={9} testID="showcase-badge-9" />
-          <CartCountBadge count={120} testID="showcase-badge-120" />
+          <CartCountBadge count={1} testID="demo-badge-1" />
+          <CartCountBadge count={9} testID="demo-badge-9" />
+          <CartCountBadge count={120} testID="demo-badge-120" />
         </View>
       </Example>
     </>

@@ -58,7 +58,7 @@ export function ChoiceSection() {
             kind={kind}
             picked={picks[kind.field] ?? product?.defaultPick[kind.field] ?? null}
             onPick={(value) => setPicks((p) => ({ ...p, [kind.field]: value }))}
-            testID={`showcase-choice-${kind.field}`}
+            testID={`demo-choice-${kind.field}`}
           />
         ))}
       </View>
@@ -68,7 +68,7 @@ export function ChoiceSection() {
             key={z.id}
             picked={zone === z.id}
             onTap={() => setZone(z.id)}
-            testID={`showcase-pick-${z.id}`}
+            testID={`demo-pick-${z.id}`}
           >
             <EnText style={styles.zone}>{z.name}</EnText>
             <BnText style={styles.zoneBn}>{`${z.bn} · ${z.fee}`}</BnText>

@@ -59,7 +59,7 @@ export function PhotoSection({ products }: ShowcaseSectionProps) {
               url={withPhoto?.thumbnailUrl}
               width={80}
               height={80}
-              testID="showcase-photo-loaded"
+              testID="demo-photo-loaded"
               style={styles.rounded}
             />
           </Labelled>
@@ -70,25 +70,19 @@ export function PhotoSection({ products }: ShowcaseSectionProps) {
               width={80}
               height={80}
               fit="contain"
-              testID="showcase-photo-placeholder"
+              testID="demo-photo-placeholder"
               style={styles.rounded}
             />
           </Labelled>
           <Labelled label="No photo">
-            <ProductPhoto
-              url={null}
-              width={80}
-              height={80}
-              testID="showcase-photo-none"
-              style={styles.rounded}
-            />
+            <ProductPhoto url={null} width={80} height={80} testID="demo-photo-none" style={styles.rounded} />
           </Labelled>
           <Labelled label="Fails">
             <ProductPhoto
               url={brokenPhotoUrl}
               width={80}
               height={80}
-              testID="showcase-photo-failing"
+              testID="demo-photo-failing"
               style={styles.rounded}
             />
           </Labelled>
@@ -101,14 +95,12 @@ export function PhotoSection({ products }: ShowcaseSectionProps) {
             badgeText={panjabi?.price.savingText ?? '-15%'}
             photoIndex={photoIndex}
             placeholderUrl={first?.smallUrl}
-            testID="showcase-gallery"
+            testID="demo-gallery"
           />
         </View>
       </Example>
       {colours ? (
-        <View style={styles.bleed}>
-          <ChoiceButtons kind={colours} picked={picked} onPick={setColour} testID="showcase-gallery-colour" />
-        </View>
+        <ChoiceButtons kind={colours} picked={picked} onPick={setColour} testID="demo-gallery-colour" />
       ) : null}
       <Example label="Gallery: one photo, sold out (no counter, no strip)">
         <View style={styles.bleed}>
@@ -116,13 +108,13 @@ export function PhotoSection({ products }: ShowcaseSectionProps) {
             photos={panjabi ? panjabi.photos.slice(0, 1) : []}
             soldOut
             badgeText="-20%"
-            testID="showcase-gallery-one"
+            testID="demo-gallery-one"
           />
         </View>
       </Example>
       <Example label="Gallery: no photos">
         <View style={styles.bleed}>
-          <ProductGallery photos={[]} testID="showcase-gallery-none" />
+          <ProductGallery photos={[]} testID="demo-gallery-none" />
         </View>
       </Example>
     </>
