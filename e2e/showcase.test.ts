@@ -38,6 +38,8 @@ test('every section of the pieces page, screenshot by screenshot', async () => {
     ),
   );
   assert.ok(ids.includes('showcase-toasts') && ids.includes('showcase-skeletons'), `sections: ${ids}`);
+  // The long skeleton section gets a stop per page shape.
+  ids.push('skeleton-product', 'skeleton-cart', 'skeleton-checkout');
   for (const id of ids) {
     await page.getByTestId(id).evaluate((node) => node.scrollIntoView({ block: 'start' }));
     await page.waitForTimeout(150);

@@ -180,7 +180,7 @@ const styles = StyleSheet.create({
   cardTexts: { flex: 1, gap: 4 },
   cardTitle: KavraText.en(700, palette.ink, 15),
   note: KavraText.en(400, palette.muted, 13),
-  figureRow: { justifyContent: 'space-between' },
+  figureRow: { gap: 12 },
   figure: { minWidth: 120 },
   list: {
     ...kavraStroke(palette.line, 1, { radius: 12 }),

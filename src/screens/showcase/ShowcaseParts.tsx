@@ -46,6 +46,7 @@ const styles = StyleSheet.create({
     borderColor: palette.line,
     backgroundColor: palette.white,
     justifyContent: 'center',
+    alignSelf: 'flex-start',
   },
   buttonLabel: KavraText.en(600, palette.ink, 14),
 });

@@ -38,10 +38,12 @@ export function SkeletonSection({ products }: ShowcaseSectionProps) {
         </Frame>
       </Example>
       <Example label="home()">
-        <Frame height={560}>{LoadingSkeleton.home()}</Frame>
+        <Frame height={560} testID="skeleton-home">
+          {LoadingSkeleton.home()}
+        </Frame>
       </Example>
       <Example label="product(header, photo), with the product's photo">
-        <Frame height={620}>
+        <Frame height={620} testID="skeleton-product">
           {LoadingSkeleton.product(
             <SampleHeader />,
             photo ? <ProductPhoto url={photo} fit="cover" /> : undefined,
@@ -49,10 +51,14 @@ export function SkeletonSection({ products }: ShowcaseSectionProps) {
         </Frame>
       </Example>
       <Example label="cart()">
-        <Frame height={520}>{LoadingSkeleton.cart()}</Frame>
+        <Frame height={520} testID="skeleton-cart">
+          {LoadingSkeleton.cart()}
+        </Frame>
       </Example>
       <Example label="checkout()">
-        <Frame height={480}>{LoadingSkeleton.checkout()}</Frame>
+        <Frame height={480} testID="skeleton-checkout">
+          {LoadingSkeleton.checkout()}
+        </Frame>
       </Example>
     </>
   );
