@@ -1,11 +1,13 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
-import { Linking } from 'react-native';
+import { Dimensions, Linking } from 'react-native';
+import { Drawer } from 'react-native-drawer-layout';
 import { WishlistSaves } from '../api/wishlistSaves';
+import { EnText } from '../design/EnText';
 import { palette } from '../design/palette';
 import { bareShopFixture, shopFixture } from '../models/fixtures';
 import { ShopInfo } from '../models/shopInfo';
 import { startsOpen } from './CategoryLine';
-import { ShopMenuPanel, shopMenuWidth, showShopMenu } from './ShopMenuPanel';
+import { ShopMenuDrawer, ShopMenuPanel, shopMenuWidth, showShopMenu } from './ShopMenuPanel';
 import { phoneMotionSetting } from './testing/phoneMotion';
 import { TopLayer, TopLayerHost } from './TopLayer';
 
@@ -223,5 +225,35 @@ describe('showShopMenu', () => {
     } finally {
       jest.useRealTimers();
     }
+  });
+});
+
+describe('ShopMenuDrawer', () => {
+  it("holds the panel as the page's side panel: edge drag within 40 %, the page dimmed with ink at 45 %", () => {
+    const onClose = jest.fn();
+    render(
+      <ShopMenuDrawer
+        open
+        onOpen={() => undefined}
+        onClose={onClose}
+        shop={fullShop()}
+        cartCount={0}
+        onHome={() => undefined}
+      >
+        <EnText>The page</EnText>
+      </ShopMenuDrawer>,
+    );
+    const drawer = screen.UNSAFE_getByType(Drawer);
+    const { width } = Dimensions.get('window');
+    expect(drawer.props.swipeEdgeWidth).toBeCloseTo(width * 0.4);
+    expect(drawer.props.overlayStyle).toEqual({ backgroundColor: 'rgba(28,36,25,0.45)' });
+    expect(drawer.props.drawerStyle).toMatchObject({ width: shopMenuWidth(width) });
+    // The page behind stays, hidden from screen readers while the panel is open.
+    expect(screen.getByText('The page', { includeHiddenElements: true })).toBeTruthy();
+    expect(screen.queryByText('The page')).toBeNull();
+    fireEvent.press(
+      within(screen.getByTestId('shop-menu-panel')).getByRole('button', { name: 'Close menu' }),
+    );
+    expect(onClose).toHaveBeenCalledTimes(1);
   });
 });
