@@ -22,7 +22,7 @@ type Props = {
 };
 
 /** A figure that cross-fades when it changes and dims while a change is pending. */
-export function FadeSwap({ text, style, dimmed, textAlign, alignment = 'end', testID }: Props) {
+export function FadeSwap({ text, style, dimmed, textAlign, alignment = 'center', testID }: Props) {
   const motion = useKavraMotion();
   const opacity = useSharedValue(dimmed ? DIMMED_OPACITY : 1);
   useEffect(() => {

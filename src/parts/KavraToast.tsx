@@ -216,6 +216,9 @@ function ToastHost({ content, durationMs, bottomGap, onGone }: HostProps) {
       Gesture.Pan()
         .runOnJS(true)
         .withTestId('toast-swipe')
+        // Only a vertical drag; a tap or a sideways drag leaves the toast alone.
+        .activeOffsetY([-10, 10])
+        .failOffsetX([-24, 24])
         .onEnd((event) => {
           if (event.velocityY > 0) leave();
         }),
