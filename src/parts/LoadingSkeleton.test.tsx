@@ -1,5 +1,6 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { ScrollView, StyleSheet, View } from 'react-native';
+import type { ReactTestInstance } from 'react-test-renderer';
 import { EnText } from '../design/EnText';
 import { palette } from '../design/palette';
 import { FadeFromSkeleton, SKELETON_FADE_MS } from './FadeFromSkeleton';
@@ -94,7 +95,7 @@ it('a box of a given width is that wide; without one, as wide as its place', () 
   );
   const [fixed, full, circle] = screen
     .UNSAFE_getAllByType(SkeletonBox)
-    .map((box) => StyleSheet.flatten((box.children[0] as { props: { style: object } }).props.style));
+    .map((box) => StyleSheet.flatten((box.children[0] as ReactTestInstance).props.style));
   expect(fixed).toMatchObject({ width: 90, height: 14, borderRadius: 6, backgroundColor: palette.line });
   expect(full).toMatchObject({ width: '100%', height: 48, borderRadius: 10 });
   expect(circle).toMatchObject({ width: 40, height: 40, borderRadius: 20 });
