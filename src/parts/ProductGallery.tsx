@@ -179,6 +179,10 @@ export function ProductGallery({
             initialNumToRender={1}
             windowSize={3}
             testID={`${testID}-pager`}
+            // Reachable from a keyboard in the browser, whose arrow keys then page it.
+            focusable
+            role="region"
+            accessibilityLabel={count === 1 ? 'Product photo' : `Product photos, ${count}`}
             renderItem={({ item, index }) => (
               <GalleryPage
                 photo={item}
