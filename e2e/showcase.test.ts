@@ -28,7 +28,7 @@ async function toastBox(page: Page) {
   return { ...box, opacity };
 }
 
-test('every section of the pieces page, screenshot by screenshot', async () => {
+void test('every section of the pieces page, screenshot by screenshot', async () => {
   const { context, page, errors } = await openShowcase();
   // The demo shop's photos have arrived when the press-in card shows one.
   await page.getByTestId('press-in-card').locator('img').first().waitFor();
@@ -50,7 +50,7 @@ test('every section of the pieces page, screenshot by screenshot', async () => {
   await context.close();
 });
 
-test('a toast rises above the bottom edge, and its action runs at once while it sinks', async () => {
+void test('a toast rises above the bottom edge, and its action runs at once while it sinks', async () => {
   const { context, page, errors } = await openShowcase();
   await page.getByTestId('toast-added').click();
   await page.waitForTimeout(400);
@@ -82,7 +82,7 @@ test('a toast rises above the bottom edge, and its action runs at once while it 
   await context.close();
 });
 
-test('with reduced motion a toast is at full strength at once and still keeps its time', async () => {
+void test('with reduced motion a toast is at full strength at once and still keeps its time', async () => {
   const { context, page, errors } = await openShowcase('reduce');
   await page.getByTestId('toast-say').click();
   const shown = await toastBox(page);
@@ -94,7 +94,7 @@ test('with reduced motion a toast is at full strength at once and still keeps it
   await context.close();
 });
 
-test('the pieces page is not part of the shipped app: the shop opens at / as always', async () => {
+void test('the pieces page is not part of the shipped app: the shop opens at / as always', async () => {
   const { context, page } = await openPhone(browser, '/');
   await page.getByTestId('home-screen').waitFor();
   assert.equal(await page.getByTestId('showcase-screen').count(), 0);

@@ -1,4 +1,4 @@
-import { NavigationContainer, type NavigationProp, type ParamListBase } from '@react-navigation/native';
+import { NavigationContainer } from '@react-navigation/native';
 import { createStackNavigator, type StackScreenProps } from '@react-navigation/stack';
 import { lazy, Suspense } from 'react';
 import { Platform, View } from 'react-native';
@@ -16,7 +16,7 @@ const Stack = createStackNavigator<RootStackParamList>();
 
 function PageHost({ route, navigation }: StackScreenProps<RootStackParamList, 'Page'>) {
   const page = pageRouteById(route.params.routeId);
-  return page ? page.maker(navigation as unknown as NavigationProp<ParamListBase>) : null;
+  return page ? page.maker(navigation) : null;
 }
 
 // The pieces page exists only in demo and test builds. The flag is inlined when the bundle is
