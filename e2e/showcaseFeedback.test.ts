@@ -38,13 +38,13 @@ async function boxOf(page: Page, testID: string): Promise<Rect> {
  */
 // A plain script: the test runner's compiler would wrap named functions in a helper the page
 // does not have.
-const recordFlightScript = `new Promise((resolve) => {
+const recordScript = (testID: string) => `new Promise((resolve) => {
   const frames = [];
   const touchesPassThrough = [];
   let seen = false;
   const started = performance.now();
   const step = () => {
-    const flight = document.querySelector('[data-testid="cart-flight"]');
+    const flight = document.querySelector('[data-testid="${testID}"]');
     if (flight) {
       seen = true;
       const r = flight.getBoundingClientRect();
@@ -66,8 +66,11 @@ const recordFlightScript = `new Promise((resolve) => {
  * Records the flying square's drawn box every frame from now until it has gone, and whether a
  * touch at its centre would reach what lies under it.
  */
-function recordFlight(page: Page): Promise<{ frames: Rect[]; touchesPassThrough: boolean[] }> {
-  return page.evaluate(recordFlightScript) as Promise<{ frames: Rect[]; touchesPassThrough: boolean[] }>;
+function recordFlight(
+  page: Page,
+  testID = 'cart-flight',
+): Promise<{ frames: Rect[]; touchesPassThrough: boolean[] }> {
+  return page.evaluate(recordScript(testID)) as Promise<{ frames: Rect[]; touchesPassThrough: boolean[] }>;
 }
 
 const centre = (r: Rect) => ({ x: r.x + r.width / 2, y: r.y + r.height / 2 });
@@ -156,6 +159,35 @@ test('photos: a failing one shows the missing-photo picture; sections look right
     await screenshot(page, id);
   }
   await expectNoSeriousAxeViolations(page);
+  assert.deepEqual(errors, []);
+  await context.close();
+});
+
+test('a tapped photo moves into the gallery that opens, which shows its own photo once it lands', async () => {
+  const { context, page, errors } = await openShowcase();
+  await page.getByTestId('demo-shared-source').evaluate((node) => node.scrollIntoView({ block: 'start' }));
+  await page.waitForTimeout(300);
+  const source = await boxOf(page, 'demo-shared-source');
+  const recording = recordFlight(page, 'shared-photo-move');
+  await page.getByTestId('demo-shared-source').click();
+  const { frames } = await recording;
+  assert.ok(frames.length >= 8, `the move was drawn over several frames (${frames.length})`);
+  const first = frames[0]!;
+  assert.ok(
+    Math.abs(first.x - source.x) < 20 && Math.abs(first.width - source.width) < 40,
+    JSON.stringify(first),
+  );
+  const box = await boxOf(page, 'demo-shared-gallery-box');
+  const last = frames[frames.length - 1]!;
+  assert.ok(
+    Math.abs(last.x - box.x) < 12 && Math.abs(last.y - box.y) < 12 && Math.abs(last.width - box.width) < 24,
+    `landed on the gallery: ${JSON.stringify(last)} vs ${JSON.stringify(box)}`,
+  );
+  const opacity = await page
+    .getByTestId('demo-shared-gallery-page-0')
+    .evaluate((node) => getComputedStyle(node.firstElementChild as Element).opacity);
+  assert.equal(opacity, '1');
+  await screenshot(page, 'shared-photo-landed');
   assert.deepEqual(errors, []);
   await context.close();
 });

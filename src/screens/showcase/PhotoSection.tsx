@@ -1,15 +1,17 @@
 import { useEffect, useState, type ReactNode } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import { KavraApi } from '../../api/kavraApi';
 import { EnText } from '../../design/EnText';
 import { KavraText } from '../../design/kavraText';
 import { palette } from '../../design/palette';
 import type { ProductInfo } from '../../models/productInfo';
 import { ChoiceButtons } from '../../parts/ChoiceButtons';
-import { ProductGallery } from '../../parts/ProductGallery';
+import { ProductGallery, type ProductGalleryProps } from '../../parts/ProductGallery';
 import { ProductPhoto } from '../../parts/ProductPhoto';
+import { SharedPhoto } from '../../parts/SharedPhoto';
+import { sharedPhotos } from '../../parts/sharedPhotos';
 import type { ShowcaseSectionProps } from './sections';
-import { Example, showcaseStyles } from './ShowcaseParts';
+import { DemoButton, Example, showcaseStyles } from './ShowcaseParts';
 
 /** Bytes that are no picture: the loader fails on them without a trip to the network. */
 export const brokenPhotoUrl = 'data:image/jpeg;base64,bm90IGEgcGhvdG8=';
@@ -102,6 +104,7 @@ export function PhotoSection({ products }: ShowcaseSectionProps) {
       {colours ? (
         <ChoiceButtons kind={colours} picked={picked} onPick={setColour} testID="demo-gallery-colour" />
       ) : null}
+      <SharedPhotoDemo url={first?.smallUrl ?? null} photos={panjabi?.photos.slice(0, 3) ?? []} />
       <Example label="Gallery: one photo, sold out (no counter, no strip)">
         <View style={styles.bleed}>
           <ProductGallery
@@ -118,6 +121,43 @@ export function PhotoSection({ products }: ShowcaseSectionProps) {
         </View>
       </Example>
     </>
+  );
+}
+
+const demoTag = 'home-photo-showcase-demo';
+
+/** A tagged list photo that, tapped, moves into a gallery opened under it. */
+function SharedPhotoDemo({ url, photos }: { url: string | null; photos: ProductGalleryProps['photos'] }) {
+  const [open, setOpen] = useState(false);
+  return (
+    <Example label="Shared photo: tap the photo; it moves into the gallery that opens">
+      <View style={showcaseStyles.row}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Open the photo"
+          testID="demo-shared-source"
+          onPress={() => {
+            sharedPhotos.depart(demoTag);
+            setOpen(true);
+          }}
+        >
+          <SharedPhoto tag={demoTag} url={url} style={styles.rounded}>
+            <ProductPhoto url={url} width={96} height={96} style={styles.rounded} />
+          </SharedPhoto>
+        </Pressable>
+        {open ? <DemoButton testID="demo-shared-close" label="Close" onPress={() => setOpen(false)} /> : null}
+      </View>
+      {open ? (
+        <View style={styles.bleed}>
+          <ProductGallery
+            photos={photos}
+            photoTag={demoTag}
+            placeholderUrl={url}
+            testID="demo-shared-gallery"
+          />
+        </View>
+      ) : null}
+    </Example>
   );
 }
 
