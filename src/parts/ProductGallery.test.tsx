@@ -175,3 +175,11 @@ it('pages passed on the way to a tapped photo do not show in the counter', () =>
   swipeTo(1);
   expect(counterText()).toBe('4 / 4');
 });
+
+it('a reloaded product with fewer photos never counts past its last', () => {
+  const view = renderGallery({ photos: photos(4) });
+  fireEvent.press(screen.getByTestId('product-gallery-thumb-3'));
+  expect(counterText()).toBe('4 / 4');
+  view.rerender(<ProductGallery photos={photos(2)} />);
+  expect(counterText()).toBe('2 / 2');
+});

@@ -65,7 +65,9 @@ export function ProductGallery({
   const guess = Dimensions.get('window').width - 2 * pageInset;
   const [pageWidth, setPageWidth] = useState(guess);
   const [stripWidth, setStripWidth] = useState(guess);
-  const [current, setCurrent] = useState(0);
+  const [chosen, setCurrent] = useState(0);
+  // A reloaded product with fewer photos never shows a page past its last.
+  const current = Math.min(chosen, Math.max(0, count - 1));
 
   const pager = useRef<FlatList<ProductPhotoInfo>>(null);
   const strip = useRef<ScrollView>(null);

@@ -45,7 +45,6 @@ function sourceOf(url: string, width: number | undefined, height: number | undef
 interface LoadState {
   /** The address these flags belong to; a recycled cell handed a new address starts over. */
   url: string | null;
-  loaded: boolean;
   failed: boolean;
   placeholderFailed: boolean;
   /** The fade-in has finished, so the placeholder underneath can go. */
@@ -54,7 +53,6 @@ interface LoadState {
 
 const fresh = (url: string | null): LoadState => ({
   url,
-  loaded: false,
   failed: false,
   placeholderFailed: false,
   shown: false,
@@ -92,7 +90,6 @@ export function ProductPhoto({
   const markShown = () => update({ shown: true });
 
   const onLoad = () => {
-    update({ loaded: true });
     const ms = motion.duration(photoFadeMs);
     if (ms === 0) {
       opacity.value = 1;
