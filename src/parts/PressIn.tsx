@@ -1,5 +1,12 @@
 import { useEffect, useState, type ReactNode } from 'react';
-import { Pressable, View, type AccessibilityRole, type StyleProp, type ViewStyle } from 'react-native';
+import {
+  Pressable,
+  StyleSheet,
+  View,
+  type AccessibilityRole,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
 import Animated, { Easing, useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
 import { useKavraMotion } from '../design/kavraMotion';
 
@@ -31,8 +38,15 @@ export function PressIn({ onTap, children, style, accessibilityLabel, accessibil
 
   const drawn = useAnimatedStyle(() => ({ transform: [{ scale: scale.value }] }));
 
-  const piece = <Animated.View style={[style, drawn]}>{children}</Animated.View>;
-  if (!onTap) return <View testID={testID}>{piece}</View>;
+  // The layout style sits on the outer box, which stays still; only the inside is scaled.
+  const piece = <Animated.View style={[styles.inside, drawn]}>{children}</Animated.View>;
+  if (!onTap) {
+    return (
+      <View style={style} testID={testID}>
+        {piece}
+      </View>
+    );
+  }
   return (
     <Pressable
       onPress={onTap}
@@ -40,9 +54,14 @@ export function PressIn({ onTap, children, style, accessibilityLabel, accessibil
       onPressOut={() => setPressed(false)}
       accessibilityLabel={accessibilityLabel}
       accessibilityRole={accessibilityRole ?? 'button'}
+      style={style}
       testID={testID}
     >
       {piece}
     </Pressable>
   );
 }
+
+const styles = StyleSheet.create({
+  inside: { flexGrow: 1 },
+});
