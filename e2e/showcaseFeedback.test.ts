@@ -66,11 +66,10 @@ const recordScript = (testID: string) => `new Promise((resolve) => {
  * Records the flying square's drawn box every frame from now until it has gone, and whether a
  * touch at its centre would reach what lies under it.
  */
-function recordFlight(
-  page: Page,
-  testID = 'cart-flight',
-): Promise<{ frames: Rect[]; touchesPassThrough: boolean[] }> {
-  return page.evaluate(recordScript(testID)) as Promise<{ frames: Rect[]; touchesPassThrough: boolean[] }>;
+type Recording = { frames: Rect[]; touchesPassThrough: boolean[] };
+
+function recordFlight(page: Page, testID = 'cart-flight'): Promise<Recording> {
+  return page.evaluate<Recording>(recordScript(testID));
 }
 
 const centre = (r: Rect) => ({ x: r.x + r.width / 2, y: r.y + r.height / 2 });
@@ -79,7 +78,7 @@ for (const [direction, button, target] of [
   ['down', 'fly-down', 'demo-cart-down'],
   ['up', 'fly-up', 'demo-cart-up'],
 ] as const) {
-  test(`a flight ${direction} lands on its cart button, and then the badge grows`, async () => {
+  void test(`a flight ${direction} lands on its cart button, and then the badge grows`, async () => {
     const { context, page, errors } = await openShowcase();
     await scrollTo(page, 'showcase-cart-feedback');
     await page.getByTestId('demo-fly-photo').locator('img').first().waitFor();
@@ -119,7 +118,7 @@ for (const [direction, button, target] of [
   });
 }
 
-test('with reduced motion nothing flies and the count grows at once', async () => {
+void test('with reduced motion nothing flies and the count grows at once', async () => {
   const { context, page, errors } = await openShowcase('reduce');
   await scrollTo(page, 'showcase-cart-feedback');
   await page.getByTestId('fly-down').click();
@@ -130,7 +129,7 @@ test('with reduced motion nothing flies and the count grows at once', async () =
   await context.close();
 });
 
-test('a target that is not on screen sends the photo to the second place', async () => {
+void test('a target that is not on screen sends the photo to the second place', async () => {
   const { context, page, errors } = await openShowcase();
   await scrollTo(page, 'showcase-cart-feedback');
   const goal = centre(await boxOf(page, 'demo-cart-down'));
@@ -146,7 +145,7 @@ test('a target that is not on screen sends the photo to the second place', async
   await context.close();
 });
 
-test('photos: a failing one shows the missing-photo picture; sections look right and pass axe', async () => {
+void test('photos: a failing one shows the missing-photo picture; sections look right and pass axe', async () => {
   const { context, page, errors } = await openShowcase();
   await scrollTo(page, 'showcase-photos');
   await page.getByTestId('demo-photo-failing-missing').waitFor();
@@ -163,7 +162,7 @@ test('photos: a failing one shows the missing-photo picture; sections look right
   await context.close();
 });
 
-test('a tapped photo moves into the gallery that opens, which shows its own photo once it lands', async () => {
+void test('a tapped photo moves into the gallery that opens, which shows its own photo once it lands', async () => {
   const { context, page, errors } = await openShowcase();
   await page.getByTestId('demo-shared-source').evaluate((node) => node.scrollIntoView({ block: 'start' }));
   await page.waitForTimeout(300);
@@ -192,7 +191,7 @@ test('a tapped photo moves into the gallery that opens, which shows its own phot
   await context.close();
 });
 
-test('gallery: a thumbnail tap turns the pager and pulls the strip as far as it goes', async () => {
+void test('gallery: a thumbnail tap turns the pager and pulls the strip as far as it goes', async () => {
   const { context, page, errors } = await openShowcase();
   await scrollTo(page, 'showcase-photos');
   const counter = page.getByTestId('demo-gallery-counter');
@@ -220,7 +219,7 @@ test('gallery: a thumbnail tap turns the pager and pulls the strip as far as it 
   await context.close();
 });
 
-test('choices: five sizes put four on the first row; a sold-out size takes no tap', async () => {
+void test('choices: five sizes put four on the first row; a sold-out size takes no tap', async () => {
   const { context, page, errors } = await openShowcase();
   await scrollTo(page, 'showcase-choices');
   const values = page.getByTestId('demo-choice-size-values');
