@@ -17,6 +17,7 @@ import { cartLabel, KeyedBox } from './ShopHeader';
 import { ShopContact } from './ShopContact';
 import { menuScrim } from './ShopMenuPanel';
 import { tabSemantics } from './tabSemantics';
+import { overlayPosition } from './overlayPosition';
 import { TopLayer, type TopLayerEntry } from './TopLayer';
 import { usePageContext } from './usePageContext';
 
@@ -224,7 +225,8 @@ function CallPanel({ shop, onGone }: { shop: ShopInfo; onGone: () => void }) {
   };
 
   return (
-    <View style={StyleSheet.absoluteFill} testID="call-panel">
+    // Over the viewport, also where the browser scrolls the document itself.
+    <View style={[StyleSheet.absoluteFill, overlayPosition]} testID="call-panel">
       <Animated.View style={[StyleSheet.absoluteFill, dimmed]}>
         <Pressable
           style={[StyleSheet.absoluteFill, styles.scrim]}

@@ -17,6 +17,7 @@ import { openCategoryList, openMyOrders, openWishlist, type PageContext } from '
 import { CategoryLine } from './CategoryLine';
 import { ShopContact } from './ShopContact';
 import { ShopLogo } from './ShopLogo';
+import { overlayPosition } from './overlayPosition';
 import { TopLayer, type TopLayerEntry } from './TopLayer';
 import { usePageContext } from './usePageContext';
 
@@ -146,7 +147,11 @@ export function ShopMenuPanel({
         {talks ? (
           <>
             <View style={styles.divider} testID="menu-talk-divider" />
-            <EnText style={[KavraText.en(700, palette.faint, 11, { letterSpacing: 1 }), styles.heading]}>
+            {/* Muted rather than faint: faint on white is too pale to read at this size. */}
+            <EnText
+              style={[KavraText.en(700, palette.muted, 11, { letterSpacing: 1 }), styles.heading]}
+              accessibilityRole="header"
+            >
               TALK TO US
             </EnText>
           </>
@@ -334,7 +339,8 @@ function MenuDialog({
   const dimmed = useAnimatedStyle(() => ({ opacity: progress.value }));
 
   return (
-    <View style={StyleSheet.absoluteFill} testID="shop-menu-dialog">
+    // Over the viewport, also where the browser scrolls the document itself.
+    <View style={[StyleSheet.absoluteFill, overlayPosition]} testID="shop-menu-dialog">
       <Animated.View style={[StyleSheet.absoluteFill, dimmed]}>
         <Pressable
           style={[StyleSheet.absoluteFill, { backgroundColor: menuScrim }]}
