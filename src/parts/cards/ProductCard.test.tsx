@@ -305,3 +305,21 @@ describe('CardBits', () => {
     expect(within(dots[2]!).UNSAFE_queryByType(Image)).toBeNull();
   });
 });
+
+describe('QuickAddCard switcher', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  it('fades between kinds of button, but not when only the stepper number changes', () => {
+    setReducedMotion(false);
+    const { rerender } = card({ shop: shopWith({ cardDesign: 'quick_add' }) });
+    rerender({ quantity: 1 });
+    // The add button is still fading out under the stepper that fades in.
+    expect(screen.getByTestId('stepper')).toBeTruthy();
+    expect(screen.getAllByTestId('add', { includeHiddenElements: true })).toHaveLength(1);
+    act(() => jest.advanceTimersByTime(400));
+    expect(screen.queryAllByTestId('add', { includeHiddenElements: true })).toHaveLength(0);
+    rerender({ quantity: 2 });
+    expect(screen.getAllByTestId('stepper', { includeHiddenElements: true })).toHaveLength(1);
+  });
+});
