@@ -20,7 +20,7 @@ async function openShowcase(reducedMotion: 'reduce' | 'no-preference' = 'no-pref
 }
 
 for (const reducedMotion of ['no-preference', 'reduce'] as const) {
-  test(`the menu panel opens from the header and closes again (motion: ${reducedMotion})`, async () => {
+  void test(`the menu panel opens from the header and closes again (motion: ${reducedMotion})`, async () => {
     const { context, page, errors } = await openShowcase(reducedMotion);
     const header = page.getByTestId('frame-header-full');
     await header.scrollIntoViewIfNeeded();
@@ -51,7 +51,7 @@ for (const reducedMotion of ['no-preference', 'reduce'] as const) {
   });
 }
 
-test('the bottom menu tabs carry their labels and the current one is marked', async () => {
+void test('the bottom menu tabs carry their labels and the current one is marked', async () => {
   const { context, page, errors } = await openShowcase();
   const bar = page.getByTestId('frame-bottom-full');
   await bar.scrollIntoViewIfNeeded();
@@ -65,7 +65,7 @@ test('the bottom menu tabs carry their labels and the current one is marked', as
   await context.close();
 });
 
-test('screenshots of the shop frame and of each card design', async () => {
+void test('screenshots of the shop frame and of each card design', async () => {
   const { context, page, errors } = await openShowcase();
   await page.getByTestId('cards-quick_add').locator('img').first().waitFor();
   const ids = [

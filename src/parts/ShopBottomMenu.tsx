@@ -76,7 +76,7 @@ export function ShopBottomMenu({
       />
       <Tab
         icon="cart"
-        label={showsSubtotal ? (subtotalText as string) : 'Cart'}
+        label={showsSubtotal && subtotalText ? subtotalText : 'Cart'}
         semanticLabel={cartLabel(cartCount)}
         onTap={onCart}
         isCurrent={cartCurrent}

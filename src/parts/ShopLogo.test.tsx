@@ -40,7 +40,9 @@ describe('ShopLogo', () => {
         initialColour="#1F5130"
       />,
     );
-    act(() => screen.UNSAFE_getByType(Image).props.onError({ error: 'not found' }));
+    act(() => {
+      screen.UNSAFE_getByType(Image).props.onError({ error: 'not found' });
+    });
     expect(screen.getByTestId('shop-logo-initial').props.children).toBe('T');
     expect(screen.UNSAFE_queryByType(Image)).toBeNull();
   });

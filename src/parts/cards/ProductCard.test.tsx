@@ -13,8 +13,7 @@ import { ProductCard, type ProductCardProps } from './ProductCard';
 const setReducedMotion = phoneMotionSetting();
 
 type Json = Record<string, unknown>;
-const shopWith = (over: Json = {}) =>
-  ShopInfo.fromJson({ ...shopFixture(), modulesOn: [], ...over } as never);
+const shopWith = (over: Json = {}) => ShopInfo.fromJson({ ...shopFixture(), modulesOn: [], ...over });
 const simple = (over: Json = {}) => SuggestionInfo.fromJson({ ...bareSuggestionFixture(), ...over } as never);
 const full = (over: Json = {}) => SuggestionInfo.fromJson({ ...suggestionFixture(), ...over } as never);
 
@@ -301,7 +300,9 @@ describe('CardBits', () => {
       '#D4D4D4',
       '#1F5130',
     ]);
-    act(() => within(dots[2]!).UNSAFE_getByType(Image).props.onError({ error: 'gone' }));
+    act(() => {
+      within(dots[2]!).UNSAFE_getByType(Image).props.onError({ error: 'gone' });
+    });
     expect(within(dots[2]!).UNSAFE_queryByType(Image)).toBeNull();
   });
 });
