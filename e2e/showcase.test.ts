@@ -94,6 +94,45 @@ void test('with reduced motion a toast is at full strength at once and still kee
   await context.close();
 });
 
+void test('press, fold and skeleton pieces work in the browser', async () => {
+  const { context, page, errors } = await openShowcase();
+  const motions = page.getByTestId('showcase-motions');
+  await motions.evaluate((node) => node.scrollIntoView({ block: 'start' }));
+
+  // A long press shows the tooltip above the button, 40 / 2 + 6 over its centre.
+  const button = await page.getByTestId('icon-add').boundingBox();
+  assert.ok(button);
+  await page.mouse.move(button.x + button.width / 2, button.y + button.height / 2);
+  await page.mouse.down();
+  const tooltip = page.getByTestId('pressable-icon-tooltip');
+  await tooltip.waitFor({ timeout: 2000 });
+  await page.waitForTimeout(100);
+  const tip = await tooltip.boundingBox();
+  assert.ok(tip);
+  assert.equal(Math.round(tip.y + tip.height), Math.round(button.y + button.height / 2 - (20 + 6)));
+  await screenshot(page, 'pressable-icon-tooltip');
+  await page.mouse.up();
+
+  // A removed row folds away and the rows below move up.
+  const rows = motions.getByRole('button', { name: 'Remove' });
+  const before = await rows.count();
+  await rows.first().click();
+  await page.waitForTimeout(500);
+  assert.equal(await rows.count(), before - 1);
+
+  await page.getByRole('button', { name: 'Delivery and returns' }).click();
+  await page.getByText('Inside Dhaka within 24 hours.').waitFor();
+
+  const frame = page.getByTestId('skeleton-fade');
+  assert.equal(await frame.getByRole('progressbar', { name: 'Loading' }).count(), 1);
+  await page.getByTestId('skeleton-toggle').click();
+  await frame.getByText('Your cart').waitFor();
+  await page.waitForTimeout(400);
+  assert.equal(await frame.getByRole('progressbar', { name: 'Loading' }).count(), 0);
+  assert.deepEqual(errors, []);
+  await context.close();
+});
+
 void test('the pieces page is not part of the shipped app: the shop opens at / as always', async () => {
   const { context, page } = await openPhone(browser, '/');
   await page.getByTestId('home-screen').waitFor();

@@ -1,5 +1,6 @@
 import { Fragment, useSyncExternalStore, type ReactNode } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
+import { topLayerFrame } from './topLayerFrame';
 
 /** What `TopLayer.show` gives back: change what the entry draws, or take it away. */
 export interface TopLayerEntry {
@@ -66,7 +67,7 @@ export const TopLayer = {
 export function TopLayerHost() {
   const shown = useSyncExternalStore(subscribe, snapshot, snapshot);
   return (
-    <View style={StyleSheet.absoluteFill} pointerEvents="box-none" testID="top-layer">
+    <View style={topLayerFrame} pointerEvents="box-none" testID="top-layer">
       {shown.map((entry) => (
         <Fragment key={entry.id}>{entry.node}</Fragment>
       ))}
