@@ -5,6 +5,7 @@ import { json, registered, type Reply, routes, ScriptedServer } from '../api/tes
 import { WishlistSaves } from '../api/wishlistSaves';
 import { bareSuggestionFixture, shopFixture } from '../models/fixtures';
 import { ShopInfo } from '../models/shopInfo';
+import { KavraToast } from './KavraToast';
 import { SuggestionInfo } from '../models/suggestionInfo';
 import { animatedStyleOf, transformOf } from './testing/animatedStyle';
 import { phoneMotionSetting } from './testing/phoneMotion';
@@ -192,5 +193,51 @@ describe('WishlistHeart', () => {
     expect(transformOf(animatedStyleOf(screen.getByTestId('wishlist-heart-pop')), 'scale')).toBe(1);
     expect(screen.getByText('Saved to your wishlist')).toBeTruthy();
     setReducedMotion(false);
+  });
+});
+
+describe('WishlistHeart, two quick taps', () => {
+  it('start a save and then a removal; each tells its own outcome, and the later answer decides', async () => {
+    const gates = new Map<string, () => void>();
+    const waitFor = (method: string) => new Promise<void>((resolve) => gates.set(method, resolve));
+    const postGate = waitFor('POST');
+    const deleteGate = waitFor('DELETE');
+    const scripted = routes({
+      'POST /devices': registered('tok-1'),
+      'GET /wishlist': json(200, { products: [], savedIds: [] }),
+      'POST /wishlist/42': json(200, { savedIds: [42] }),
+      'DELETE /wishlist/42': json(200, { savedIds: [] }),
+    });
+    server = await ScriptedServer.start(async (request) => {
+      if (request.method === 'POST' && request.url.endsWith('/wishlist/42')) await postGate;
+      if (request.method === 'DELETE') await deleteGate;
+      return scripted(request);
+    });
+    const api = new KavraApi({ ...SETTINGS, baseUrl: server.baseUrl, store: memoryTokenStore() });
+    const saves = new WishlistSaves(api);
+    const saved = jest.spyOn(KavraToast, 'saved');
+    const say = jest.spyOn(KavraToast, 'say');
+    render(
+      <>
+        <WishlistHeart product={mug} shop={shop} saves={saves} />
+        <TopLayerHost />
+      </>,
+    );
+    await settle();
+    fireEvent.press(button());
+    fireEvent.press(button());
+    expect(button().props.accessibilityState).toMatchObject({ checked: false });
+    await settle();
+    // The removal is answered first, the save last: the save's answer is the set.
+    gates.get('DELETE')!();
+    await settle();
+    expect(say).toHaveBeenCalledWith('Removed from your wishlist', { bottomGap: 64 });
+    gates.get('POST')!();
+    await settle();
+    expect(saved).toHaveBeenCalledTimes(1);
+    expect(saves.isSaved(42)).toBe(true);
+    expect(button().props.accessibilityState).toMatchObject({ checked: true });
+    saved.mockRestore();
+    say.mockRestore();
   });
 });
