@@ -1,6 +1,7 @@
 import { Fragment, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { CardOutline } from './CardOutline';
+import { loadingSemantics } from './loadingSemantics';
 import { SkeletonBox } from './SkeletonBox';
 
 type Props = {
@@ -24,12 +25,7 @@ export function LoadingSkeleton({ pieces, margin, header, testID = 'loading-skel
   return (
     <View style={styles.page} testID={testID}>
       {header}
-      <View
-        style={[styles.shapes, { padding: margin }]}
-        accessible
-        accessibilityRole="progressbar"
-        accessibilityLabel="Loading"
-      >
+      <View style={[styles.shapes, { padding: margin }]} {...loadingSemantics}>
         {pieces.map((piece, i) => (
           <Fragment key={i}>{piece}</Fragment>
         ))}
