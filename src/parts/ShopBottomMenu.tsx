@@ -14,6 +14,7 @@ import { openMyOrders } from '../openPages';
 import { tabBadgeText, type BottomMenuTab } from './BottomMenuTab';
 import { CartBounce } from './CartBounce';
 import { cartLabel, KeyedBox } from './ShopHeader';
+import { PressableIcon } from './PressableIcon';
 import { ShopContact } from './ShopContact';
 import { menuScrim } from './ShopMenuPanel';
 import { tabSemantics } from './tabSemantics';
@@ -265,15 +266,17 @@ function CallPanel({ shop, onGone }: { shop: ShopInfo; onGone: () => void }) {
               </EnText>
             ) : null}
           </View>
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="Close"
-            onPress={close}
-            style={styles.sheetClose}
-            android_ripple={{ color: palette.line, borderless: true, radius: 24 }}
-          >
-            <Icon name="close" size={20} colour={palette.muted} />
-          </Pressable>
+          <View style={styles.sheetClose}>
+            <PressableIcon
+              tooltip="Close"
+              semanticLabel="Close"
+              onTap={close}
+              background={palette.white}
+              pressedBackground={palette.line}
+              size={40}
+              iconBuilder={() => <Icon name="close" size={20} colour={palette.muted} />}
+            />
+          </View>
         </View>
         <PanelButton
           colour={palette.green}

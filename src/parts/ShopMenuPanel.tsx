@@ -16,6 +16,7 @@ import type { MenuLine, ShopInfo } from '../models/shopInfo';
 import { openCategoryList, openMyOrders, openWishlist, type PageContext } from '../openPages';
 import { CategoryLine } from './CategoryLine';
 import { ShopContact } from './ShopContact';
+import { PressableIcon } from './PressableIcon';
 import { ShopLogo } from './ShopLogo';
 import { overlayPosition } from './overlayPosition';
 import { TopLayer, type TopLayerEntry } from './TopLayer';
@@ -96,16 +97,18 @@ export function ShopMenuPanel({
             </BnText>
           ) : null}
         </View>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Close menu"
-          onPress={onClose}
-          style={styles.close}
-          android_ripple={{ color: palette.line, borderless: true, radius: 24 }}
-          testID="shop-menu-close"
-        >
-          <Icon name="close" size={22} colour={palette.ink} />
-        </Pressable>
+        <View style={styles.close}>
+          <PressableIcon
+            tooltip="Close menu"
+            semanticLabel="Close menu"
+            onTap={onClose}
+            background={palette.white}
+            pressedBackground={palette.line}
+            size={40}
+            iconBuilder={() => <Icon name="close" size={22} colour={palette.ink} />}
+            testID="shop-menu-close"
+          />
+        </View>
       </View>
       <View style={styles.divider} />
       <ScrollView style={styles.list} contentContainerStyle={styles.listContent}>
