@@ -87,6 +87,7 @@ void test('with reduced motion a toast is at full strength at once and still kee
   await page.getByTestId('toast-say').click();
   const shown = await toastBox(page);
   assert.equal(shown.opacity, 1);
+  await screenshot(page, 'toast-say');
   await page.waitForTimeout(2500);
   assert.equal(await page.getByTestId('kavra-toast').count(), 1);
   await page.getByTestId('kavra-toast').waitFor({ state: 'detached', timeout: 1500 });
