@@ -134,7 +134,7 @@ void test('press, fold and skeleton pieces work in the browser', async () => {
   await context.close();
 });
 
-void test('the pieces page is not part of the shipped app: the shop opens at / as always', async () => {
+void test('in a build with the pieces page, the shop still opens at / without it', async () => {
   const { context, page } = await openPhone(browser, '/');
   await page.getByTestId('home-screen').waitFor();
   assert.equal(await page.getByTestId('showcase-screen').count(), 0);
