@@ -7,6 +7,7 @@ import { KavraText } from '../design/kavraText';
 import { useKavraMotion } from '../design/kavraMotion';
 import { palette } from '../design/palette';
 import type { MenuLine } from '../models/shopInfo';
+import { PressableIcon } from './PressableIcon';
 
 export const chevronTurnMs = 120;
 export const foldMs = 200;
@@ -69,19 +70,22 @@ export function CategoryLine({ line, currentCategorySlug, onOpen }: CategoryLine
           <CategoryName line={line} current={currentCategorySlug} child={false} onOpen={onOpen} />
         </View>
         {hasChildren ? (
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel={toggleLabel}
-            accessibilityState={{ expanded: open }}
-            onPress={() => setOpen((was) => !was)}
-            style={styles.toggle}
-            android_ripple={{ color: palette.line, borderless: true, radius: 24 }}
-            testID={`category-toggle-${line.categorySlug}`}
-          >
-            <Animated.View style={chevron}>
-              <Icon name="chevronDown" size={18} colour={palette.muted} />
-            </Animated.View>
-          </Pressable>
+          <View style={styles.toggle}>
+            <PressableIcon
+              tooltip={toggleLabel}
+              semanticLabel={toggleLabel}
+              onTap={() => setOpen((was) => !was)}
+              background={palette.white}
+              pressedBackground={palette.line}
+              size={40}
+              iconBuilder={() => (
+                <Animated.View style={chevron}>
+                  <Icon name="chevronDown" size={18} colour={palette.muted} />
+                </Animated.View>
+              )}
+              testID={`category-toggle-${line.categorySlug}`}
+            />
+          </View>
         ) : null}
       </View>
       {hasChildren ? (
