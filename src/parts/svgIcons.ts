@@ -30,7 +30,3 @@ const hasOwn = Object.prototype.hasOwnProperty;
 export function socialIcon(platform: string): number {
   return hasOwn.call(social, platform) ? (social[platform] as number) : link;
 }
-
-export function hasSocialIcon(platform: string): boolean {
-  return hasOwn.call(social, platform);
-}
