@@ -16,7 +16,7 @@ export default tseslint.config(
     ignores: [
       'node_modules/',
       'dist/',
-      'dist-e2e/',
+      'dist-e2e*/',
       'server/data/',
       'android/',
       'ios/',
@@ -72,7 +72,14 @@ export default tseslint.config(
     rules: { 'no-restricted-imports': ['error', { patterns: [testingImport] }] },
   },
   {
-    files: ['src/**/*.test.{ts,tsx}', 'src/testing/**'],
+    // Tests, and the pieces page that only demo and test builds contain (its module is dropped
+    // from a shipped bundle), may use the test fixtures.
+    files: [
+      'src/**/*.test.{ts,tsx}',
+      'src/testing/**',
+      'src/screens/showcase/**',
+      'src/screens/ShowcaseScreen.tsx',
+    ],
     ignores: ['src/design/**'],
     rules: { 'no-restricted-imports': ['error', { paths: [textImport] }] },
   },

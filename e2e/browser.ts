@@ -31,15 +31,20 @@ export async function launchBrowser(): Promise<Browser> {
   return chromium.launch({ executablePath: chromiumPath(), headless: true, args: QUIET_FLAGS });
 }
 
-/** A phone-sized page that records console errors and failed page scripts. */
+/**
+ * A phone-sized page that records console errors and failed page scripts. `reducedMotion`
+ * stands for the phone's setting that turns motion off.
+ */
 export async function openPhone(
   browser: Browser,
   path = '/',
+  { reducedMotion = 'no-preference' }: { reducedMotion?: 'reduce' | 'no-preference' } = {},
 ): Promise<{ context: BrowserContext; page: Page; errors: string[] }> {
   const context = await browser.newContext({
     viewport: { width: 412, height: 915 },
     deviceScaleFactor: 1,
     userAgent: 'Mozilla/5.0 (Linux; Android 14) Pelmora e2e',
+    reducedMotion,
   });
   const page = await context.newPage();
   const errors: string[] = [];

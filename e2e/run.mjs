@@ -9,7 +9,8 @@ const origin = `http://127.0.0.1:${port}`;
 const outDir = 'dist-e2e';
 const env = { ...process.env, KAVRA_BASE_URL: origin, E2E_ORIGIN: origin };
 
-const build = spawnSync('node', ['scripts/buildWeb.mjs', outDir], { stdio: 'inherit', env });
+// The test build also carries the pieces page, which the browser tests open.
+const build = spawnSync('node', ['scripts/buildWeb.mjs', outDir, '--showcase'], { stdio: 'inherit', env });
 if (build.status !== 0) process.exit(build.status ?? 1);
 
 const server = spawn(

@@ -1,6 +1,6 @@
 import { NavigationContainer, StackActions } from '@react-navigation/native';
 import { createStackNavigator, type StackScreenProps } from '@react-navigation/stack';
-import { useState } from 'react';
+import { lazy, Suspense, useState } from 'react';
 import { Platform, Pressable, StyleSheet, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -12,6 +12,7 @@ import { palette } from './design/palette';
 import { KavraText } from './design/kavraText';
 import { kavraTheme } from './design/theme';
 import { PageFrame } from './parts/PageFrame';
+import { TopLayerHost } from './parts/TopLayer';
 import { HomeScreen } from './screens/HomeScreen';
 import { settings } from './settings';
 
@@ -52,7 +53,24 @@ function MissingPage({ onHome }: { onHome: () => void }) {
   );
 }
 
+// The pieces page exists only in demo and test builds. The flag is inlined when the bundle is
+// built, so a shipped bundle drops this branch and, with it, the page's module.
+const ShowcaseScreen =
+  process.env.EXPO_PUBLIC_KAVRA_SHOWCASE === '1' ? lazy(() => import('./screens/ShowcaseScreen')) : null;
+
+/** Whether the web address asks for the pieces page (demo and test builds only). */
+function showcaseAsked(): boolean {
+  return ShowcaseScreen !== null && Platform.OS === 'web' && globalThis.location?.pathname === '/showcase';
+}
+
 function RootHome() {
+  if (ShowcaseScreen && showcaseAsked()) {
+    return (
+      <Suspense fallback={<View style={{ flex: 1, backgroundColor: palette.page }} />}>
+        <ShowcaseScreen />
+      </Suspense>
+    );
+  }
   return <HomeScreen />;
 }
 
@@ -87,6 +105,8 @@ export function KavraShopperApp() {
             />
           </Stack.Navigator>
         </NavigationContainer>
+        {/* Above every page and panel: toasts and flights. */}
+        <TopLayerHost />
       </SafeAreaProvider>
     </GestureHandlerRootView>
   );

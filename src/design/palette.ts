@@ -30,6 +30,8 @@ export const palette = {
   /** The shop footer's block. */
   footerGreen: '#163A23',
   white: '#FFFFFF',
+  /** The dark pill behind a photo counter: #0F1F12 at 70 %. */
+  counterPill: '#0F1F12B3',
 } as const;
 
 export type PaletteColour = (typeof palette)[keyof typeof palette];

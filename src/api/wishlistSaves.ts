@@ -1,0 +1,125 @@
+import { useEffect, useSyncExternalStore } from 'react';
+import { KavraApi } from './kavraApi';
+
+/** The calls the saves make; a `KavraApi` in the app, any client in tests. */
+export type WishlistClient = Pick<KavraApi, 'loadWishlist' | 'saveToWishlist' | 'removeFromWishlist'>;
+
+const NONE: ReadonlySet<number> = new Set();
+
+/**
+ * The phone's picture of which products it has saved. The list lives on the service; this
+ * mirrors the ids, changes them at once on a tap and puts them right when the service answers.
+ * The set is replaced as a whole on every change, so a holder of the old one keeps a snapshot.
+ */
+export class WishlistSaves {
+  private static made: WishlistSaves | null = null;
+
+  /** The one instance of the app, made on first use with a client of its own. */
+  static get instance(): WishlistSaves {
+    return (WishlistSaves.made ??= new WishlistSaves(new KavraApi()));
+  }
+
+  private ids: ReadonlySet<number> = NONE;
+  private loadStarted = false;
+  private readonly listeners = new Set<() => void>();
+
+  /** Made by `instance`; tests make their own with a client of a test service. */
+  constructor(private readonly client: WishlistClient) {}
+
+  /** The saved ids as of now; a new set after every change. */
+  get savedIds(): ReadonlySet<number> {
+    return this.ids;
+  }
+
+  get count(): number {
+    return this.ids.size;
+  }
+
+  isSaved(productId: number): boolean {
+    return this.ids.has(productId);
+  }
+
+  /** Registers an observer, told after every change; gives the way to unregister it. */
+  subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => {
+      this.listeners.delete(listener);
+    };
+  };
+
+  remember(ids: ReadonlySet<number>): void {
+    this.replace(new Set(ids));
+  }
+
+  /**
+   * Fills the set from the service the first time; later calls do nothing while that load runs
+   * or after it succeeded. A failed load leaves the set as it was and lets the next call try again.
+   */
+  async loadOnce(): Promise<void> {
+    if (this.loadStarted) return;
+    this.loadStarted = true;
+    try {
+      const wishlist = await this.client.loadWishlist();
+      this.remember(wishlist.savedIds);
+    } catch {
+      this.loadStarted = false;
+    }
+  }
+
+  /**
+   * Saves the product when it is not saved, removes it otherwise, showing the change at once.
+   * The service's answer (its whole list) then becomes the set. On failure only this toggle's
+   * own change is undone, and the error is passed on. Gives whether the product is now saved.
+   */
+  async toggle(productId: number): Promise<boolean> {
+    const want = !this.isSaved(productId);
+    this.replace(withOrWithout(this.ids, productId, want));
+    let answer: ReadonlySet<number>;
+    try {
+      answer = want
+        ? await this.client.saveToWishlist(productId)
+        : await this.client.removeFromWishlist(productId);
+    } catch (error) {
+      this.replace(withOrWithout(this.ids, productId, !want));
+      throw error;
+    }
+    this.remember(answer);
+    return want;
+  }
+
+  private replace(next: ReadonlySet<number>): void {
+    this.ids = next;
+    for (const listener of [...this.listeners]) listener();
+  }
+}
+
+function withOrWithout(ids: ReadonlySet<number>, id: number, add: boolean): ReadonlySet<number> {
+  const next = new Set(ids);
+  if (add) next.add(id);
+  else next.delete(id);
+  return next;
+}
+
+/**
+ * The saved ids, kept live: the component redraws on every change. Starts the first load
+ * when it is first drawn (`loadOnce` does nothing after that).
+ */
+export function useSavedIds(saves: WishlistSaves = WishlistSaves.instance): ReadonlySet<number> {
+  useEffect(() => {
+    void saves.loadOnce();
+  }, [saves]);
+  return useSyncExternalStore(
+    saves.subscribe,
+    () => saves.savedIds,
+    () => saves.savedIds,
+  );
+}
+
+/** The number of saved products, kept live, without starting a load. */
+export function useSavedCount(saves: WishlistSaves = WishlistSaves.instance): number {
+  return useSyncExternalStore(
+    saves.subscribe,
+    () => saves.count,
+    () => saves.count,
+  );
+}

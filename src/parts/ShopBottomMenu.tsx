@@ -1,0 +1,383 @@
+import { useCallback, useEffect, useRef } from 'react';
+import { BackHandler, Pressable, StyleSheet, View } from 'react-native';
+import Animated, { Easing, useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { scheduleOnRN } from 'react-native-worklets';
+import { EnText } from '../design/EnText';
+import { Icon } from '../design/Icon';
+import type { IconName } from '../design/icons';
+import { KavraMotion, useKavraMotion } from '../design/kavraMotion';
+import { KavraText } from '../design/kavraText';
+import { palette } from '../design/palette';
+import type { ShopInfo } from '../models/shopInfo';
+import { openMyOrders } from '../openPages';
+import { tabBadgeText, type BottomMenuTab } from './BottomMenuTab';
+import { CartBounce } from './CartBounce';
+import { cartLabel, KeyedBox } from './ShopHeader';
+import { PressableIcon } from './PressableIcon';
+import { ShopContact } from './ShopContact';
+import { menuScrim } from './ShopMenuPanel';
+import { tabSemantics } from './tabSemantics';
+import { overlayPosition } from './overlayPosition';
+import { TopLayer, type TopLayerEntry } from './TopLayer';
+import { usePageContext } from './usePageContext';
+
+export const BOTTOM_MENU_HEIGHT = 64;
+
+export interface ShopBottomMenuProps {
+  shop: ShopInfo;
+  /** The page's tab, drawn as current; none on pages without a tab. */
+  currentTab?: BottomMenuTab | null;
+  cartCount: number;
+  /** The cart's subtotal as the service wrote it; shown in place of "Cart" while it has items. */
+  subtotalText?: string | null;
+  onHome: () => void;
+  onCategories: () => void;
+  /** Without it the Cart tab does nothing. */
+  onCart?: () => void;
+  /** On the Cart tab's icon box: where the photo flies to when something is added. */
+  cartKey?: string;
+}
+
+/**
+ * The Call tab: the call panel when the shop has both a number and WhatsApp, otherwise
+ * straight to whichever it has.
+ */
+export function callTheShop(shop: ShopInfo): void {
+  if (shop.phoneTel != null && shop.whatsappUrl != null) void showCallPanel(shop);
+  else if (shop.phoneTel == null) void ShopContact.whatsApp(shop);
+  else void ShopContact.call(shop);
+}
+
+/** The bar at the bottom of the shop's main pages. */
+export function ShopBottomMenu({
+  shop,
+  currentTab,
+  cartCount,
+  subtotalText,
+  onHome,
+  onCategories,
+  onCart,
+  cartKey,
+}: ShopBottomMenuProps) {
+  const insets = useSafeAreaInsets();
+  const context = usePageContext();
+  const showsSubtotal = cartCount >= 1 && subtotalText != null && subtotalText !== '';
+  const cartCurrent = currentTab === 'cart';
+  const ordersCurrent = currentTab === 'orders';
+
+  return (
+    <View style={[styles.bar, { paddingBottom: insets.bottom }]} testID="shop-bottom-menu">
+      <Tab icon="house" label="Home" onTap={onHome} isCurrent={currentTab === 'home'} />
+      <Tab
+        icon="layoutGrid"
+        label="Categories"
+        onTap={onCategories}
+        isCurrent={currentTab === 'categories'}
+      />
+      <Tab
+        icon="cart"
+        label={showsSubtotal && subtotalText ? subtotalText : 'Cart'}
+        semanticLabel={cartLabel(cartCount)}
+        onTap={onCart}
+        isCurrent={cartCurrent}
+        isPrice={showsSubtotal && !cartCurrent}
+        count={cartCount}
+        iconKey={cartKey}
+      />
+      {shop.phoneTel != null || shop.whatsappUrl != null ? (
+        <Tab
+          icon="phone"
+          label="Call"
+          semanticLabel="Call or message the shop"
+          onTap={() => callTheShop(shop)}
+        />
+      ) : null}
+      <Tab
+        icon="package"
+        label="My orders"
+        isCurrent={ordersCurrent}
+        onTap={() => {
+          if (!ordersCurrent && context) openMyOrders(context);
+        }}
+      />
+    </View>
+  );
+}
+
+function Tab({
+  icon,
+  label,
+  onTap,
+  count = 0,
+  iconKey,
+  isCurrent = false,
+  isPrice = false,
+  semanticLabel,
+}: {
+  icon: IconName;
+  label: string;
+  onTap?: () => void;
+  count?: number;
+  iconKey?: string;
+  isCurrent?: boolean;
+  isPrice?: boolean;
+  semanticLabel?: string;
+}) {
+  const colour = isCurrent ? palette.green : palette.muted;
+  const labelStyle = isPrice
+    ? KavraText.en(800, palette.ink, 11)
+    : KavraText.en(isCurrent ? 700 : 500, colour, 11);
+  return (
+    <Pressable
+      {...tabSemantics(isCurrent)}
+      accessibilityLabel={semanticLabel ?? label}
+      onPress={() => onTap?.()}
+      style={styles.tab}
+      android_ripple={{ color: palette.line, borderless: true, radius: 32 }}
+      testID={`bottom-tab-${icon}`}
+    >
+      <View style={styles.inside} importantForAccessibility="no-hide-descendants" accessibilityElementsHidden>
+        <CartBounce count={count}>
+          <KeyedBox flightKey={iconKey} style={styles.iconBox}>
+            <Icon name={icon} size={21} colour={colour} />
+            {count > 0 ? (
+              <View style={styles.badge} testID="bottom-tab-count">
+                <EnText
+                  style={[KavraText.en(700, palette.white, 10), styles.badgeText]}
+                  allowFontScaling={false}
+                >
+                  {tabBadgeText(count)}
+                </EnText>
+              </View>
+            ) : null}
+          </KeyedBox>
+        </CartBounce>
+        <EnText style={[labelStyle, styles.label]} numberOfLines={1} ellipsizeMode="tail">
+          {label}
+        </EnText>
+      </View>
+    </Pressable>
+  );
+}
+
+// ------------------------------------------------------------------------------------------------
+// The call panel
+
+export const callPanelInMs = 280;
+export const callPanelOutMs = 200;
+const easeOutCubic = Easing.bezier(0.33, 1, 0.68, 1);
+const easeInCubic = Easing.bezier(0.32, 0, 0.67, 0);
+
+/** A panel from the bottom with "Call" and "WhatsApp"; completes when it has gone. */
+export function showCallPanel(shop: ShopInfo): Promise<void> {
+  return new Promise<void>((resolve) => {
+    let entry: TopLayerEntry | null = null;
+    let gone = false;
+    const onGone = () => {
+      if (gone) return;
+      gone = true;
+      entry?.remove();
+      resolve();
+    };
+    entry = TopLayer.show(<CallPanel shop={shop} onGone={onGone} />);
+  });
+}
+
+function CallPanel({ shop, onGone }: { shop: ShopInfo; onGone: () => void }) {
+  const insets = useSafeAreaInsets();
+  const motion = useKavraMotion();
+  const progress = useSharedValue(0);
+  const height = useSharedValue(400);
+  const closing = useRef(false);
+
+  useEffect(() => {
+    progress.value = withTiming(1, { duration: motion.duration(callPanelInMs), easing: easeOutCubic });
+    // Only the first drawing slides in.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const close = useCallback(() => {
+    if (closing.current) return;
+    closing.current = true;
+    if (KavraMotion.of().reduced) {
+      progress.value = 0;
+      onGone();
+      return;
+    }
+    progress.value = withTiming(0, { duration: callPanelOutMs, easing: easeInCubic }, (finished) => {
+      if (finished) scheduleOnRN(onGone);
+    });
+  }, [onGone, progress]);
+
+  useEffect(() => {
+    const back = BackHandler.addEventListener('hardwareBackPress', () => {
+      close();
+      return true;
+    });
+    return () => back.remove();
+  }, [close]);
+
+  const slid = useAnimatedStyle(() => ({ transform: [{ translateY: (1 - progress.value) * height.value }] }));
+  const dimmed = useAnimatedStyle(() => ({ opacity: progress.value }));
+  const closeThen = (action: () => void) => () => {
+    close();
+    action();
+  };
+
+  return (
+    // Over the viewport, also where the browser scrolls the document itself.
+    <View style={[StyleSheet.absoluteFill, overlayPosition]} testID="call-panel">
+      <Animated.View style={[StyleSheet.absoluteFill, dimmed]}>
+        <Pressable
+          style={[StyleSheet.absoluteFill, styles.scrim]}
+          onPress={close}
+          accessible={false}
+          importantForAccessibility="no"
+          testID="call-panel-scrim"
+        />
+      </Animated.View>
+      <Animated.View
+        style={[
+          styles.sheet,
+          {
+            paddingBottom: insets.bottom + 20,
+            paddingLeft: insets.left + 20,
+            paddingRight: insets.right + 20,
+          },
+          slid,
+        ]}
+        onLayout={(e) => {
+          height.value = e.nativeEvent.layout.height;
+        }}
+        accessibilityViewIsModal
+        role="dialog"
+        aria-modal
+        aria-label={'Call or message ' + shop.name}
+      >
+        <View style={styles.sheetTop}>
+          <View style={styles.grow}>
+            <EnText style={KavraText.en(800, palette.ink, 17)} accessibilityRole="header">
+              {'Call or message ' + shop.name}
+            </EnText>
+            {shop.openingHours ? (
+              <EnText style={KavraText.en(400, palette.muted, 13, { height: 1.45 })}>
+                {shop.openingHours}
+              </EnText>
+            ) : null}
+          </View>
+          <View style={styles.sheetClose}>
+            <PressableIcon
+              tooltip="Close"
+              semanticLabel="Close"
+              onTap={close}
+              background={palette.white}
+              pressedBackground={palette.line}
+              size={40}
+              iconBuilder={() => <Icon name="close" size={20} colour={palette.muted} />}
+            />
+          </View>
+        </View>
+        <PanelButton
+          colour={palette.green}
+          icon="phone"
+          label={('Call ' + (shop.phoneDisplay ?? '')).trim()}
+          onTap={closeThen(() => void ShopContact.call(shop))}
+        />
+        <PanelButton
+          colour={palette.whatsApp}
+          icon="whatsApp"
+          label="WhatsApp"
+          onTap={closeThen(() => void ShopContact.whatsApp(shop))}
+        />
+      </Animated.View>
+    </View>
+  );
+}
+
+function PanelButton({
+  colour,
+  icon,
+  label,
+  onTap,
+}: {
+  colour: string;
+  icon: IconName;
+  label: string;
+  onTap: () => void;
+}) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      onPress={onTap}
+      style={[styles.panelButton, { backgroundColor: colour }]}
+      android_ripple={{ color: 'rgba(255,255,255,0.2)' }}
+    >
+      <Icon name={icon} size={20} colour={palette.white} />
+      <EnText style={KavraText.en(700, palette.white, 16)}>{label}</EnText>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    flexDirection: 'row',
+    backgroundColor: palette.white,
+    borderTopWidth: 1,
+    borderTopColor: palette.line,
+  },
+  tab: { flex: 1, flexBasis: 0, height: BOTTOM_MENU_HEIGHT, alignItems: 'center', justifyContent: 'center' },
+  inside: {
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 3,
+    alignSelf: 'stretch',
+    paddingHorizontal: 2,
+  },
+  iconBox: { width: 30, height: 22, alignItems: 'center', justifyContent: 'center' },
+  badge: {
+    position: 'absolute',
+    top: -6,
+    right: -4,
+    height: 16,
+    minWidth: 16,
+    borderRadius: 8,
+    paddingHorizontal: 4,
+    backgroundColor: palette.orange,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  badgeText: { textAlign: 'center' },
+  label: { textAlign: 'center', maxWidth: '100%' },
+  scrim: { backgroundColor: menuScrim },
+  sheet: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    backgroundColor: palette.white,
+    borderTopLeftRadius: 20,
+    borderTopRightRadius: 20,
+    paddingTop: 20,
+    gap: 12,
+  },
+  sheetTop: { flexDirection: 'row', alignItems: 'flex-start', gap: 8 },
+  grow: { flex: 1 },
+  sheetClose: {
+    width: 48,
+    height: 48,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginTop: -12,
+    marginRight: -12,
+  },
+  panelButton: {
+    height: 52,
+    borderRadius: 10,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 10,
+  },
+});

@@ -1,0 +1,107 @@
+import { StyleSheet, View } from 'react-native';
+import type { CardDesign } from '../../models/shopInfo';
+import { WishlistHeart } from '../WishlistHeart';
+import { BigPhotoCard } from './BigPhotoCard';
+import type { CardInputs } from './CardBits';
+import { OrderButtonCard } from './OrderButtonCard';
+import { PlainCard } from './PlainCard';
+import { QuickAddCard } from './QuickAddCard';
+import { TintedTileCard } from './TintedTileCard';
+
+export type ProductCardProps = CardInputs;
+
+/**
+ * The app's one product card, in the design the shop chose (the caller never chooses), with the
+ * wishlist heart over its corner when the shop has the wishlist on. A card never calls the
+ * service: every action is the caller's.
+ */
+export function ProductCard(props: ProductCardProps) {
+  const { shop, product, fillHeight, width } = props;
+  const card = designCard(shop.effectiveCardDesign, props);
+  if (!shop.hasModule('wishlist')) return card;
+  return (
+    <View style={[fillHeight ? styles.fill : null, width !== undefined ? { width } : null]}>
+      {card}
+      <View style={styles.heart}>
+        <WishlistHeart product={product} shop={shop} size={34} bottomGap={64} />
+      </View>
+    </View>
+  );
+}
+
+function designCard(design: CardDesign, p: ProductCardProps) {
+  switch (design) {
+    case 'quick_add':
+      return (
+        <QuickAddCard
+          product={p.product}
+          shop={p.shop}
+          quantity={p.quantity}
+          onOpen={p.onOpen}
+          onAdd={p.onAdd}
+          onMore={p.onMore}
+          onLess={p.onLess}
+          fillHeight={p.fillHeight}
+          width={p.width}
+          photoTag={p.photoTag}
+          photoKey={p.photoKey}
+        />
+      );
+    case 'photo_first':
+      return (
+        <BigPhotoCard
+          product={p.product}
+          shop={p.shop}
+          onOpen={p.onOpen}
+          onAdd={p.onAdd}
+          fillHeight={p.fillHeight}
+          width={p.width}
+          photoTag={p.photoTag}
+          photoKey={p.photoKey}
+        />
+      );
+    case 'plain':
+      return (
+        <PlainCard
+          product={p.product}
+          onOpen={p.onOpen}
+          fillHeight={p.fillHeight}
+          width={p.width}
+          photoTag={p.photoTag}
+          photoKey={p.photoKey}
+        />
+      );
+    case 'tinted_tile':
+      return (
+        <TintedTileCard
+          product={p.product}
+          shop={p.shop}
+          onOpen={p.onOpen}
+          onAdd={p.onAdd}
+          fillHeight={p.fillHeight}
+          width={p.width}
+          photoTag={p.photoTag}
+          photoKey={p.photoKey}
+        />
+      );
+    case 'order_fast':
+      return (
+        <OrderButtonCard
+          shop={p.shop}
+          product={p.product}
+          onAdd={p.onAdd}
+          onOpen={p.onOpen}
+          fillHeight={p.fillHeight}
+          width={p.width}
+          photoHeight={p.photoHeight}
+          photoTag={p.photoTag}
+          photoKey={p.photoKey}
+        />
+      );
+  }
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1, alignSelf: 'stretch' },
+  heart: { position: 'absolute', top: 8, right: 8 },
+});

@@ -1,0 +1,104 @@
+import { useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { palette } from '../../design/palette';
+import { ShopBottomMenu } from '../../parts/ShopBottomMenu';
+import { ShopFooter } from '../../parts/ShopFooter';
+import { ShopHeader } from '../../parts/ShopHeader';
+import { ShopMenuPanel, showShopMenu } from '../../parts/ShopMenuPanel';
+import { usePageContext } from '../../parts/usePageContext';
+import { DemoButton, Example, showcaseStyles } from './ShowcaseParts';
+import type { ShowcaseSectionProps } from './sections';
+import { bareShowcaseShop, fullShowcaseShop } from './showcaseShops';
+
+const full = fullShowcaseShop();
+const bare = bareShowcaseShop();
+
+/** The shop's header, menu panel, bottom menu and footer, for a full shop and a bare one. */
+export function ShopFrameSection(_: ShowcaseSectionProps) {
+  const context = usePageContext();
+  const [count, setCount] = useState(1);
+  const noop = () => undefined;
+  return (
+    <View style={styles.section}>
+      <Example label="Header, full shop (the menu button opens the panel)">
+        <View testID="frame-header-full">
+          <ShopHeader shop={full} cartCount={count} onCart={noop} currentCategorySlug="men-panjabi" />
+        </View>
+        <View style={showcaseStyles.row}>
+          <DemoButton
+            label="Add one to the cart"
+            onPress={() => setCount((n) => n + 1)}
+            testID="frame-add-one"
+          />
+          <DemoButton
+            label="Open the menu (bare shop)"
+            onPress={() => void showShopMenu(context, 0, noop, bare)}
+            testID="frame-open-bare-menu"
+          />
+        </View>
+      </Example>
+      <Example label="Header, shop with only what is required">
+        <ShopHeader shop={bare} cartCount={0} />
+      </Example>
+      <Example label="Menu panel, full shop, on a child category">
+        <View style={styles.panelBox} testID="frame-panel-full">
+          <ShopMenuPanel
+            shop={full}
+            cartCount={count}
+            onHome={noop}
+            onCart={noop}
+            currentCategorySlug="men-panjabi"
+            context={context}
+            onClose={noop}
+          />
+        </View>
+      </Example>
+      <Example label="Menu panel, shop with only what is required">
+        <View style={styles.shortPanelBox}>
+          <ShopMenuPanel shop={bare} cartCount={0} onHome={noop} context={context} onClose={noop} />
+        </View>
+      </Example>
+      <Example label="Bottom menu, full shop, home page, cart with items">
+        <View testID="frame-bottom-full">
+          <ShopBottomMenu
+            shop={full}
+            currentTab="home"
+            cartCount={count}
+            subtotalText="৳2,500"
+            onHome={noop}
+            onCategories={() => void showShopMenu(context, count, noop, full, { onCart: noop })}
+            onCart={noop}
+          />
+        </View>
+      </Example>
+      <Example label="Bottom menu, bare shop, cart page, 150 items">
+        <ShopBottomMenu
+          shop={bare}
+          currentTab="cart"
+          cartCount={150}
+          subtotalText="৳99,000"
+          onHome={noop}
+          onCategories={noop}
+        />
+      </Example>
+      <Example label="Footer, full shop">
+        <ShopFooter shop={full} />
+      </Example>
+      <Example label="Footer, shop with only what is required">
+        <ShopFooter shop={bare} />
+      </Example>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  section: { gap: 20 },
+  panelBox: { width: 340, height: 820, borderWidth: 1, borderColor: palette.line, alignSelf: 'flex-start' },
+  shortPanelBox: {
+    width: 340,
+    height: 360,
+    borderWidth: 1,
+    borderColor: palette.line,
+    alignSelf: 'flex-start',
+  },
+});
