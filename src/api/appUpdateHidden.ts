@@ -4,7 +4,7 @@
  */
 import type { AppUpdateInfo } from '../models/appUpdateInfo';
 import type { PreferenceStore } from './preferenceStore';
-import { webAddressOf } from './webAddress';
+import { webAddressOf } from './openAddress';
 
 export const appUpdateHiddenKey = 'kavra_app_update_hidden';
 

@@ -43,6 +43,8 @@ describe('openAddress', () => {
     ['//evil.example/path', false],
     ['https:evil.example', false],
     ['https://', false],
+    ['https://\\evil.example', false],
+    ['https://evil.example\\@good.example', false],
     ['tel:', false],
     ['', false],
     ['tobrin.example', false],

@@ -24,8 +24,9 @@ export function openableScheme(address: string): string | null {
   if (!OPENABLE_SCHEMES.has(scheme)) return null;
   const rest = address.slice(match[0].length);
   if (rest === '') return null;
-  // A web address needs a host: "https:foo" would be read against the current page on the web.
-  if ((scheme === 'http' || scheme === 'https') && !/^\/\/[^/?#\s]/.test(rest)) return null;
+  // A web address needs a host: "https:foo" would be read against the current page on the web,
+  // and browsers read a backslash in the host part as a slash.
+  if ((scheme === 'http' || scheme === 'https') && !/^\/\/[^/?#\s\\]+(?:[/?#]|$)/.test(rest)) return null;
   return scheme;
 }
 
@@ -43,6 +44,26 @@ export async function openAddress(address: string | null | undefined): Promise<b
   } catch {
     return false;
   }
+}
+
+/** Spaces, controls and invisible format characters that could hide what an address really is. */
+const HIDDEN = /[\u0000-\u0020\u007f-\u00a0\u00ad\u2000-\u200f\u2028-\u202f\u205f-\u206f\ufeff]/;
+
+/**
+ * The stricter rule for addresses from a product description or an update advice, which may
+ * only lead to a web page: http or https with a host, trimmed, and nothing hidden inside it.
+ * Returns the address to open, or null.
+ */
+export function webAddressOf(text: string | null | undefined): string | null {
+  if (typeof text !== 'string') return null;
+  const address = text.trim();
+  if (address.length > 4096 || HIDDEN.test(address)) return null;
+  const scheme = openableScheme(address);
+  return scheme === 'http' || scheme === 'https' ? address : null;
+}
+
+export function isWebAddress(text: string | null | undefined): boolean {
+  return webAddressOf(text) !== null;
 }
 
 /** Characters a dialler takes as they are; everything else in a number is percent-encoded. */

@@ -1,6 +1,6 @@
 import { memo, useMemo, type ReactNode } from 'react';
 import { StyleSheet, View, type ColorValue, type TextStyle } from 'react-native';
-import { webAddressOf } from '../api/webAddress';
+import { webAddressOf } from '../api/openAddress';
 import { BnText } from '../design/BnText';
 import { bnFamily } from '../design/fonts';
 import { kavraStroke } from '../design/kavraStroke';

@@ -1,5 +1,5 @@
 import fc from 'fast-check';
-import { webAddressOf } from '../api/webAddress';
+import { webAddressOf } from '../api/openAddress';
 import {
   type DescriptionBlock,
   type DescriptionNode,
