@@ -52,12 +52,12 @@ const RANGES = {
     [0x2122, 0x2122],
     [0x2212, 0x2212],
   ],
-  // Bengali with the dandas and joiners, plus the Latin digits and punctuation it is written with.
+  // Bengali with the dandas and joiners, plus Basic Latin and Latin-1: names and words in the
+  // Bengali face are often English (a product title, a size), and the phone draws those letters
+  // in this face too.
   bn: [
-    [0x20, 0x40],
-    [0x5b, 0x60],
-    [0x7b, 0x7e],
-    [0xa0, 0xa0],
+    [0x20, 0x7e],
+    [0xa0, 0xff],
     [0x964, 0x965],
     [0x980, 0x9ff],
     [0x200c, 0x200d],

@@ -147,3 +147,19 @@ it('refuses to finish the same export twice', async () => {
   expect(again.code).not.toBe(0);
   expect(again.output).toContain('export it again first');
 });
+
+it('lets the Bengali faces draw the English letters and digits written among Bengali words', () => {
+  const html = page();
+  const css = readFileSync(file(/<link rel="stylesheet" href="([^"]+)"/.exec(html)![1]!), 'utf8');
+  const bengali = faceFiles.filter((f) => f.early && f.face === 'bn');
+  expect(bengali.length).toBeGreaterThan(0);
+  for (const face of bengali) {
+    const rule = css
+      .split('@font-face')
+      .find((r) => r.includes(`font-family:"${face.family}"`) && !r.includes('_standIn'))!;
+    const range = /unicode-range:([^;}]*)/.exec(rule)![1]!;
+    // A title like "Cotton Panjabi, Size M" must not fall to the browser's serif face.
+    expect(range).toContain('U+20-7E');
+    expect(range).toMatch(/U\+980-9FF/);
+  }
+});
