@@ -34,12 +34,8 @@ export function OrderButtonCard({
       style={[styles.card, fillHeight ? styles.fill : null, width !== undefined ? { width } : null]}
       testID="order-button-card"
     >
-      <Pressable
-        onPress={onOpen}
-        accessibilityRole="button"
-        accessibilityLabel={product.titleName + ', ' + product.priceText}
-      >
-        <View importantForAccessibility="no-hide-descendants" accessibilityElementsHidden>
+      <Pressable onPress={onOpen} accessibilityRole="button">
+        <View>
           <CardBits.PhotoBox
             photoKey={photoKey}
             photoTag={photoTag}

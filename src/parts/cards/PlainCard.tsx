@@ -21,12 +21,8 @@ export function PlainCard({ product, onOpen, fillHeight, width, photoTag, photoK
       style={[styles.card, fillHeight ? styles.fill : null, width !== undefined ? { width } : null]}
       testID="plain-card"
     >
-      <PressIn
-        onTap={onOpen}
-        accessibilityLabel={product.titleName + ', ' + product.priceText}
-        accessibilityRole="button"
-      >
-        <View importantForAccessibility="no-hide-descendants" accessibilityElementsHidden>
+      <PressIn onTap={onOpen} accessibilityRole="button">
+        <View>
           <CardBits.PhotoBox
             photoKey={photoKey}
             photoTag={photoTag}

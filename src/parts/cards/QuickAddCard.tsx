@@ -46,12 +46,8 @@ export function QuickAddCard({
       style={[styles.card, fillHeight ? styles.fill : null, width !== undefined ? { width } : null]}
       testID="quick-add-card"
     >
-      <Pressable
-        onPress={onOpen}
-        accessibilityRole="button"
-        accessibilityLabel={product.titleName + ', ' + product.priceText}
-      >
-        <View importantForAccessibility="no-hide-descendants" accessibilityElementsHidden>
+      <Pressable onPress={onOpen} accessibilityRole="button">
+        <View>
           <CardBits.PhotoBox
             photoKey={photoKey}
             photoTag={photoTag}

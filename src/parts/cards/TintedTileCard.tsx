@@ -36,12 +36,8 @@ export function TintedTileCard({
       style={[fillHeight ? styles.fill : null, width !== undefined ? { width } : null]}
       testID="tinted-tile-card"
     >
-      <Pressable
-        onPress={onOpen}
-        accessibilityRole="button"
-        accessibilityLabel={product.titleName + ', ' + product.priceText}
-      >
-        <View importantForAccessibility="no-hide-descendants" accessibilityElementsHidden>
+      <Pressable onPress={onOpen} accessibilityRole="button">
+        <View>
           <CardBits.PhotoBox
             photoKey={photoKey}
             photoTag={photoTag}
