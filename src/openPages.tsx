@@ -12,8 +12,11 @@ import {
   pushPageRoute,
   type PageMaker,
 } from './design/kavraPageRoute';
+import type { KavraApi } from './api/kavraApi';
 import type { MenuLine, ShopInfo } from './models/shopInfo';
 import { KavraToast } from './parts/KavraToast';
+import { CartScreen } from './screens/CartScreen';
+import { CheckoutScreen } from './screens/CheckoutScreen';
 import { HomeScreen } from './screens/HomeScreen';
 import { MyOrdersScreen } from './screens/MyOrdersScreen';
 import { SearchScreen } from './screens/SearchScreen';
@@ -39,6 +42,26 @@ export function openSearch(context: PageContext, shop: ShopInfo): Promise<void> 
   return pushPageRoute(
     context,
     makePageRoute(() => <SearchScreen shop={shop} />, 'search'),
+  );
+}
+
+/**
+ * Takes away any toast and opens the cart page on top of the current one with the caller's
+ * client; completes when the cart page is closed, so the caller can refresh its cart count.
+ */
+export function openCart(context: PageContext, api: KavraApi): Promise<void> {
+  KavraToast.hide();
+  return pushPageRoute(
+    context,
+    makePageRoute(() => <CartScreen api={api} />, 'cart'),
+  );
+}
+
+/** Opens the checkout page on top of the cart page; completes when it is closed. */
+export function openCheckout(context: PageContext, api: KavraApi, shop: ShopInfo): Promise<void> {
+  return pushPageRoute(
+    context,
+    makePageRoute(() => <CheckoutScreen api={api} shop={shop} />, 'checkout'),
   );
 }
 
