@@ -13,12 +13,16 @@ import {
   type PageMaker,
 } from './design/kavraPageRoute';
 import type { KavraApi } from './api/kavraApi';
+import type { KavraApi } from './api/kavraApi';
 import type { MenuLine, ShopInfo } from './models/shopInfo';
+import type { SuggestionInfo } from './models/suggestionInfo';
 import { KavraToast } from './parts/KavraToast';
+import { sharedPhotos } from './parts/sharedPhotos';
 import { CartScreen } from './screens/CartScreen';
 import { CheckoutScreen } from './screens/CheckoutScreen';
 import { HomeScreen } from './screens/HomeScreen';
 import { MyOrdersScreen } from './screens/MyOrdersScreen';
+import { ProductScreen } from './screens/ProductScreen';
 import { SearchScreen } from './screens/SearchScreen';
 import { WishlistScreen } from './screens/WishlistScreen';
 
@@ -81,6 +85,56 @@ function openFromRoot(context: PageContext, maker: PageMaker, name: string): voi
       index: 1,
       routes: [root, { key: `${PAGE_SCREEN}-${route.id}`, name: PAGE_SCREEN, params: pageParams(route) }],
     }),
+  );
+}
+
+/** What the opener knows of the product it opens, so the page can start from it. */
+export type ProductOpening = {
+  /** The cart's item count as the opener knows it. */
+  cartCount?: number;
+  /** Tag of the opener's photo for this product ("home-photo-" + slug…); none when it has none. */
+  photoTag?: string | null;
+  /** The photo the opener showed; taken from the summary when one is given. */
+  thumbnailUrl?: string | null;
+};
+
+/**
+ * Opens the product page on top of the current one with the opener's client; completes when it
+ * is closed, so the opener can reload its cart count. Call it at the tap: the tagged photo is
+ * measured here, while it is still where the shopper saw it.
+ */
+export function openProduct(
+  context: PageContext,
+  api: KavraApi,
+  shop: ShopInfo,
+  product: SuggestionInfo | string,
+  opening: ProductOpening = {},
+): Promise<void> {
+  const slug = typeof product === 'string' ? product : product.slug;
+  const thumbnailUrl =
+    opening.thumbnailUrl !== undefined
+      ? opening.thumbnailUrl
+      : typeof product === 'string'
+        ? null
+        : product.thumbnailUrl;
+  const photoTag = opening.photoTag ?? null;
+  KavraToast.hide();
+  sharedPhotos.depart(photoTag);
+  return pushPageRoute(
+    context,
+    makePageRoute(
+      () => (
+        <ProductScreen
+          api={api}
+          shop={shop}
+          slug={slug}
+          cartCount={opening.cartCount ?? 0}
+          photoTag={photoTag}
+          thumbnailUrl={thumbnailUrl}
+        />
+      ),
+      'product',
+    ),
   );
 }
 
