@@ -13,7 +13,6 @@ import {
   type PageMaker,
 } from './design/kavraPageRoute';
 import type { KavraApi } from './api/kavraApi';
-import type { KavraApi } from './api/kavraApi';
 import type { MenuLine, ShopInfo } from './models/shopInfo';
 import type { SuggestionInfo } from './models/suggestionInfo';
 import { KavraToast } from './parts/KavraToast';
