@@ -52,7 +52,9 @@ void test('the page runs under its security policy: no violation, no console err
   await page.reload();
   const policy = (await fetch(`${ORIGIN}/`)).headers.get('content-security-policy') ?? '';
   assert.match(policy, /script-src 'self'(;|$)/);
-  assert.doesNotMatch(policy, /unsafe-eval|unsafe-inline/);
+  const scripts = /script-src ([^;]*)/.exec(policy)?.[1] ?? '';
+  assert.doesNotMatch(scripts, /unsafe-eval|unsafe-inline/);
+  assert.doesNotMatch(policy, /unsafe-eval/);
   await page.getByTestId('home-screen').waitFor();
   await page.evaluate(() => document.fonts.ready);
   // Give the faces that come after the first paint their moment too.

@@ -87,3 +87,20 @@ void test('screenshots of the shop frame and of each card design', async () => {
   assert.deepEqual(errors, []);
   await context.close();
 });
+
+void test('the side-panel form opens over its page and a tap on the dimmed page closes it', async () => {
+  const { context, page, errors } = await openShowcase('reduce');
+  const box = page.getByTestId('frame-side-panel');
+  await box.evaluate((node) => node.scrollIntoView({ block: 'start' }));
+  const panel = box.getByTestId('shop-menu-panel');
+  assert.equal(await panel.isVisible(), false);
+  await page.getByTestId('frame-open-side').click();
+  await page.waitForTimeout(400);
+  assert.equal(await panel.isVisible(), true);
+  const frame = await box.boundingBox();
+  assert.ok(frame);
+  await page.mouse.click(frame.x + frame.width - 10, frame.y + 200);
+  await panel.waitFor({ state: 'detached' });
+  assert.deepEqual(errors, []);
+  await context.close();
+});

@@ -159,7 +159,10 @@ it('the page comes with its security policy and headers', async () => {
   expect(directives.get('frame-ancestors')).toBe("'none'");
   expect(directives.get('object-src')).toBe("'none'");
   expect(directives.get('base-uri')).toBe("'none'");
-  expect(csp).not.toMatch(/unsafe-(inline|eval)/);
+  // Inline styles are allowed (the web renderer writes them from script); inline or evaluated
+  // script never is.
+  expect(directives.get('style-src')).toBe("'self' 'unsafe-inline'");
+  expect(csp).not.toMatch(/unsafe-eval/);
   expect(answer.headers['x-content-type-options']).toBe('nosniff');
   expect(answer.headers['referrer-policy']).toBe('no-referrer');
 });

@@ -13,9 +13,6 @@ export const BUILD_INFO_FILE = 'webBuild.json';
 /** Files named by their content: `/_expo/static/…`, and `/assets/…` with a hex hash before the extension. */
 const HASHED = /^\/(?:_expo\/static\/|assets\/.*\.[0-9a-f]{12,}(?:@\dx)?\.[a-z0-9]+$)/i;
 
-/** The CSP hash of an empty text. */
-const EMPTY_STYLE = "'sha256-47DEQpj8HBSa+/TImW+5JCeuQeRkm5NMpJWZG3hSuFU='";
-
 export const IMMUTABLE = 'public, max-age=31536000, immutable';
 
 export function isHashedPath(urlPath: string): boolean {
@@ -92,9 +89,9 @@ export function webApp(app: FastifyInstance, webRoot: string | null): void {
       directives: {
         defaultSrc: ["'self'"],
         scriptSrc: ["'self'"],
-        // React Native Web adds empty <style> elements and fills them through the CSSOM, which the
-        // policy does not govern; allowing exactly the empty text keeps every other inline style out.
-        styleSrc: ["'self'", EMPTY_STYLE],
+        // Styles only: React Native Web and the animation and image libraries write <style>
+        // elements and style attributes from script. Scripts stay limited to the app's own files.
+        styleSrc: ["'self'", "'unsafe-inline'"],
         imgSrc: ["'self'", 'data:', ...service.map((s) => new URL(s).origin)],
         fontSrc: ["'self'"],
         connectSrc: service.length > 0 ? service : ["'self'"],

@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
-import { Dimensions, Linking } from 'react-native';
+import { Dimensions, Linking, StyleSheet } from 'react-native';
 import { Drawer } from 'react-native-drawer-layout';
 import { WishlistSaves } from '../api/wishlistSaves';
 import { EnText } from '../design/EnText';
@@ -246,7 +246,7 @@ describe('ShopMenuDrawer', () => {
     const drawer = screen.UNSAFE_getByType(Drawer);
     const { width } = Dimensions.get('window');
     expect(drawer.props.swipeEdgeWidth).toBeCloseTo(width * 0.4);
-    expect(drawer.props.overlayStyle).toEqual({ backgroundColor: 'rgba(28,36,25,0.45)' });
+    expect(StyleSheet.flatten(drawer.props.overlayStyle)).toEqual({ backgroundColor: 'rgba(28,36,25,0.45)' });
     expect(drawer.props.drawerStyle).toMatchObject({ width: shopMenuWidth(width) });
     // The page behind stays, hidden from screen readers while the panel is open.
     expect(screen.getByText('The page', { includeHiddenElements: true })).toBeTruthy();
@@ -255,5 +255,38 @@ describe('ShopMenuDrawer', () => {
       within(screen.getByTestId('shop-menu-panel')).getByRole('button', { name: 'Close menu' }),
     );
     expect(onClose).toHaveBeenCalledTimes(1);
+  });
+
+  it('keeps no rows while closed, so nothing off screen takes the focus', () => {
+    jest.useFakeTimers();
+    try {
+      const page = (open: boolean) => (
+        <ShopMenuDrawer
+          open={open}
+          onOpen={() => undefined}
+          onClose={() => undefined}
+          shop={fullShop()}
+          cartCount={0}
+          onHome={() => undefined}
+        >
+          <EnText>The page</EnText>
+        </ShopMenuDrawer>
+      );
+      const { rerender } = render(page(false));
+      expect(screen.queryByTestId('shop-menu-panel', { includeHiddenElements: true })).toBeNull();
+      const overlay = () => StyleSheet.flatten(screen.UNSAFE_getByType(Drawer).props.overlayStyle);
+      expect(overlay()).toMatchObject({ display: 'none' });
+      rerender(page(true));
+      act(() => jest.advanceTimersByTime(600));
+      expect(screen.getByTestId('shop-menu-panel', { includeHiddenElements: true })).toBeTruthy();
+      expect(overlay().display).toBeUndefined();
+      rerender(page(false));
+      // The rows stay while the panel slides away, then go.
+      expect(screen.getByTestId('shop-menu-panel', { includeHiddenElements: true })).toBeTruthy();
+      act(() => jest.advanceTimersByTime(600));
+      expect(screen.queryByTestId('shop-menu-panel', { includeHiddenElements: true })).toBeNull();
+    } finally {
+      jest.useRealTimers();
+    }
   });
 });

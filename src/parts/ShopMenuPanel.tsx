@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, type ReactNode } from 'react';
+import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { BackHandler, Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Drawer } from 'react-native-drawer-layout';
 import Animated, { Easing, useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
@@ -23,6 +23,8 @@ import { TopLayer, type TopLayerEntry } from './TopLayer';
 import { usePageContext } from './usePageContext';
 
 export const menuSlideMs = 280;
+/** Longer than the side panel's own closing slide. */
+const drawerCloseMs = 500;
 
 /** The panel's width on a screen `screenWidth` wide: 84 % of it, never more than 340. */
 export function shopMenuWidth(screenWidth: number): number {
@@ -397,28 +399,44 @@ export function ShopMenuDrawer({
 }: ShopMenuDrawerProps) {
   const { width: screenWidth } = useWindowDimensions();
   const context = usePageContext();
+  // A closed panel keeps no rows: off screen they would still take the keyboard's focus. They
+  // come with a drag or an opening and stay until the closing slide has run.
+  const [rowsShown, setRowsShown] = useState(open);
+  useEffect(() => {
+    if (open) {
+      setRowsShown(true);
+      return undefined;
+    }
+    const later = setTimeout(() => setRowsShown(false), drawerCloseMs);
+    return () => clearTimeout(later);
+  }, [open]);
   return (
     <Drawer
       open={open}
       onOpen={onOpen}
       onClose={onClose}
+      onGestureStart={() => setRowsShown(true)}
       drawerType="front"
       drawerPosition="left"
       swipeEdgeWidth={screenWidth * 0.4}
-      overlayStyle={{ backgroundColor: menuScrim }}
+      // The closed overlay would still hold a focusable button in browsers; once the panel has
+      // slid away the overlay is taken out altogether.
+      overlayStyle={[styles.drawerScrim, open || rowsShown ? null : styles.gone]}
       overlayAccessibilityLabel="Close menu"
       drawerStyle={{ width: shopMenuWidth(screenWidth), backgroundColor: palette.white }}
-      renderDrawerContent={() => (
-        <ShopMenuPanel
-          shop={shop}
-          cartCount={cartCount}
-          onHome={onHome}
-          onCart={onCart}
-          currentCategorySlug={currentCategorySlug}
-          context={context}
-          onClose={onClose}
-        />
-      )}
+      renderDrawerContent={() =>
+        rowsShown || open ? (
+          <ShopMenuPanel
+            shop={shop}
+            cartCount={cartCount}
+            onHome={onHome}
+            onCart={onCart}
+            currentCategorySlug={currentCategorySlug}
+            context={context}
+            onClose={onClose}
+          />
+        ) : null
+      }
     >
       {children}
     </Drawer>
@@ -459,5 +477,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 20,
     paddingVertical: 8,
   },
+  drawerScrim: { backgroundColor: menuScrim },
+  gone: { display: 'none' },
   dialogPanel: { position: 'absolute', left: 0, top: 0, bottom: 0, backgroundColor: palette.white },
 });

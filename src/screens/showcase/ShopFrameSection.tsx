@@ -1,10 +1,12 @@
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
+import { EnText } from '../../design/EnText';
+import { KavraText } from '../../design/kavraText';
 import { palette } from '../../design/palette';
 import { ShopBottomMenu } from '../../parts/ShopBottomMenu';
 import { ShopFooter } from '../../parts/ShopFooter';
 import { ShopHeader } from '../../parts/ShopHeader';
-import { ShopMenuPanel, showShopMenu } from '../../parts/ShopMenuPanel';
+import { ShopMenuDrawer, ShopMenuPanel, showShopMenu } from '../../parts/ShopMenuPanel';
 import { usePageContext } from '../../parts/usePageContext';
 import { DemoButton, Example, showcaseStyles } from './ShowcaseParts';
 import type { ShowcaseSectionProps } from './sections';
@@ -17,6 +19,7 @@ const bare = bareShowcaseShop();
 export function ShopFrameSection(_: ShowcaseSectionProps) {
   const context = usePageContext();
   const [count, setCount] = useState(1);
+  const [sideOpen, setSideOpen] = useState(false);
   const noop = () => undefined;
   return (
     <View style={styles.section}>
@@ -51,6 +54,28 @@ export function ShopFrameSection(_: ShowcaseSectionProps) {
             context={context}
             onClose={noop}
           />
+        </View>
+      </Example>
+      <Example label="Side panel of a page (drag from the left edge, or the button)">
+        <View style={styles.drawerBox} testID="frame-side-panel">
+          <ShopMenuDrawer
+            open={sideOpen}
+            onOpen={() => setSideOpen(true)}
+            onClose={() => setSideOpen(false)}
+            shop={full}
+            cartCount={count}
+            onHome={noop}
+            onCart={noop}
+          >
+            <View style={styles.drawerPage}>
+              <EnText style={KavraText.en(500, palette.muted, 14)}>The page under the side panel</EnText>
+              <DemoButton
+                label="Open the side panel"
+                onPress={() => setSideOpen(true)}
+                testID="frame-open-side"
+              />
+            </View>
+          </ShopMenuDrawer>
         </View>
       </Example>
       <Example label="Menu panel, shop with only what is required">
@@ -94,6 +119,14 @@ export function ShopFrameSection(_: ShowcaseSectionProps) {
 const styles = StyleSheet.create({
   section: { gap: 20 },
   panelBox: { width: 340, height: 820, borderWidth: 1, borderColor: palette.line, alignSelf: 'flex-start' },
+  drawerBox: { height: 520, borderWidth: 1, borderColor: palette.line, overflow: 'hidden' },
+  drawerPage: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 12,
+    backgroundColor: palette.page,
+  },
   shortPanelBox: {
     width: 340,
     height: 360,
