@@ -263,7 +263,9 @@ function LoadedProduct({
         >
           <FlightSpot flightKey={cartKey} style={styles.barCart}>
             <Icon name="cart" size={22} colour={palette.ink} />
-            <CartCountBadge count={cartCount} style={styles.barBadge} testID="product-bar-cart-count" />
+            {cartCount > 0 ? (
+              <CartCountBadge count={cartCount} style={styles.barBadge} testID="product-bar-cart-count" />
+            ) : null}
           </FlightSpot>
         </Pressable>
       </CartBounce>
@@ -288,7 +290,7 @@ function LoadedProduct({
         ) : null}
       </View>
       <PressIn
-        onTap={button.state === 'ready' ? addToCart : undefined}
+        onTap={addToCart}
         accessibilityRole="button"
         accessibilityLabel={button.state === 'adding' ? 'Adding to cart' : button.label}
         style={[
