@@ -531,7 +531,10 @@ function FadeInRow({
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1, backgroundColor: palette.page },
+  // Pinned to its card rather than sized by its content: in the browser the stack lets the
+  // first page grow with what it holds, and then the document scrolls and the list cannot
+  // keep only the rows near the screen mounted.
+  fill: { ...StyleSheet.absoluteFill, backgroundColor: palette.page },
   content: { paddingBottom: 16 },
   section: { paddingHorizontal: 16, paddingTop: 16 },
   heading: { gap: 2 },
