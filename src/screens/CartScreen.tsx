@@ -1,5 +1,5 @@
-import { StackActions } from '@react-navigation/native';
-import { memo, useCallback, useEffect, useId, useRef, useState } from 'react';
+import { NavigationContext, StackActions } from '@react-navigation/native';
+import { memo, useCallback, useContext, useEffect, useId, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import Animated, { Easing, useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
 import { failureMessage, firstLoadFailedMessage } from '../api/failureMessage';
@@ -36,7 +36,7 @@ import { ShopFooter } from '../parts/ShopFooter';
 import { ShopHeader } from '../parts/ShopHeader';
 import { showShopMenu } from '../parts/ShopMenuPanel';
 import { popToFirstPage, usePageContext } from '../parts/usePageContext';
-import { CartLines, type Clock, type PresentRow } from './cart/cartLines';
+import { CartLines, type PresentRow } from './cart/cartLines';
 import {
   cartLayout,
   cartTitle,
@@ -55,11 +55,7 @@ export const SUGGESTION_WIDTH = 160;
 const addedMessage = 'Added to your cart';
 const easeOutCubic = Easing.out(Easing.cubic);
 
-type Props = {
-  api: KavraApi;
-  /** Timers for the pause before a step is sent; the system's by default. */
-  clock?: Clock;
-};
+type Props = { api: KavraApi };
 
 type Phase =
   | { readonly kind: 'loading' }
@@ -75,14 +71,13 @@ function messageGapOf(cart: CartInfo | null): number {
  * The shopper's cart. The service owns it and every answer replaces it whole; the page shows
  * steps at once and leaves their ordering to `CartLines`.
  */
-export function CartScreen({ api, clock }: Props) {
+export function CartScreen({ api }: Props) {
   const context = usePageContext();
   const open = useRef(true);
   const [lines] = useState(
     () =>
       new CartLines({
         client: api,
-        clock,
         haptics,
         say: (message) => KavraToast.say(message, { bottomGap: messageGapOf(lines.getSnapshot().cart) }),
         hideMessage: () => KavraToast.hide(),
@@ -105,11 +100,22 @@ export function CartScreen({ api, clock }: Props) {
     open.current = true;
     void load();
     return () => {
-      // Waiting figures are never sent; answers on their way change nothing.
       open.current = false;
       lines.close();
     };
   }, [load, lines]);
+
+  // The page counts as closed once it leaves the stack, not when its slide out ends: waiting
+  // figures are never sent and answers on their way change nothing.
+  const navigation = useContext(NavigationContext);
+  useEffect(
+    () =>
+      navigation?.addListener('beforeRemove', () => {
+        open.current = false;
+        lines.close();
+      }),
+    [navigation, lines],
+  );
 
   const retry = () => {
     setPhase({ kind: 'failed', retrying: true });
