@@ -271,8 +271,8 @@ describe('HomeScreen quantity steps', () => {
     render(<Shell api={api} />);
     await until(() => screen.queryByTestId('stepper') !== null, 'stepper');
     fireEvent.press(screen.getByRole('button', { name: 'One less Plain mug' }));
-    await until(() => screen.queryByTestId('stepper') === null, 'line removed');
-    expect(s.lines()).toContain('DELETE /cart/items/901');
+    await until(() => s.lines().includes('DELETE /cart/items/901'), 'line removed');
+    await until(() => screen.queryByTestId('stepper') === null, 'stepper gone');
     expect(quantitySent(s)).toEqual([]);
   });
 
@@ -301,7 +301,7 @@ describe('HomeScreen quantity steps', () => {
 describe('HomeScreen adding', () => {
   it("adds a simple product, takes the returned cart and shows the cart's message with View cart", async () => {
     const { api, server: s } = await serve({
-      'GET ': shopWith({ cardDesign: 'plain' }),
+      'GET ': shopWith(),
       'GET /cart': cartWith(0),
       'GET /products?page=1': page([mug]),
       'POST /cart/items': cartWith(1, { message: 'In your bag' }),
@@ -428,7 +428,7 @@ describe('HomeScreen after it has closed', () => {
   it('an add answered after the page closed shows nothing', async () => {
     const { api, releaseOne, heldCount } = await serve(
       {
-        'GET ': shopWith({ cardDesign: 'plain' }),
+        'GET ': shopWith(),
         'GET /cart': cartWith(0),
         'GET /products?page=1': page([mug]),
         'POST /cart/items': cartWith(1),
