@@ -121,7 +121,7 @@ function InApp({ api }: { api: KavraApi }) {
         <Stack.Navigator screenOptions={{ headerShown: false }}>
           <Stack.Screen name="Root">{() => <HomeScreen api={api} />}</Stack.Screen>
           <Stack.Screen name={PAGE_SCREEN}>
-            {({ route }) => pageRouteById(route.params.routeId)?.maker(appNavigator) ?? null}
+            {({ route, navigation }) => pageRouteById(route.params.routeId)?.maker(navigation) ?? null}
           </Stack.Screen>
         </Stack.Navigator>
       </NavigationContainer>
