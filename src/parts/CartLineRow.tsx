@@ -82,7 +82,12 @@ export function CartLineRow({
               {line.titleName}
             </BnText>
             {subtitle !== null ? (
-              <EnText style={KavraText.en(400, palette.muted, 12)} numberOfLines={1} ellipsizeMode="tail">
+              <EnText
+                style={KavraText.en(400, palette.muted, 12)}
+                numberOfLines={1}
+                ellipsizeMode="tail"
+                testID="cart-line-subtitle"
+              >
                 {subtitle}
               </EnText>
             ) : null}
