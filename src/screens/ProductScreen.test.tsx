@@ -170,6 +170,18 @@ describe('opening', () => {
   });
 });
 
+describe('the add button', () => {
+  it.each([
+    ["the shop's action colour", { brand: '#2A4D7F', action: '#C2410C' }, '#C2410C'],
+    ['#C2410C when the shop sends none', {}, '#C2410C'],
+    ['the action colour darkened when white words would not read on it', { action: '#D4500F' }, '#CC4D0E'],
+  ])('is drawn in %s', async (_name, colours, fill) => {
+    await openPage({ [PRODUCT_PATH]: product() }, { shop: { ...shopFixture(), colours } });
+    await loaded();
+    expect(StyleSheet.flatten(addButton().props.style).backgroundColor).toBe(fill);
+  });
+});
+
 describe('picking', () => {
   it('a pick naming a sold-out variant shows it in red and turns the add button dead', async () => {
     await openPage({

@@ -29,6 +29,8 @@ import { SharedPhoto } from '../parts/SharedPhoto';
 import { cartLabel, ShopHeader } from '../parts/ShopHeader';
 import { usePageContext } from '../parts/usePageContext';
 import { CartAdd } from './cartAdd';
+import { whiteTextFill } from './product/addButtonFill';
+import { usePageBox } from './product/pageBox';
 import { addFromProductPage } from './product/productAdd';
 import {
   barButton,
@@ -249,6 +251,8 @@ function LoadedProduct({
   };
 
   const insets = useSafeAreaInsets();
+  const pageBox = usePageBox();
+  const actionFill = useMemo(() => whiteTextFill(shop.action).toCss(), [shop.action]);
   const bar = (
     <View
       style={[styles.bar, { height: 76 + insets.bottom, paddingBottom: 10 + insets.bottom }]}
@@ -293,119 +297,120 @@ function LoadedProduct({
         onTap={addToCart}
         accessibilityRole="button"
         accessibilityLabel={button.state === 'adding' ? 'Adding to cart' : button.label}
-        style={[
-          styles.add,
-          { backgroundColor: button.state === 'soldOut' ? palette.faint : shop.action.toCss() },
-        ]}
+        style={[styles.add, { backgroundColor: button.state === 'soldOut' ? palette.faint : actionFill }]}
         testID="product-add"
       >
-        {button.state === 'adding' ? (
-          <ActivityIndicator color={palette.white} size={22} testID="product-add-spinner" />
-        ) : (
-          <EnText style={styles.addText} numberOfLines={1}>
-            {button.label}
-          </EnText>
-        )}
+        <View style={styles.addInside}>
+          {button.state === 'adding' ? (
+            <ActivityIndicator color={palette.white} size={22} testID="product-add-spinner" />
+          ) : (
+            <EnText style={styles.addText} numberOfLines={1}>
+              {button.label}
+            </EnText>
+          )}
+        </View>
       </PressIn>
     </View>
   );
 
   return (
-    <PageFrame testID="product-screen" bottomBar={bar}>
-      <ScrollView contentContainerStyle={styles.scroll} testID="product-scroll">
-        <ShopHeader shop={shop} cartCount={cartCount} onCart={onCart} onSearchClosed={onSearchClosed} />
-        <FlightSpot flightKey={galleryKey}>
-          <ProductGallery
-            photos={product.photos}
-            badgeText={shown.price.savingText}
-            soldOut={product.isOutOfStock}
-            photoIndex={photoIndex}
-            photoTag={photoTag}
-            placeholderUrl={thumbnailUrl}
-          />
-        </FlightSpot>
-        <View style={styles.info} testID="product-info">
-          <BnText style={KavraText.bn(700, palette.ink, 26, { height: 1.2 })} accessibilityRole="header">
-            {product.titleName}
-          </BnText>
-          {product.subtitleName !== null ? (
-            <EnText style={KavraText.en(400, palette.muted, 15)}>{product.subtitleName}</EnText>
-          ) : null}
-          <View style={styles.priceRow}>
-            <BnText style={KavraText.bn(700, palette.ink, 32)} testID="product-price">
-              {shown.price.priceText}
-            </BnText>
-            {shown.price.wasPriceText !== null ? (
-              <BnText
-                style={[KavraText.bn(400, palette.faint, 18), styles.struck]}
-                testID="product-was-price"
-              >
-                {shown.price.wasPriceText}
-              </BnText>
-            ) : null}
-            {shown.price.savingText !== null ? (
-              <View style={styles.saving}>
-                <BnText style={KavraText.bn(700, palette.saleRed, 13)} testID="product-saving">
-                  {shown.price.savingText}
-                </BnText>
-              </View>
-            ) : null}
-          </View>
-          <View style={styles.stock} testID="product-stock">
-            <View
-              style={[styles.stockDot, { backgroundColor: shown.stockColour }]}
-              testID="product-stock-dot"
+    <View style={pageBox}>
+      <PageFrame testID="product-screen" bottomBar={bar}>
+        <ScrollView contentContainerStyle={styles.scroll} testID="product-scroll">
+          <ShopHeader shop={shop} cartCount={cartCount} onCart={onCart} onSearchClosed={onSearchClosed} />
+          <FlightSpot flightKey={galleryKey}>
+            <ProductGallery
+              photos={product.photos}
+              badgeText={shown.price.savingText}
+              soldOut={product.isOutOfStock}
+              photoIndex={photoIndex}
+              photoTag={photoTag}
+              placeholderUrl={thumbnailUrl}
             />
-            <EnText style={KavraText.en(600, shown.stockColour, 13)} testID="product-stock-text">
-              {shown.stockText}
-            </EnText>
-          </View>
-        </View>
-        {product.choiceKinds.map((kind) => (
-          <ChoiceButtons
-            key={kind.field}
-            kind={kind}
-            picked={Object.prototype.hasOwnProperty.call(picked, kind.field) ? picked[kind.field] : null}
-            onPick={(value) => {
-              const next = pickValue(picked, kind, value);
-              setPicked(next.picked);
-              setPhotoIndex(next.photoIndex);
-            }}
-            testID={`choice-${kind.field}`}
-          />
-        ))}
-        <View style={styles.details} testID="product-details">
-          {folds.description !== null ? (
-            <FoldRow
-              title="Description"
-              startsOpen={folds.description.startsOpen}
-              showsTopLine={false}
-              testID="product-description-fold"
-            >
-              <DescriptionHtml
-                html={folds.description.html}
-                onOpenLink={onOpenLink}
-                testID="product-description"
-              />
-            </FoldRow>
-          ) : null}
-          <FoldRow
-            title="Delivery and payment"
-            startsOpen={folds.delivery.startsOpen}
-            showsTopLine={folds.delivery.ruleAbove}
-            testID="product-delivery-fold"
-          >
-            <View style={styles.deliveryLines}>
-              {folds.delivery.lines.map((line, i) => (
-                <EnText key={i} style={KavraText.en(400, palette.ink, 15, { height: 1.6 })}>
-                  {line}
-                </EnText>
-              ))}
+          </FlightSpot>
+          <View style={styles.info} testID="product-info">
+            <BnText style={KavraText.bn(700, palette.ink, 26, { height: 1.2 })} accessibilityRole="header">
+              {product.titleName}
+            </BnText>
+            {product.subtitleName !== null ? (
+              <EnText style={KavraText.en(400, palette.muted, 15)}>{product.subtitleName}</EnText>
+            ) : null}
+            <View style={styles.priceRow}>
+              <BnText style={KavraText.bn(700, palette.ink, 32)} testID="product-price">
+                {shown.price.priceText}
+              </BnText>
+              {shown.price.wasPriceText !== null ? (
+                <BnText
+                  style={[KavraText.bn(400, palette.faint, 18), styles.struck]}
+                  testID="product-was-price"
+                >
+                  {shown.price.wasPriceText}
+                </BnText>
+              ) : null}
+              {shown.price.savingText !== null ? (
+                <View style={styles.saving}>
+                  <BnText style={KavraText.bn(700, palette.saleRed, 13)} testID="product-saving">
+                    {shown.price.savingText}
+                  </BnText>
+                </View>
+              ) : null}
             </View>
-          </FoldRow>
-        </View>
-      </ScrollView>
-    </PageFrame>
+            <View style={styles.stock} testID="product-stock">
+              <View
+                style={[styles.stockDot, { backgroundColor: shown.stockColour }]}
+                testID="product-stock-dot"
+              />
+              <EnText style={KavraText.en(600, shown.stockColour, 13)} testID="product-stock-text">
+                {shown.stockText}
+              </EnText>
+            </View>
+          </View>
+          {product.choiceKinds.map((kind) => (
+            <ChoiceButtons
+              key={kind.field}
+              kind={kind}
+              picked={Object.prototype.hasOwnProperty.call(picked, kind.field) ? picked[kind.field] : null}
+              onPick={(value) => {
+                const next = pickValue(picked, kind, value);
+                setPicked(next.picked);
+                setPhotoIndex(next.photoIndex);
+              }}
+              testID={`choice-${kind.field}`}
+            />
+          ))}
+          <View style={styles.details} testID="product-details">
+            {folds.description !== null ? (
+              <FoldRow
+                title="Description"
+                startsOpen={folds.description.startsOpen}
+                showsTopLine={false}
+                testID="product-description-fold"
+              >
+                <DescriptionHtml
+                  html={folds.description.html}
+                  onOpenLink={onOpenLink}
+                  testID="product-description"
+                />
+              </FoldRow>
+            ) : null}
+            <FoldRow
+              title="Delivery and payment"
+              startsOpen={folds.delivery.startsOpen}
+              showsTopLine={folds.delivery.ruleAbove}
+              testID="product-delivery-fold"
+            >
+              <View style={styles.deliveryLines}>
+                {folds.delivery.lines.map((line, i) => (
+                  <EnText key={i} style={KavraText.en(400, palette.ink, 15, { height: 1.6 })}>
+                    {line}
+                  </EnText>
+                ))}
+              </View>
+            </FoldRow>
+          </View>
+        </ScrollView>
+      </PageFrame>
+    </View>
   );
 }
 
@@ -462,5 +467,6 @@ const styles = StyleSheet.create({
   barBadge: { position: 'absolute', top: 5, right: 5 },
   barPrice: { flex: 1, minWidth: 0 },
   add: { width: 168, height: 48, borderRadius: 12, alignItems: 'center', justifyContent: 'center' },
+  addInside: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   addText: KavraText.en(800, palette.white, 16),
 });
