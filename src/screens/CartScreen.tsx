@@ -1,5 +1,5 @@
 import { NavigationContext, StackActions } from '@react-navigation/native';
-import { memo, useCallback, useContext, useEffect, useId, useRef, useState } from 'react';
+import { memo, useCallback, useContext, useEffect, useId, useLayoutEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import Animated, { Easing, useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
 import { failureMessage, firstLoadFailedMessage } from '../api/failureMessage';
@@ -177,15 +177,17 @@ function CartContent({ api, shop, lines, context, open }: ContentProps) {
   const cartKey = `cart-header-${id}`;
   const barKey = `cart-bar-${id}`;
   const photoKeys = useRef(new Map<string, string>());
-  const photoKeyOf = (slug: string): string => {
-    let key = photoKeys.current.get(slug);
-    if (key === undefined) {
-      key = `cart-suggestion-${id}-${photoKeys.current.size}`;
-      photoKeys.current.set(slug, key);
-    }
-    return key;
-  };
-  const [adding, setAdding] = useState(false);
+  const photoKeyOf = useCallback(
+    (slug: string): string => {
+      let key = photoKeys.current.get(slug);
+      if (key === undefined) {
+        key = `cart-suggestion-${id}-${photoKeys.current.size}`;
+        photoKeys.current.set(slug, key);
+      }
+      return key;
+    },
+    [id],
+  );
   const addingNow = useRef(false);
 
   const goHome = () => popToFirstPage(context);
@@ -210,17 +212,17 @@ function CartContent({ api, shop, lines, context, open }: ContentProps) {
     [context, api, shop, lines, open],
   );
 
-  const checkout = () => {
+  const checkout = useCallback(() => {
     void lines.openCheckout(() =>
       context === null ? Promise.resolve() : openCheckoutPage(context, api, shop),
     );
-  };
+  }, [lines, context, api, shop]);
+  const reloadCart = useCallback(() => void lines.reloadCart(), [lines]);
 
   const change = async (suggestion: SuggestionInfo) => {
     // One suggestion at a time; the ref closes the gap before the redraw lands.
     if (addingNow.current) return;
     addingNow.current = true;
-    setAdding(true);
     try {
       const answer = await api.addToCart(suggestion.id);
       if (!open.current) return;
@@ -235,9 +237,18 @@ function CartContent({ api, shop, lines, context, open }: ContentProps) {
       if (open.current) KavraToast.say(failureMessage(failure), { bottomGap: gap });
     } finally {
       addingNow.current = false;
-      if (open.current) setAdding(false);
     }
   };
+  // The cards keep one callback for the page's life, so a step elsewhere does not redraw them.
+  const latestChange = useRef(change);
+  useLayoutEffect(() => {
+    latestChange.current = change;
+  });
+  const addSuggestion = useCallback((suggestion: SuggestionInfo) => {
+    if (addingNow.current) return;
+    haptics.lightImpact();
+    void latestChange.current(suggestion);
+  }, []);
 
   const bottomBar =
     layout.bottomBar === 'checkout' && cart !== null ? (
@@ -262,12 +273,7 @@ function CartContent({ api, shop, lines, context, open }: ContentProps) {
   return (
     <View style={styles.fill}>
       <ScrollView style={styles.fill} contentContainerStyle={styles.column} testID="cart-scroll">
-        <ShopHeader
-          shop={shop}
-          cartCount={itemCount}
-          cartKey={cartKey}
-          onSearchClosed={() => void lines.reloadCart()}
-        />
+        <CartHeader shop={shop} cartCount={itemCount} cartKey={cartKey} onSearchClosed={reloadCart} />
         <View style={styles.titleRow}>
           <View style={styles.shrink}>
             <BnText style={KavraText.bn(600, palette.orange, 13)}>আপনার কার্ট</BnText>
@@ -342,50 +348,18 @@ function CartContent({ api, shop, lines, context, open }: ContentProps) {
         ) : null}
 
         {cart !== null && cart.suggestions.length > 0 ? (
-          <View style={styles.suggestions} testID="cart-suggestions">
-            <View style={styles.side}>
-              <BnText style={KavraText.bn(600, palette.orange, 13)}>{cart.suggestionsEyebrow}</BnText>
-              <EnText style={KavraText.en(800, palette.ink, 20)} accessibilityRole="header">
-                {cart.suggestionsTitle}
-              </EnText>
-            </View>
-            <ScrollView
-              horizontal
-              showsHorizontalScrollIndicator={false}
-              contentContainerStyle={styles.cards}
-            >
-              {cart.suggestions.map((suggestion) => {
-                const tag = 'suggestion-photo-' + suggestion.slug;
-                const opensInstead = suggestion.hasVariants || suggestion.isOutOfStock;
-                return (
-                  <ProductCard
-                    key={suggestion.slug}
-                    product={suggestion}
-                    shop={shop}
-                    quantity={0}
-                    fillHeight={false}
-                    width={SUGGESTION_WIDTH}
-                    photoHeight={SUGGESTION_WIDTH}
-                    photoTag={tag}
-                    photoKey={photoKeyOf(suggestion.slug)}
-                    onOpen={() => openProduct(suggestion.slug, suggestion.thumbnailUrl, tag)}
-                    onAdd={() => {
-                      if (opensInstead) {
-                        openProduct(suggestion.slug, suggestion.thumbnailUrl, null);
-                        return;
-                      }
-                      if (adding) return;
-                      haptics.lightImpact();
-                      void change(suggestion);
-                    }}
-                  />
-                );
-              })}
-            </ScrollView>
-          </View>
+          <Suggestions
+            shop={shop}
+            eyebrow={cart.suggestionsEyebrow}
+            title={cart.suggestionsTitle}
+            suggestions={cart.suggestions}
+            photoKeyOf={photoKeyOf}
+            openProduct={openProduct}
+            onAdd={addSuggestion}
+          />
         ) : null}
 
-        <ShopFooter shop={shop} />
+        <CartFooter shop={shop} />
       </ScrollView>
       <CrossFade swapKey={layout.bottomBar} durationMs={BAR_SWAP_MS}>
         {bottomBar}
@@ -396,6 +370,65 @@ function CartContent({ api, shop, lines, context, open }: ContentProps) {
 
 const ignore = () => undefined;
 
+// The blocks a quantity step does not change, kept from redrawing with the rest of the page.
+const CartHeader = memo(ShopHeader);
+const CartFooter = memo(ShopFooter);
+
+type OpenProduct = (slug: string, thumbnailUrl: string | null, photoTag: string | null) => void;
+
+const Suggestions = memo(function Suggestions({
+  shop,
+  eyebrow,
+  title,
+  suggestions,
+  photoKeyOf,
+  openProduct,
+  onAdd,
+}: {
+  shop: ShopInfo;
+  eyebrow: string;
+  title: string;
+  suggestions: readonly SuggestionInfo[];
+  photoKeyOf: (slug: string) => string;
+  openProduct: OpenProduct;
+  onAdd: (suggestion: SuggestionInfo) => void;
+}) {
+  return (
+    <View style={styles.suggestions} testID="cart-suggestions">
+      <View style={styles.side}>
+        <BnText style={KavraText.bn(600, palette.orange, 13)}>{eyebrow}</BnText>
+        <EnText style={KavraText.en(800, palette.ink, 20)} accessibilityRole="header">
+          {title}
+        </EnText>
+      </View>
+      <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.cards}>
+        {suggestions.map((suggestion) => {
+          const tag = 'suggestion-photo-' + suggestion.slug;
+          // A product with choices, or none left, is picked on its own page.
+          const opensInstead = suggestion.hasVariants || suggestion.isOutOfStock;
+          return (
+            <ProductCard
+              key={suggestion.slug}
+              product={suggestion}
+              shop={shop}
+              quantity={0}
+              fillHeight={false}
+              width={SUGGESTION_WIDTH}
+              photoHeight={SUGGESTION_WIDTH}
+              photoTag={tag}
+              photoKey={photoKeyOf(suggestion.slug)}
+              onOpen={() => openProduct(suggestion.slug, suggestion.thumbnailUrl, tag)}
+              onAdd={() =>
+                opensInstead ? openProduct(suggestion.slug, suggestion.thumbnailUrl, null) : onAdd(suggestion)
+              }
+            />
+          );
+        })}
+      </ScrollView>
+    </View>
+  );
+});
+
 /** A present line; redrawn only when its own row changes. */
 const PresentLine = memo(function PresentLine({
   row,
@@ -404,7 +437,7 @@ const PresentLine = memo(function PresentLine({
 }: {
   row: PresentRow;
   lines: CartLines;
-  openProduct: (slug: string, thumbnailUrl: string | null, photoTag: string | null) => void;
+  openProduct: OpenProduct;
 }) {
   const { line } = row;
   const tag = 'line-photo-' + line.cartItemId;
@@ -424,7 +457,7 @@ const PresentLine = memo(function PresentLine({
   );
 });
 
-function FreeDeliveryCard({ progress }: { progress: FreeDeliveryInfo }) {
+const FreeDeliveryCard = memo(function FreeDeliveryCard({ progress }: { progress: FreeDeliveryInfo }) {
   const motion = useKavraMotion();
   const fraction = freeDeliveryFraction(progress.percent);
   const fill = useSharedValue(fraction);
@@ -450,7 +483,7 @@ function FreeDeliveryCard({ progress }: { progress: FreeDeliveryInfo }) {
       </View>
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
