@@ -19,11 +19,11 @@ after(async () => {
   await browser?.close();
 });
 
-async function demo(method: 'GET' | 'POST' | 'DELETE', path: string): Promise<unknown> {
+async function demo(method: 'GET' | 'POST' | 'DELETE', path: string, body: object = {}): Promise<unknown> {
   const answer = await fetch(`${ORIGIN}/__demo${path}`, {
     method,
     headers: method === 'GET' ? {} : { 'content-type': 'application/json' },
-    body: method === 'GET' ? undefined : '{}',
+    body: method === 'GET' ? undefined : JSON.stringify(body),
   });
   assert.ok(answer.ok, `${method} /__demo${path} answered ${answer.status}`);
   const text = await answer.text();
@@ -39,8 +39,9 @@ async function requestLog(): Promise<Logged[]> {
  * A phone whose cart already holds `lines` simple products (the first one twice), filled
  * through the app's own client; the browser then takes that phone's device token.
  */
-async function phoneWithCart(lines: number) {
+async function phoneWithCart(lines: number, cardDesign = 'order_fast') {
   await demo('POST', '/reset');
+  await demo('POST', '/settings', { cardDesign });
   const store = memoryTokenStore();
   const api = new KavraApi({
     baseUrl: ORIGIN,
@@ -120,7 +121,8 @@ void test('rapid steps reach the service as one request with the last figure', a
 });
 
 void test('a suggestion flies to the cart and is added', async () => {
-  const { context, page, errors } = await phoneWithCart(1);
+  // The quick-add design puts one add button on every card.
+  const { context, page, errors } = await phoneWithCart(1, 'quick_add');
   await openCartPage(page);
   const suggestions = page.getByTestId('cart-suggestions');
   await suggestions.scrollIntoViewIfNeeded();
@@ -129,18 +131,17 @@ void test('a suggestion flies to the cart and is added', async () => {
   const linesBefore = await page.getByTestId('cart-lines').getByTestId('cart-line-stepper').count();
 
   const add = suggestions.getByTestId('add').first();
-  const flightSeen = page.evaluate(
-    () =>
-      new Promise<boolean>((resolve) => {
-        const started = performance.now();
-        const look = () => {
-          if (document.querySelector('[data-testid="cart-flight"]')) resolve(true);
-          else if (performance.now() - started > 3000) resolve(false);
-          else requestAnimationFrame(look);
-        };
-        look();
-      }),
-  );
+  // A plain script: the test runner's compiler would wrap named functions in a helper the page
+  // does not have.
+  const flightSeen = page.evaluate(`new Promise((resolve) => {
+    const started = performance.now();
+    const look = () => {
+      if (document.querySelector('[data-testid="cart-flight"]')) resolve(true);
+      else if (performance.now() - started > 3000) resolve(false);
+      else requestAnimationFrame(look);
+    };
+    look();
+  })`);
   await add.click();
   assert.equal(await flightSeen, true, 'the photo flew');
   await page
@@ -161,8 +162,10 @@ void test('a suggestion flies to the cart and is added', async () => {
 void test('removed lines fold away, then the bar gives way to the bottom menu and the empty card', async () => {
   const { context, page, errors } = await phoneWithCart(2);
   await openCartPage(page);
-  assert.equal(await page.getByTestId('checkout-bar').count(), 1);
-  assert.equal(await page.getByTestId('shop-bottom-menu').count(), 0);
+  // The home page stays in the document under the cart: look only inside the cart page.
+  const cart = page.getByTestId('cart-screen');
+  assert.equal(await cart.getByTestId('checkout-bar').count(), 1);
+  assert.equal(await cart.getByTestId('shop-bottom-menu').count(), 0);
 
   for (let left = 2; left > 0; left -= 1) {
     const remove = page
@@ -174,9 +177,9 @@ void test('removed lines fold away, then the bar gives way to the bottom menu an
     await page.getByTestId('fold-away').first().waitFor({ state: 'attached' });
     await until('the fold to end', async () => (await page.getByTestId('fold-away').count()) === 0);
   }
-  await page.getByTestId('cart-empty').waitFor();
-  await page.getByTestId('shop-bottom-menu').waitFor();
-  await until('the bar to go', async () => (await page.getByTestId('checkout-bar').count()) === 0);
+  await cart.getByTestId('cart-empty').waitFor();
+  await cart.getByTestId('shop-bottom-menu').waitFor();
+  await until('the bar to go', async () => (await cart.getByTestId('checkout-bar').count()) === 0);
   await page.getByText('Your cart (0 items)').waitFor();
   const deletes = (await requestLog()).filter(
     (r) => r.method === 'DELETE' && r.path.includes('/cart/items/'),

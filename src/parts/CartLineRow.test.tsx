@@ -137,7 +137,7 @@ describe('the row', () => {
 
   it('the photo and names open the product; the remove button only removes', () => {
     const { onOpen, onRemove, onQuantity } = draw();
-    fireEvent.press(screen.getByRole('link', { name: 'Cotton panjabi' }));
+    fireEvent.press(screen.getByRole('link', { name: /^Cotton panjabi/ }));
     expect(onOpen).toHaveBeenCalledTimes(1);
     fireEvent.press(screen.getByRole('button', { name: 'Remove Cotton panjabi' }));
     expect(onRemove).toHaveBeenCalledTimes(1);

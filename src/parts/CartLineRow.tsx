@@ -65,8 +65,8 @@ export function CartLineRow({
           style={[styles.opener, open ? styles.pointer : styles.plain]}
           onPress={open ?? undefined}
           disabled={open === null}
+          // Read by what it shows (names and price), so the spoken name matches the visible one.
           accessibilityRole={open ? 'link' : undefined}
-          accessibilityLabel={open ? line.titleName : undefined}
           testID="cart-line-open"
         >
           <SharedPhoto tag={leaving ? null : photoTag} url={line.thumbnailUrl} style={styles.photo}>
