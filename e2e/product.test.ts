@@ -104,6 +104,29 @@ async function openProductPage(
   return { page, errors, close: () => context.close() };
 }
 
+type Rect = { x: number; y: number; width: number; height: number };
+
+/**
+ * Starts watching for the photo flying to the cart; the promise gives every frame's box of it
+ * (none when nothing flew within two seconds). A plain script: the test runner's compiler would
+ * wrap named functions in a helper the page does not have.
+ */
+const watchFlight = (page: Page): Promise<Rect[]> =>
+  page.evaluate(`new Promise((resolve) => {
+    const frames = [];
+    const started = performance.now();
+    const step = () => {
+      const flight = document.querySelector('[data-testid="cart-flight"]');
+      if (flight) {
+        const r = flight.getBoundingClientRect();
+        frames.push({ x: r.x, y: r.y, width: r.width, height: r.height });
+      }
+      if ((frames.length > 0 && !flight) || performance.now() - started > 2000) resolve(frames);
+      else requestAnimationFrame(step);
+    };
+    step();
+  })`);
+
 const loadedPage = (page: Page) => page.getByTestId('product-screen').waitFor({ timeout: 15_000 });
 const barCartLabel = (page: Page) => page.getByTestId('product-bar-cart').getAttribute('aria-label');
 
@@ -133,8 +156,24 @@ void test('a product with options: pick, add, and the count and toast follow', a
   assert.equal(await page.getByTestId('product-bar-price').textContent(), variant.priceText);
   assert.equal(await barCartLabel(page), 'Cart, 0 items');
 
+  const gallery = await page.getByTestId('product-gallery').boundingBox();
+  const barCart = await page.getByTestId('product-bar-cart').boundingBox();
+  assert.ok(gallery && barCart);
+  const flight = watchFlight(page);
   await page.getByTestId('product-add').click();
   await page.getByTestId('kavra-toast').waitFor();
+  // The photo flew from the gallery down to the bar's cart button.
+  const frames = await flight;
+  assert.ok(frames.length > 2, `the photo flew (${frames.length} frames)`);
+  const centre = (r: Rect) => ({ x: r.x + r.width / 2, y: r.y + r.height / 2 });
+  const [start, end] = [centre(frames[0]!), centre(frames[frames.length - 1]!)];
+  assert.ok(
+    start.y >= gallery.y && start.y <= gallery.y + gallery.height,
+    `starts on the gallery: ${start.y}`,
+  );
+  // The last frame drawn comes just before the landing, when the photo is still dropping in.
+  const toCart = Math.hypot(end.x - centre(barCart).x, end.y - centre(barCart).y);
+  assert.ok(toCart < 60, `ends on the cart: ${end.x},${end.y}`);
   assert.match((await page.getByTestId('kavra-toast').textContent()) ?? '', /View cart/);
   await page.waitForFunction(
     () =>
@@ -159,12 +198,15 @@ void test('a simple product adds without options; a sold-out one cannot be added
   await loadedPage(one.page);
   await one.page.evaluate(() => document.fonts.ready);
   await screenshot(one.page, 'product-simple');
+  // With motion turned off nothing flies.
+  const flight = watchFlight(one.page);
   await one.page.getByTestId('product-add').click();
   await one.page.waitForFunction(
     () =>
       document.querySelector('[data-testid="product-bar-cart"]')?.getAttribute('aria-label') ===
       'Cart, 1 item',
   );
+  assert.deepEqual(await flight, []);
   assert.deepEqual(one.errors, []);
   await one.close();
 
