@@ -27,6 +27,7 @@ import { pageAt } from './galleryStrip';
 import { PressIn } from './PressIn';
 import { ProductPhoto } from './ProductPhoto';
 import { smoothScroll } from './smoothScroll';
+import { tabSemantics } from './tabSemantics';
 
 export const SLIDER_HEIGHT = 240;
 export const slideMoveMs = 280;
@@ -150,10 +151,9 @@ function Dot({
   }));
   return (
     <Pressable
-      accessibilityRole="button"
+      // Selected on the phone; browsers allow no selected button, so there it is the current one.
+      {...tabSemantics(current)}
       accessibilityLabel={'Photo ' + (index + 1)}
-      accessibilityState={{ selected: current }}
-      aria-selected={current}
       onPress={onTap}
       style={styles.dotArea}
       testID={testID}

@@ -483,7 +483,6 @@ function ShopPage({
           onScroll={() => page.grid.checkAutoLoad()}
           scrollEventThrottle={16}
           alwaysBounceVertical
-          contentContainerStyle={styles.content}
           refreshControl={
             <RefreshControl
               refreshing={refreshing}
@@ -535,7 +534,6 @@ const styles = StyleSheet.create({
   // first page grow with what it holds, and then the document scrolls and the list cannot
   // keep only the rows near the screen mounted.
   fill: { ...StyleSheet.absoluteFill, backgroundColor: palette.page },
-  content: { paddingBottom: 16 },
   section: { paddingHorizontal: 16, paddingTop: 16 },
   heading: { gap: 2 },
   row: { flexDirection: 'row', alignItems: 'stretch', gap: 12, paddingHorizontal: 16, paddingTop: 12 },
