@@ -1,4 +1,4 @@
-import { NavigationContainer } from '@react-navigation/native';
+import { createNavigationContainerRef, NavigationContainer, StackActions } from '@react-navigation/native';
 import { createStackNavigator, type StackScreenProps } from '@react-navigation/stack';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { useState } from 'react';
@@ -14,7 +14,8 @@ import { openProduct } from '../openPages';
 import { KavraToast } from '../parts/KavraToast';
 import { phoneMotionSetting } from '../parts/testing/phoneMotion';
 import { TopLayer, TopLayerHost } from '../parts/TopLayer';
-import { cartFixture, productFixture, shopFixture } from '../testing/fixtures';
+import { SuggestionInfo } from '../models/suggestionInfo';
+import { cartFixture, productFixture, shopFixture, suggestionFixture } from '../testing/fixtures';
 import { memoryTokenStore } from '../testing/memoryTokenStore';
 import { json, registered, type Reply, routes, ScriptedServer } from '../testing/testServer';
 import { ProductScreen } from './ProductScreen';
@@ -411,6 +412,78 @@ function Host({ route, navigation }: StackScreenProps<RootStackParamList, 'Page'
   return page ? page.maker(navigation) : null;
 }
 
+/** The product page's opener on a navigator like the app's, against a scripted service. */
+async function openOnStack(
+  script: Record<string, Reply | Reply[]>,
+  opening: Parameters<typeof openProduct>[4] = {},
+  beforeTap: () => void = () => undefined,
+) {
+  server = await ScriptedServer.start(routes({ 'POST /devices': registered('tok-1'), ...script }));
+  const api = new KavraApi({ ...SETTINGS, baseUrl: server.baseUrl, store: memoryTokenStore() });
+  const shop = ShopInfo.fromJson(shopFixture());
+  const navigation = createNavigationContainerRef<RootStackParamList>();
+  let closed = false;
+  function First({ navigation: first }: StackScreenProps<RootStackParamList, 'Root'>) {
+    return (
+      <Pressable
+        testID="first-page"
+        onPress={() =>
+          void openProduct(first, api, shop, SuggestionInfo.fromJson(suggestionFixture()), opening).then(
+            () => (closed = true),
+          )
+        }
+      />
+    );
+  }
+  render(
+    <>
+      <NavigationContainer ref={navigation} onStateChange={syncPageRoutes}>
+        <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
+          <Stack.Screen name="Root" component={First} />
+          <Stack.Screen name="Page" component={Host} />
+        </Stack.Navigator>
+      </NavigationContainer>
+      <TopLayerHost />
+    </>,
+  );
+  beforeTap();
+  fireEvent.press(screen.getByTestId('first-page'));
+  return { navigation, closed: () => closed };
+}
+
+describe('openProduct', () => {
+  it("takes the toast away, starts from the opener's count, and completes when the page closes", async () => {
+    const opened = await openOnStack({ [PRODUCT_PATH]: product() }, { cartCount: 3 }, () => {
+      act(() => KavraToast.say('An old notice'));
+      expect(screen.getByText('An old notice')).toBeTruthy();
+    });
+    await loaded();
+    expect(TopLayer.size).toBe(0);
+    expect(barCart().props.accessibilityLabel).toBe('Cart, 3 items');
+    expect(opened.closed()).toBe(false);
+    // The logo goes back to the first page.
+    fireEvent.press(screen.getByRole('button', { name: 'Tobrin, home' }));
+    await waitFor(() => expect(opened.closed()).toBe(true));
+    expect(screen.queryByTestId('product-screen')).toBeNull();
+  });
+
+  it("opens the cart with the page's client and reads the count again when it closes", async () => {
+    const opened = await openOnStack({
+      [PRODUCT_PATH]: product(),
+      'GET /cart': json(200, { data: { ...cartFixture(), itemCount: 5 } }),
+    });
+    await loaded();
+    fireEvent.press(barCart());
+    await waitFor(() => expect(opened.navigation.getRootState()?.routes).toHaveLength(3));
+    const covered = () => screen.getByTestId('product-bar-cart', { includeHiddenElements: true });
+    expect(covered().props.accessibilityLabel).toBe('Cart, 0 items');
+    const before = server?.lines().filter((l) => l === 'GET /cart').length ?? 0;
+    act(() => opened.navigation.dispatch(StackActions.pop()));
+    await waitFor(() => expect(barCart().props.accessibilityLabel).toBe('Cart, 5 items'));
+    expect(server?.lines().filter((l) => l === 'GET /cart').length).toBe(before + 1);
+  });
+});
+
 describe('a product that cannot be shown', () => {
   it.each([
     ['answered 404', json(404, { message: 'No such product' }), 'This product is no longer available.'],
@@ -420,34 +493,20 @@ describe('a product that cannot be shown', () => {
   ] as [string, Reply, string][])(
     '%s: says so, and "Go back" closes the page',
     async (_name, reply, text) => {
-      server = await ScriptedServer.start(
-        routes({ 'POST /devices': registered('tok-1'), [PRODUCT_PATH]: reply }),
-      );
-      const api = new KavraApi({ ...SETTINGS, baseUrl: server.baseUrl, store: memoryTokenStore() });
-      const shop = ShopInfo.fromJson(shopFixture());
-      function First({ navigation }: StackScreenProps<RootStackParamList, 'Root'>) {
-        return (
-          <Pressable
-            testID="first-page"
-            onPress={() => void openProduct(navigation, api, shop, 'cotton-panjabi')}
-          />
-        );
-      }
-      render(
-        <NavigationContainer onStateChange={syncPageRoutes}>
-          <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
-            <Stack.Screen name="Root" component={First} />
-            <Stack.Screen name="Page" component={Host} />
-          </Stack.Navigator>
-        </NavigationContainer>,
-      );
-      fireEvent.press(screen.getByTestId('first-page'));
+      const opened = await openOnStack({ [PRODUCT_PATH]: reply });
       await screen.findByTestId('product-screen-failed');
       expect(screen.getByText(text)).toBeTruthy();
       expect(screen.queryByText('Try again')).toBeNull();
       fireEvent.press(screen.getByRole('button', { name: 'Go back' }));
-      await waitFor(() => expect(screen.queryByTestId('product-screen-failed')).toBeNull());
-      expect(screen.getByTestId('first-page')).toBeTruthy();
+      await waitFor(() => expect(opened.closed()).toBe(true));
+      expect(screen.queryByTestId('product-screen-failed')).toBeNull();
     },
   );
+
+  it("the top bar's back button closes the page too", async () => {
+    const opened = await openOnStack({ [PRODUCT_PATH]: json(404, {}) });
+    await screen.findByTestId('product-screen-failed');
+    fireEvent.press(screen.getByRole('button', { name: 'Back' }));
+    await waitFor(() => expect(opened.closed()).toBe(true));
+  });
 });
