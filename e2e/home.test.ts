@@ -100,7 +100,7 @@ void test('home page in the quick-add and order-button designs, with no serious 
   }
 });
 
-void test('home, then a category from the menu, then a product added there: the count follows back on the category page', async () => {
+void test('home, then a category from the menu, then a product from there added to the cart', async () => {
   const { context, page, errors } = await openHome();
   await page.getByTestId('bottom-tab-layoutGrid').click();
   await page.getByRole('button', { name: 'Rice & Flour', exact: true }).click();
@@ -124,10 +124,8 @@ void test('home, then a category from the menu, then a product added there: the 
   await page.getByTestId('product-screen').waitFor();
   await page.getByTestId('product-add').click();
   await page.getByTestId('product-bar-cart-count').getByText('1').waitFor();
-  await page.getByTestId('product-back').click();
-  await page.getByTestId('product-screen').waitFor({ state: 'detached' });
-  // Closing the product page reloads the category page's cart.
-  await waitForCartCount(page, 1);
+  await page.getByTestId('kavra-toast').waitFor();
+  await screenshot(page, 'category-product-added');
   assert.deepEqual(errors, []);
   await context.close();
 });

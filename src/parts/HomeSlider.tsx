@@ -81,7 +81,7 @@ export function HomeSlider({ block, brandColour, onSlide, testID = 'home-slider'
 
   return (
     <View style={styles.slider} testID={testID}>
-      <View style={styles.pagerBox} onLayout={onLayout}>
+      <View style={styles.pagerBox} onLayout={onLayout} testID={`${testID}-box`}>
         <FlatList
           ref={pager}
           data={slides}

@@ -6,12 +6,34 @@ import { Icon } from '../design/Icon';
 import { KavraText } from '../design/kavraText';
 import { palette } from '../design/palette';
 import type { AppUpdateInfo } from '../models/appUpdateInfo';
+import { KavraColour } from '../models/colour';
 import type { ShopInfo } from '../models/shopInfo';
 import { AppUpdateCard } from '../parts/AppUpdateCard';
 import { ShopContact } from '../parts/ShopContact';
 import { ShopLogo } from '../parts/ShopLogo';
 
 type Props = { shop: ShopInfo; advice: AppUpdateInfo };
+
+const black = new KavraColour(1, 0, 0, 0);
+const pageColour = KavraColour.rgb(parseInt(palette.page.slice(1), 16));
+
+function luminance(c: KavraColour): number {
+  const linear = (v: number) => (v <= 0.04045 ? v / 12.92 : ((v + 0.055) / 1.055) ** 2.4);
+  return 0.2126 * linear(c.r) + 0.7152 * linear(c.g) + 0.0722 * linear(c.b);
+}
+
+/**
+ * The shop's colour for words on the page background: as it is when it reads well there (4.5:1),
+ * else darkened just enough that it does. Shops pick their colours for buttons, not for text.
+ */
+export function readableOnPage(colour: KavraColour): string {
+  const page = luminance(pageColour) + 0.05;
+  for (let step = 0; step <= 50; step++) {
+    const shown = step === 0 ? colour : black.blendFrom(colour, step * 0.02);
+    if (page / (luminance(shown) + 0.05) >= 4.5) return shown.toCss();
+  }
+  return black.toCss();
+}
 
 /** Stands in for the shop when this version of the app may no longer take orders. */
 export function UpdateRequiredScreen({ shop, advice }: Props) {
@@ -37,7 +59,9 @@ export function UpdateRequiredScreen({ shop, advice }: Props) {
           testID="update-required-logo"
         />
         <View style={styles.gap} />
-        <BnText style={[KavraText.bn(600, shop.action.toCss(), 14), styles.centred]}>অ্যাপটি আপডেট করুন</BnText>
+        <BnText style={[KavraText.bn(600, readableOnPage(shop.action), 14), styles.centred]}>
+          অ্যাপটি আপডেট করুন
+        </BnText>
         <EnText style={[KavraText.en(800, palette.ink, 22), styles.centred]} accessibilityRole="header">
           Please update the app
         </EnText>
