@@ -252,6 +252,8 @@ void test('a description with a script, event handlers and a script link runs no
   await description.waitFor();
   assert.match((await description.textContent()) ?? '', /Tap here for today's offer/);
   assert.equal(await description.locator('script, img, iframe, [onclick], [onerror]').count(), 0);
+  await description.scrollIntoViewIfNeeded();
+  await screenshot(page, 'product-description');
   await page.getByText("Tap here for today's offer").click();
   await page.getByText(/Crunchy Bombay-style mix/).click();
   await page.waitForTimeout(800);
