@@ -24,6 +24,7 @@ import {
   type Recorded,
   type Reply,
 } from '../testing/testServer';
+import { animatedStyleOf } from '../parts/testing/animatedStyle';
 import { QUANTITY_PAUSE_MS } from './cart/cartLines';
 
 const setReducedMotion = phoneMotionSetting();
@@ -45,6 +46,8 @@ class CartService {
   private readonly held = new Set<string>();
   private readonly refusals = new Map<string, Reply>();
   shopFails = 0;
+  /** Free delivery from 5 items on; without it the cart carries no progress. */
+  freeDelivery = true;
 
   constructor(lines: ReadonlyArray<readonly [number, number]>) {
     for (const [id, quantity] of lines) this.lines.set(id, quantity);
@@ -82,6 +85,14 @@ class CartService {
         subtotalText: '৳' + (itemCount * 1250).toLocaleString('en-US'),
         totalBeforeDeliveryText: '৳' + (itemCount * 1250).toLocaleString('en-US'),
         suggestions: [bareSuggestionFixture(42, 'plain-mug'), bareSuggestionFixture(43, 'tall-mug')],
+        freeDelivery: this.freeDelivery
+          ? {
+              headline: itemCount >= 5 ? 'Free delivery reached!' : `${5 - itemCount} more for free delivery`,
+              percent: Math.min(100, itemCount * 20),
+              isGreen: itemCount >= 5,
+              checkoutBarLine: itemCount >= 5 ? 'Free delivery' : 'Plus delivery',
+            }
+          : null,
         message,
       },
     };
@@ -319,11 +330,14 @@ describe('the cart page', () => {
     expect(lineOrder()).toEqual([901, 902, 903]);
     expect(within(screen.getByTestId('fold-away')).getByTestId('cart-line-902')).toBeTruthy();
 
+    service.lines.set(901, 4);
     service.release('DELETE /cart/items/902');
     await until(() => screen.queryByText('This item cannot be removed now') !== null, 'the message');
     expect(screen.queryByTestId('fold-away')).toBeNull();
     expect(lineOrder()).toEqual([901, 902, 903]);
-    await until(() => calls('GET /cart').length === 2, 'the reload');
+    // Meanwhile the cart changed on the service: the reload shows it.
+    await until(() => screen.queryByText('Your cart (6 items)') !== null, 'the reload');
+    expect(calls('GET /cart')).toHaveLength(2);
   });
 
   it('checkout waits for the step in flight, and one still waiting is sent at once', async () => {
@@ -401,6 +415,37 @@ describe('the cart page', () => {
     expect(calls('PATCH')).toEqual(['PATCH /cart/items/901']);
     expect(calls('GET /cart')).toHaveLength(1);
     expect(screen.queryByText('Quantity updated')).toBeNull();
+  });
+
+  it('moves the free-delivery bar to a new figure, and a cart without it has no card', async () => {
+    const service = new CartService([[901, 2]]);
+    await openTheCart(service);
+    const width = () => animatedStyleOf(screen.getByTestId('free-delivery-fill')).width;
+    // On first display the bar stands at its figure.
+    expect(width()).toBe('40%');
+    expect(within(screen.getByTestId('checkout-bar')).getByText('Plus delivery')).toBeTruthy();
+
+    fireEvent.press(within(row(901)).getByRole('button', { name: 'One more Line 901' }));
+    await advance(QUANTITY_PAUSE_MS);
+    await until(() => screen.queryByText('2 more for free delivery') !== null, 'the answer');
+    // The motion's frames come on the page's timers, its clock is the real one: run both.
+    const seen: number[] = [];
+    await until(() => {
+      act(() => jest.advanceTimersByTime(16));
+      seen.push(parseFloat(String(width())));
+      return width() === '60%';
+    }, 'the bar to arrive');
+    expect(seen.some((w) => w > 40 && w < 60)).toBe(true);
+    expect(Math.min(...seen)).toBeGreaterThanOrEqual(40);
+    expect(width()).toBe('60%');
+    screen.unmount();
+
+    const plain = new CartService([[901, 2]]);
+    plain.freeDelivery = false;
+    await server?.close();
+    await openTheCart(plain);
+    expect(screen.queryByTestId('free-delivery')).toBeNull();
+    expect(within(screen.getByTestId('checkout-bar')).getByText('2 items · plus delivery')).toBeTruthy();
   });
 
   it('adds one suggestion at a time and shows the cart the service answers with', async () => {

@@ -136,9 +136,11 @@ export function CartScreen({ api }: Props) {
   }
 
   return (
-    <PageFrame testID="cart-screen">
-      <FadeFromSkeleton done={phase.kind !== 'loading'}>{body}</FadeFromSkeleton>
-    </PageFrame>
+    <View style={styles.pinned}>
+      <PageFrame testID="cart-screen">
+        <FadeFromSkeleton done={phase.kind !== 'loading'}>{body}</FadeFromSkeleton>
+      </PageFrame>
+    </View>
   );
 }
 
@@ -486,6 +488,9 @@ const FreeDeliveryCard = memo(function FreeDeliveryCard({ progress }: { progress
 });
 
 const styles = StyleSheet.create({
+  // Pinned to its card rather than sized by its content: in the browser the stack lets a page
+  // grow with what it holds, and then the document would scroll and the bar leave the screen.
+  pinned: { ...StyleSheet.absoluteFill },
   fill: { flex: 1 },
   column: { gap: 16, paddingBottom: 8 },
   side: { marginHorizontal: 16 },
