@@ -103,7 +103,10 @@ async function loaded() {
 
 const browser = await chromium.launch({ executablePath: chromiumPath(), headless: true, args: QUIET_FLAGS });
 try {
-  const context = await browser.newContext({ viewport: { width: 412, height: 915 }, reducedMotion: 'reduce' });
+  const context = await browser.newContext({
+    viewport: { width: 412, height: 915 },
+    reducedMotion: 'reduce',
+  });
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await page.goto(`${origin}/`);
@@ -130,7 +133,8 @@ try {
     });
     await page.waitForTimeout(150);
     const more = page.getByTestId('home-show-more');
-    if ((await more.count()) > 0 && (await more.isEnabled())) await more.click({ timeout: 2000 }).catch(() => {});
+    if ((await more.count()) > 0 && (await more.isEnabled()))
+      await more.click({ timeout: 2000 }).catch(() => {});
     for (let i = 0; i < 40 && (await loaded()) === pages; i++) await page.waitForTimeout(50);
     const now = await loaded();
     if (now === pages && (await more.count()) === 0) break;

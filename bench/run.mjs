@@ -8,6 +8,7 @@ const benches = [
   ['npx', ['tsx', 'bench/descriptionParse.ts']],
   ['npx', ['jest', '--config', 'bench/jest.renders.config.js', 'bench/cartRenders.bench.tsx']],
   ['node', ['bench/webLoad.mjs']],
+  ['node', ['bench/homeScroll.mjs']],
   ['node', ['bench/lighthouse.mjs']],
 ];
 for (const [command, args] of benches) {

@@ -191,6 +191,8 @@ void test('an advised update shows the card until Later; a required one replaces
   assert.equal(await page.getByTestId('home-heading').count(), 0);
   assert.equal(await page.getByTestId('shop-bottom-menu').count(), 0);
   await page.evaluate(() => document.fonts.ready);
+  // Past the fade from the skeleton.
+  await page.waitForTimeout(500);
   await screenshot(page, 'update-required');
   await expectNoSeriousAxeViolations(page);
   assert.deepEqual(errors, []);
