@@ -448,6 +448,26 @@ describe('the cart page', () => {
     expect(within(screen.getByTestId('checkout-bar')).getByText('2 items · plus delivery')).toBeTruthy();
   });
 
+  it('a line opens its product page, and the cart is loaded again when that page closes', async () => {
+    await openTheCart(new CartService([[901, 2]]));
+    const pages = () =>
+      (navigator.getRootState()?.routes ?? []).map((route) =>
+        String((route.params as { routeId?: string } | undefined)?.routeId ?? route.name).replace(
+          /-\d+$/,
+          '',
+        ),
+      );
+    fireEvent.press(within(row(901)).getByRole('link'));
+    await until(() => pages().at(-1) === 'product', 'the product page');
+    expect(pages()).toEqual(['Root', 'cart', 'product']);
+    expect(calls('GET /cart')).toHaveLength(1);
+
+    act(() => navigator.goBack());
+    await until(() => calls('GET /cart').length === 2, 'the reload');
+    await quietly(); // its answer lands
+    expect(pages()).toEqual(['Root', 'cart']);
+  });
+
   it('adds one suggestion at a time and shows the cart the service answers with', async () => {
     setReducedMotion(true);
     const service = new CartService([[901, 1]]);
