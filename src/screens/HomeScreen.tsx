@@ -428,6 +428,9 @@ function ShopPage({
               accessibilityState={{ disabled: grid.loadingMore, busy: grid.loadingMore }}
               disabled={grid.loadingMore}
               onPress={() => void page.grid.showMore()}
+              // The list may lay the button out only after the first frame; a short first page
+              // still loads on without a scroll.
+              onLayout={() => page.grid.checkAutoLoad()}
               style={styles.showMore}
               testID="home-show-more"
             >
