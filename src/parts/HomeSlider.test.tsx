@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { FlatList } from 'react-native';
 import { SlideInfo, SliderBlockInfo } from '../models/homeBlockInfo';
+import type { JsonObject } from '../models/json';
 import { slideFixture } from '../testing/fixtures';
 import { HomeSlider } from './HomeSlider';
 import { animatedStyleOf } from './testing/animatedStyle';
@@ -10,7 +11,7 @@ const setReducedMotion = phoneMotionSetting();
 beforeEach(() => setReducedMotion(true));
 afterEach(() => jest.restoreAllMocks());
 
-const slide = (over: Record<string, unknown> = {}) => SlideInfo.fromJson({ ...slideFixture(), ...over });
+const slide = (over: JsonObject = {}) => SlideInfo.fromJson({ ...slideFixture(), ...over });
 const block = (...slides: SlideInfo[]) => new SliderBlockInfo(slides);
 const WIDTH = 380;
 
