@@ -220,6 +220,56 @@ describe('HomeScreen loading', () => {
   });
 });
 
+describe('HomeScreen refresh and home button', () => {
+  const pull = async () => {
+    const list = screen.getByTestId('home-list');
+    await act(async () => {
+      (list.props.refreshControl as { props: { onRefresh: () => void } }).props.onRefresh();
+    });
+  };
+
+  it('a pull starts a full load that replaces the products; a failing one brings the failure page', async () => {
+    const { api, server: s } = await serve({
+      'GET ': [shopWith(), shopWith(), json(500, {})],
+      'GET /cart': cartWith(0),
+      'GET /products?page=1': [page([mug], 2), page([lamp])],
+    });
+    render(<Shell api={api} />);
+    await until(() => card('Plain mug'), 'first load');
+    expect(screen.getByText('Show more')).toBeTruthy();
+
+    await pull();
+    await until(() => card('Desk lamp'), 'refreshed');
+    expect(card('Plain mug')).toBe(false);
+    expect(screen.queryByText('Show more')).toBeNull();
+    expect(s.lines().filter((l) => l === 'GET /cart')).toHaveLength(2);
+
+    await pull();
+    await until(() => screen.queryByText('Try again') !== null, 'failure page');
+    expect(card('Desk lamp')).toBe(false);
+  });
+
+  it('the home button on a category page goes back to the root home page', async () => {
+    const slide = { ...slideFixture(), categorySlug: 'lamps', categoryName: 'Lamps' };
+    const { api } = await serve({
+      'GET ': shopWith({ homeBlocks: [{ type: 'slider', slides: [slide] }] }),
+      'GET /cart': cartWith(0),
+      'GET /products?page=1': page([mug]),
+      'GET /products?page=1&category=lamps': page([lamp]),
+    });
+    render(<InApp api={api} />);
+    await until(() => screen.queryByTestId('home-heading') !== null, 'shop page');
+    fireEvent.press(screen.getByTestId('home-slider-0-slide-0-button'));
+    await until(() => card('Desk lamp'), 'category page');
+    expect(appNavigator.getRootState()?.routes).toHaveLength(2);
+
+    const category = within(screen.getByTestId('category-screen'));
+    fireEvent.press(category.getByTestId('bottom-tab-house'));
+    await until(() => appNavigator.getRootState()?.routes.length === 1, 'back on the root page');
+    await until(() => screen.queryByTestId('category-screen') === null, 'category page gone');
+  });
+});
+
 describe('HomeScreen quantity steps', () => {
   it('three quick taps from 1 show 2, 3, 4 at once and send 2, 3, 4 one at a time', async () => {
     const {
