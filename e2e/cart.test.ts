@@ -39,7 +39,11 @@ async function requestLog(): Promise<Logged[]> {
  * A phone whose cart already holds `lines` simple products (the first one twice), filled
  * through the app's own client; the browser then takes that phone's device token.
  */
-async function phoneWithCart(lines: number, cardDesign = 'order_fast') {
+async function phoneWithCart(
+  lines: number,
+  cardDesign = 'order_fast',
+  reducedMotion: 'reduce' | 'no-preference' = 'no-preference',
+) {
   await demo('POST', '/reset');
   await demo('POST', '/settings', { cardDesign });
   const store = memoryTokenStore();
@@ -58,7 +62,7 @@ async function phoneWithCart(lines: number, cardDesign = 'order_fast') {
   const token = store.tokens.get(TOKEN_KEY);
   assert.ok(token, 'the client registered');
 
-  const opened = await openPhone(browser, '/');
+  const opened = await openPhone(browser, '/', { reducedMotion });
   await opened.page.evaluate(
     ([key, value]) => localStorage.setItem(key as string, value as string),
     [TOKEN_KEY, JSON.stringify(token)],
@@ -189,6 +193,35 @@ void test('removed lines fold away, then the bar gives way to the bottom menu an
   await page.waitForTimeout(300);
   await screenshot(page, 'cart-empty');
   await expectNoSeriousAxeViolations(page);
+  assert.deepEqual(errors, []);
+  await context.close();
+});
+
+void test('with reduced motion a removal and the bar swap happen at once, and an add does not fly', async () => {
+  const { context, page, errors } = await phoneWithCart(1, 'quick_add', 'reduce');
+  await openCartPage(page);
+  const cart = page.getByTestId('cart-screen');
+  await cart
+    .getByTestId('cart-lines')
+    .getByRole('button', { name: /^Remove / })
+    .click();
+  await cart.getByTestId('cart-empty').waitFor({ timeout: 1500 });
+  await until('the bar to go', async () => (await cart.getByTestId('checkout-bar').count()) === 0, 1500);
+  assert.equal(await cart.getByTestId('fold-away').count(), 0);
+
+  const flights = page.evaluate(`new Promise((resolve) => {
+    let seen = false;
+    const started = performance.now();
+    const look = () => {
+      if (document.querySelector('[data-testid="cart-flight"]')) seen = true;
+      if (performance.now() - started > 1500) resolve(seen);
+      else requestAnimationFrame(look);
+    };
+    look();
+  })`);
+  await cart.getByTestId('cart-suggestions').getByTestId('add').first().click();
+  assert.equal(await flights, false, 'no photo flew');
+  await cart.getByTestId('checkout-bar').waitFor();
   assert.deepEqual(errors, []);
   await context.close();
 });
