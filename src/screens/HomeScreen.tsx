@@ -384,12 +384,14 @@ function ShopPage({
           </View>
         );
       case 'row': {
-        const key = homeItemKey(item);
-        const firstTime = !page.shownRows.has(key);
-        page.shownRows.add(key);
-        const delay = firstTime ? rowFadeDelay(item.first, grid.firstNewIndex, motion.reduced) : null;
+        const delay = rowFadeDelay(item.first, grid.firstNewIndex, motion.reduced);
         return (
-          <FadeInRow delay={delay} first={item.first === 0}>
+          <FadeInRow
+            rowKey={homeItemKey(item)}
+            played={page.shownRows}
+            delay={delay}
+            first={item.first === 0}
+          >
             {[item.left, item.right].map((product, i) =>
               product ? (
                 <View key={product.slug} style={styles.cell}>
@@ -502,25 +504,33 @@ function ShopPage({
   );
 }
 
-/** A row of the grid, faded and lifted into place when its page arrives. */
+/**
+ * A row of the grid, faded and lifted into place when its page arrives: once per row, however
+ * often the list draws it again or hands its view to another row.
+ */
 function FadeInRow({
+  rowKey,
+  played,
   delay,
   first,
   children,
 }: {
+  rowKey: string;
+  played: Set<string>;
   delay: number | null;
   first: boolean;
   children: ReactNode;
 }) {
-  const shown = useSharedValue(delay === null ? 1 : 0);
+  const shown = useSharedValue(delay === null || played.has(rowKey) ? 1 : 0);
   useEffect(() => {
-    if (delay === null) {
+    if (delay === null || played.has(rowKey)) {
       shown.value = 1;
       return;
     }
+    played.add(rowKey);
     shown.value = 0;
     shown.value = withDelay(delay, withTiming(1, { duration: rowFadeMs, easing: easeOutCubic }));
-  }, [delay, shown]);
+  }, [rowKey, delay, played, shown]);
   const drawn = useAnimatedStyle(() => ({
     opacity: shown.value,
     transform: [{ translateY: 12 * (1 - shown.value) }],
