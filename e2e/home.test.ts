@@ -175,6 +175,9 @@ void test('an advised update shows the card until Later; a required one replaces
   await demo('POST', '/settings', { updateAdvice: 'advised' });
   const advised = await openHome();
   await advised.page.getByTestId('app-update-card').waitFor();
+  await advised.page.evaluate(() => document.fonts.ready);
+  await advised.page.waitForTimeout(400);
+  await screenshot(advised.page, 'home-update-card');
   await advised.page.getByRole('button', { name: 'Later' }).click();
   await advised.page.getByTestId('app-update-card').waitFor({ state: 'detached' });
   await advised.page.reload();

@@ -165,7 +165,7 @@ function Dot({
 
 // Black at 65 % on the left, 35 % in the middle, clear on the right, drawn as narrow bands so it
 // needs no gradient module on either platform.
-const SHADE_BANDS = 24;
+const SHADE_BANDS = 48;
 const shadeOpacity = (t: number) => (t < 0.5 ? 0.65 - 0.6 * t : 0.7 * (1 - t));
 const shadeBands = Array.from({ length: SHADE_BANDS }, (_, i) => shadeOpacity((i + 0.5) / SHADE_BANDS));
 
