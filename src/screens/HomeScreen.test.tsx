@@ -3,7 +3,7 @@ import { createStackNavigator } from '@react-navigation/stack';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { appNavigator, type RootStackParamList } from '../appNavigator';
 import { KavraApi } from '../api/kavraApi';
-import { PAGE_SCREEN, pageRouteById } from '../design/kavraPageRoute';
+import { PAGE_SCREEN, pageRouteById, syncPageRoutes } from '../design/kavraPageRoute';
 import { phoneMotionSetting } from '../parts/testing/phoneMotion';
 import { TopLayerHost } from '../parts/TopLayer';
 import { settings } from '../settings';
@@ -12,6 +12,7 @@ import {
   cartFixture,
   cartLineFixture,
   menuFixture,
+  productFixture,
   shopFixture,
   slideFixture,
 } from '../testing/fixtures';
@@ -117,7 +118,7 @@ const Stack = createStackNavigator<RootStackParamList>();
 function InApp({ api }: { api: KavraApi }) {
   return (
     <>
-      <NavigationContainer ref={appNavigator}>
+      <NavigationContainer ref={appNavigator} onStateChange={syncPageRoutes}>
         <Stack.Navigator screenOptions={{ headerShown: false }}>
           <Stack.Screen name="Root">{() => <HomeScreen api={api} />}</Stack.Screen>
           <Stack.Screen name={PAGE_SCREEN}>
@@ -267,6 +268,39 @@ describe('HomeScreen refresh and home button', () => {
     fireEvent.press(category.getByTestId('bottom-tab-house'));
     await until(() => appNavigator.getRootState()?.routes.length === 1, 'back on the root page');
     await until(() => screen.queryByTestId('category-screen') === null, 'category page gone');
+  });
+});
+
+describe('HomeScreen product page', () => {
+  it('a card opens its product page with this page’s client; closing it reloads the cart count', async () => {
+    const { api, server: s } = await serve({
+      // Each client registers on its own (the hearts have theirs): tell them apart by token.
+      'POST /devices': [registered('tok-1'), registered('tok-2')],
+      'GET ': shopWith(),
+      'GET /cart': [cartWith(0), cartWith(3)],
+      'GET /products?page=1': page([mug]),
+      'GET /products/plain-mug': json(200, {
+        data: { ...productFixture(), productId: 42, titleName: 'Plain mug' },
+      }),
+    });
+    render(<InApp api={api} />);
+    await until(() => card('Plain mug'), 'shop page');
+    fireEvent.press(screen.getByLabelText(/^Plain mug, /));
+    await until(() => s.lines().includes('GET /products/plain-mug'), 'product asked for');
+    expect(appNavigator.getRootState()?.routes).toHaveLength(2);
+    const tokenOf = (line: string) => {
+      const r = s.requests.find((q) => q.line.endsWith(line))!;
+      const i = r.rawHeaders.findIndex((h) => h.toLowerCase() === 'authorization');
+      return r.rawHeaders[i + 1];
+    };
+    expect(tokenOf('/products/plain-mug')).toBe(tokenOf('/products?page=1'));
+
+    await act(async () => appNavigator.goBack());
+    await until(() => s.lines().filter((l) => l === 'GET /cart').length === 2, 'cart reloaded');
+    await until(
+      () => screen.queryAllByRole('button', { name: 'Cart, 3 items' }).length > 0,
+      'count from the reloaded cart',
+    );
   });
 });
 
