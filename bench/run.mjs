@@ -6,7 +6,9 @@ const benches = [
   ['npx', ['tsx', 'bench/serverRoutes.ts']],
   ['npx', ['tsx', 'bench/orderRoute.ts']],
   ['npx', ['tsx', 'bench/descriptionParse.ts']],
+  ['npx', ['jest', '--config', 'bench/jest.renders.config.js', 'bench/cartRenders.bench.tsx']],
   ['node', ['bench/webLoad.mjs']],
+  ['node', ['bench/homeScroll.mjs']],
   ['node', ['bench/lighthouse.mjs']],
 ];
 for (const [command, args] of benches) {

@@ -1,12 +1,13 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { appNavigator } from './appNavigator';
 import { KavraMotion } from './design/kavraMotion';
-import { PAGE_TRANSITION_MS, pushPageRoute } from './design/kavraPageRoute';
+import { PAGE_TRANSITION_MS, pageRouteById, pushPageRoute } from './design/kavraPageRoute';
 import { KavraShopperApp } from './KavraShopperApp';
 import { MenuLine, ShopInfo } from './models/shopInfo';
 import { shopFixture } from './testing/fixtures';
 import { makePageRoute, openCategoryList, openMyOrders, openSearch, openWishlist } from './openPages';
 import { KavraToast } from './parts/KavraToast';
+import type { ReactElement } from 'react';
 import { View } from 'react-native';
 
 const shop = ShopInfo.fromJson(shopFixture());
@@ -73,7 +74,14 @@ describe('entry operations', () => {
     await act(async () => openCategoryList(appNavigator, line('Rice')));
     await act(async () => openCategoryList(appNavigator, line('Oil')));
     expect(stack()).toEqual(['Root', 'category']);
-    expect(await screen.findByText('Oil')).toBeTruthy();
+    // The page on top is made for the new line (it loads its own products, so its title waits
+    // for the service).
+    await screen.findByTestId('category-screen');
+    const top = rootRoutes()[1]?.params as { routeId: string };
+    const made = pageRouteById(top.routeId)?.maker(appNavigator as never) as ReactElement<{
+      menuLine: MenuLine;
+    }>;
+    expect(made.props.menuLine.label).toBe('Oil');
   });
 
   it('openSearch keeps the page below and completes when the search page closes', async () => {

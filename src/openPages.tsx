@@ -12,10 +12,16 @@ import {
   pushPageRoute,
   type PageMaker,
 } from './design/kavraPageRoute';
+import type { KavraApi } from './api/kavraApi';
 import type { MenuLine, ShopInfo } from './models/shopInfo';
+import type { SuggestionInfo } from './models/suggestionInfo';
 import { KavraToast } from './parts/KavraToast';
+import { sharedPhotos } from './parts/sharedPhotos';
+import { CartScreen } from './screens/CartScreen';
+import { CheckoutScreen } from './screens/CheckoutScreen';
 import { HomeScreen } from './screens/HomeScreen';
 import { MyOrdersScreen } from './screens/MyOrdersScreen';
+import { ProductScreen } from './screens/ProductScreen';
 import { SearchScreen } from './screens/SearchScreen';
 import { WishlistScreen } from './screens/WishlistScreen';
 
@@ -43,6 +49,26 @@ export function openSearch(context: PageContext, shop: ShopInfo): Promise<void> 
 }
 
 /**
+ * Takes away any toast and opens the cart page on top of the current one with the caller's
+ * client; completes when the cart page is closed, so the caller can refresh its cart count.
+ */
+export function openCart(context: PageContext, api: KavraApi): Promise<void> {
+  KavraToast.hide();
+  return pushPageRoute(
+    context,
+    makePageRoute(() => <CartScreen api={api} />, 'cart'),
+  );
+}
+
+/** Opens the checkout page on top of the cart page; completes when it is closed. */
+export function openCheckout(context: PageContext, api: KavraApi, shop: ShopInfo): Promise<void> {
+  return pushPageRoute(
+    context,
+    makePageRoute(() => <CheckoutScreen api={api} shop={shop} />, 'checkout'),
+  );
+}
+
+/**
  * Replaces everything above the root home page with the new page in one step, so the stack is
  * exactly [root home page, new page] however deep the caller was. The root keeps its key and
  * so its state; the new page is built from the navigator, not from the caller, which is gone.
@@ -58,6 +84,56 @@ function openFromRoot(context: PageContext, maker: PageMaker, name: string): voi
       index: 1,
       routes: [root, { key: `${PAGE_SCREEN}-${route.id}`, name: PAGE_SCREEN, params: pageParams(route) }],
     }),
+  );
+}
+
+/** What the opener knows of the product it opens, so the page can start from it. */
+export type ProductOpening = {
+  /** The cart's item count as the opener knows it. */
+  cartCount?: number;
+  /** Tag of the opener's photo for this product ("home-photo-" + slug…); none when it has none. */
+  photoTag?: string | null;
+  /** The photo the opener showed; taken from the summary when one is given. */
+  thumbnailUrl?: string | null;
+};
+
+/**
+ * Opens the product page on top of the current one with the opener's client; completes when it
+ * is closed, so the opener can reload its cart count. Call it at the tap: the tagged photo is
+ * measured here, while it is still where the shopper saw it.
+ */
+export function openProduct(
+  context: PageContext,
+  api: KavraApi,
+  shop: ShopInfo,
+  product: SuggestionInfo | string,
+  opening: ProductOpening = {},
+): Promise<void> {
+  const slug = typeof product === 'string' ? product : product.slug;
+  const thumbnailUrl =
+    opening.thumbnailUrl !== undefined
+      ? opening.thumbnailUrl
+      : typeof product === 'string'
+        ? null
+        : product.thumbnailUrl;
+  const photoTag = opening.photoTag ?? null;
+  KavraToast.hide();
+  sharedPhotos.depart(photoTag);
+  return pushPageRoute(
+    context,
+    makePageRoute(
+      () => (
+        <ProductScreen
+          api={api}
+          shop={shop}
+          slug={slug}
+          cartCount={opening.cartCount ?? 0}
+          photoTag={photoTag}
+          thumbnailUrl={thumbnailUrl}
+        />
+      ),
+      'product',
+    ),
   );
 }
 

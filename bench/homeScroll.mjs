@@ -1,0 +1,158 @@
+// How the home grid holds up as it grows: scrolls the web build's home page in Chromium, letting
+// pages load by themselves and pressing "Show more" after that, until 2,000 products are loaded;
+// prints the product cards mounted and the JS heap (after a garbage collection) at 200 products
+// and at the end. Printed, not asserted.
+//
+//   node bench/homeScroll.mjs [--port 8298] [--web-dir DIR] [--products 2000] [--seed-size 2200]
+//
+// Without --web-dir it exports a web build pointed at its own demo service first.
+import { spawn, spawnSync, execFileSync } from 'node:child_process';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { parseArgs } from 'node:util';
+import { chromium } from 'playwright-core';
+
+const { values } = parseArgs({
+  options: {
+    port: { type: 'string', default: process.env.BENCH_PORT ?? '8298' },
+    'web-dir': { type: 'string' },
+    products: { type: 'string', default: '2000' },
+    'seed-size': { type: 'string', default: '2200' },
+  },
+});
+const goal = Number(values.products);
+const origin = `http://127.0.0.1:${values.port}`;
+
+const QUIET_FLAGS = [
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+];
+
+function chromiumPath() {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  return execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim();
+}
+
+async function waitFor(server) {
+  const deadline = Date.now() + 60_000;
+  while (Date.now() < deadline) {
+    if (server.exitCode !== null) throw new Error(`the service exited with ${server.exitCode}`);
+    try {
+      if ((await fetch(`${origin}/`)).ok) return;
+    } catch {
+      // not listening yet
+    }
+    await new Promise((done) => setTimeout(done, 250));
+  }
+  throw new Error(`${origin} did not answer within 60 s`);
+}
+
+let webDir = values['web-dir'];
+if (!webDir) {
+  webDir = join(tmpdir(), 'pelmora-bench-home');
+  const build = spawnSync('node', ['scripts/buildWeb.mjs', webDir], {
+    stdio: ['ignore', 'ignore', 'inherit'],
+    env: { ...process.env, KAVRA_BASE_URL: origin },
+  });
+  if (build.status !== 0) process.exit(build.status ?? 1);
+}
+
+const server = spawn(
+  'npx',
+  [
+    'tsx',
+    'server/main.ts',
+    '--port',
+    values.port,
+    '--db',
+    ':memory:',
+    '--seed-size',
+    values['seed-size'],
+    '--demo-controls',
+    '--quiet',
+    '--web-dir',
+    webDir,
+  ],
+  { stdio: ['ignore', 'ignore', 'inherit'], detached: true },
+);
+const stop = () => {
+  try {
+    process.kill(-server.pid, 'SIGTERM');
+  } catch {
+    // already gone
+  }
+};
+process.on('exit', stop);
+await waitFor(server);
+
+/** The product pages the service has been asked for, and how many products they held. */
+async function loaded() {
+  const log = await (await fetch(`${origin}/__demo/requests`)).json();
+  const pages = new Set();
+  for (const r of log.data) {
+    if (r.method === 'GET' && r.path.includes('/products?') && r.status === 200) {
+      pages.add(new URL(r.path, origin).searchParams.get('page'));
+    }
+  }
+  return pages.size;
+}
+
+const browser = await chromium.launch({ executablePath: chromiumPath(), headless: true, args: QUIET_FLAGS });
+try {
+  const context = await browser.newContext({
+    viewport: { width: 412, height: 915 },
+    reducedMotion: 'reduce',
+  });
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await page.goto(`${origin}/`);
+  await page.getByTestId('home-heading').waitFor({ timeout: 60_000 });
+
+  const measure = async () => {
+    await cdp.send('HeapProfiler.collectGarbage');
+    const { usedSize } = await cdp.send('Runtime.getHeapUsage');
+    const cards = await page.locator('[data-testid="home-grid-row"] [data-testid="card-photo"]').count();
+    return { heap: usedSize, cards };
+  };
+
+  // The demo service's page length (server/routes); the app itself relies only on nextPage.
+  const perPage = 20;
+  let at200 = null;
+  const started = Date.now();
+  let pages = await loaded();
+  while (pages * perPage < goal) {
+    // To the end of the list: nearby pages load by themselves, later ones by the button.
+    await page.evaluate(() => {
+      const list = document.querySelector('[data-testid="home-list"]');
+      const scroller = list && (list.scrollHeight > list.clientHeight ? list : list.firstElementChild);
+      if (scroller) scroller.scrollTop = scroller.scrollHeight;
+    });
+    await page.waitForTimeout(150);
+    const more = page.getByTestId('home-show-more');
+    if ((await more.count()) > 0 && (await more.isEnabled()))
+      await more.click({ timeout: 2000 }).catch(() => {});
+    for (let i = 0; i < 40 && (await loaded()) === pages; i++) await page.waitForTimeout(50);
+    const now = await loaded();
+    if (now === pages && (await more.count()) === 0) break;
+    pages = now;
+    if (at200 === null && pages * perPage >= 200) {
+      await page.waitForTimeout(300);
+      at200 = await measure();
+    }
+  }
+  await page.waitForTimeout(500);
+  const end = await measure();
+  const mb = (n) => `${(n / 1048576).toFixed(1)} MiB`;
+  console.log(`products loaded: ${pages * perPage} in ${((Date.now() - started) / 1000).toFixed(1)} s`);
+  console.log(`at 200 products: ${at200?.cards} cards mounted, heap ${at200 ? mb(at200.heap) : '?'}`);
+  console.log(`at the end:      ${end.cards} cards mounted (goal ≤ 60), heap ${mb(end.heap)}`);
+  if (at200) console.log(`heap growth: ${(end.heap / at200.heap).toFixed(2)}× (goal ≤ 1.3×)`);
+  await context.close();
+} finally {
+  await browser.close();
+  stop();
+}

@@ -1,0 +1,171 @@
+import { StyleSheet, View } from 'react-native';
+import { EnText } from '../design/EnText';
+import { Icon } from '../design/Icon';
+import type { IconName } from '../design/icons';
+import { KavraText } from '../design/kavraText';
+import { palette } from '../design/palette';
+import { subtotalLabel, type TrustMark } from '../screens/cart/cartRules';
+import { FadeSwap } from './FadeSwap';
+import { PressIn } from './PressIn';
+
+export type CartSummaryProps = {
+  itemCount: number;
+  subtotalText: string;
+  savingText?: string | null;
+  /** The delivery line's value, as the page wants it shown. */
+  deliveryNote: string;
+  totalBeforeDeliveryText: string;
+  /** A change is waiting or in flight: every figure is dimmed. */
+  busy: boolean;
+  showsWhatsApp: boolean;
+  onWhatsApp: () => void;
+  /** Shown before the summary's own "Safe order". */
+  trustMarks: readonly TrustMark[];
+  onCheckout: () => void;
+};
+
+const SAFE_ORDER: TrustMark = { icon: 'lock', text: 'Safe order' };
+
+/** The money side of the cart under its lines, with checkout and the trust marks. */
+export function CartSummary({
+  itemCount,
+  subtotalText,
+  savingText,
+  deliveryNote,
+  totalBeforeDeliveryText,
+  busy,
+  showsWhatsApp,
+  onWhatsApp,
+  trustMarks,
+  onCheckout,
+}: CartSummaryProps) {
+  return (
+    <View style={styles.card} testID="cart-summary">
+      <FigureLine
+        label={subtotalLabel(itemCount)}
+        text={subtotalText}
+        busy={busy}
+        testID="summary-subtotal"
+      />
+      {savingText != null && savingText !== '' ? (
+        <FigureLine
+          label="You save"
+          text={savingText}
+          busy={busy}
+          colour={palette.saleRed}
+          testID="summary-saving"
+        />
+      ) : null}
+      <FigureLine label="Delivery" text={deliveryNote} busy={busy} size={12} testID="summary-delivery" />
+      <View style={styles.rule} />
+      <View style={styles.line}>
+        <EnText style={KavraText.en(800, palette.ink, 15)}>Total before delivery</EnText>
+        <View style={styles.value}>
+          <FadeSwap
+            text={totalBeforeDeliveryText}
+            style={KavraText.bn(700, palette.ink, 22)}
+            dimmed={busy}
+            alignment="end"
+            textAlign="right"
+            testID="summary-total"
+          />
+        </View>
+      </View>
+      <PressIn onTap={onCheckout} accessibilityLabel="Checkout" testID="summary-checkout">
+        <View style={styles.checkout}>
+          <EnText style={KavraText.en(800, palette.white, 17)}>Checkout</EnText>
+          <Icon name="arrowRight" size={19} colour={palette.white} />
+        </View>
+      </PressIn>
+      {showsWhatsApp ? (
+        <PressIn onTap={onWhatsApp} accessibilityLabel="Send this cart on WhatsApp" testID="summary-whatsapp">
+          <View style={styles.whatsApp}>
+            <Icon name="whatsApp" size={16} colour={palette.whatsApp} />
+            <EnText style={KavraText.en(700, palette.whatsApp, 13)}>Send this cart on WhatsApp</EnText>
+          </View>
+        </PressIn>
+      ) : null}
+      <View style={styles.trust} testID="summary-trust">
+        {[...trustMarks, SAFE_ORDER].map((mark) => (
+          <Mark key={mark.text} icon={mark.icon} text={mark.text} />
+        ))}
+      </View>
+    </View>
+  );
+}
+
+function FigureLine({
+  label,
+  text,
+  busy,
+  colour = palette.ink,
+  size = 15,
+  testID,
+}: {
+  label: string;
+  text: string;
+  busy: boolean;
+  colour?: string;
+  size?: number;
+  testID: string;
+}) {
+  return (
+    <View style={styles.line}>
+      <EnText style={KavraText.en(400, palette.muted, 14)}>{label}</EnText>
+      <View style={styles.value}>
+        <FadeSwap
+          text={text}
+          style={KavraText.bn(600, colour, size)}
+          dimmed={busy}
+          alignment="end"
+          textAlign="right"
+          testID={testID}
+        />
+      </View>
+    </View>
+  );
+}
+
+function Mark({ icon, text }: { icon: IconName; text: string }) {
+  return (
+    <View style={styles.mark}>
+      <Icon name={icon} size={13} colour={palette.muted} />
+      <EnText style={KavraText.en(400, palette.muted, 11)}>{text}</EnText>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    backgroundColor: palette.white,
+    borderRadius: 14,
+    borderWidth: 1,
+    borderColor: palette.line,
+    padding: 16,
+    gap: 10,
+  },
+  line: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 12 },
+  value: { flex: 1, alignItems: 'flex-end' },
+  rule: { height: 1, backgroundColor: palette.line },
+  checkout: {
+    height: 54,
+    borderRadius: 12,
+    backgroundColor: palette.orange,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 8,
+  },
+  whatsApp: {
+    height: 48,
+    borderRadius: 12,
+    borderWidth: 1.5,
+    borderColor: palette.whatsApp,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 6,
+  },
+  trust: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center', columnGap: 14, rowGap: 6 },
+  mark: { flexDirection: 'row', alignItems: 'center', gap: 4 },
+});

@@ -1,0 +1,87 @@
+import { StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { EnText } from '../design/EnText';
+import { Icon } from '../design/Icon';
+import { KavraText } from '../design/kavraText';
+import { palette } from '../design/palette';
+import { FadeSwap } from './FadeSwap';
+import { FlightSpot } from './FlyToCart';
+import { PressIn } from './PressIn';
+
+export const CHECKOUT_BAR_HEIGHT = 76;
+
+export type CheckoutBarProps = {
+  totalText: string;
+  subline: string;
+  /** Dims the total while a change is on its way. */
+  busy: boolean;
+  /** Marks the total: where a photo flies when the header's cart button is off screen. */
+  totalKey?: string;
+  onCheckout: () => void;
+};
+
+/** The bar at the foot of a cart with lines: the total before delivery and checkout. */
+export function CheckoutBar({ totalText, subline, busy, totalKey, onCheckout }: CheckoutBarProps) {
+  const insets = useSafeAreaInsets();
+  const total = (
+    <FadeSwap
+      text={totalText}
+      style={KavraText.bn(700, palette.ink, 20)}
+      dimmed={busy}
+      alignment="start"
+      testID="bar-total"
+    />
+  );
+  return (
+    <View style={[styles.bar, { paddingBottom: insets.bottom }]} testID="checkout-bar">
+      <View style={styles.inner}>
+        <View style={styles.figures}>
+          {totalKey ? (
+            <FlightSpot flightKey={totalKey} style={styles.totalBox}>
+              {total}
+            </FlightSpot>
+          ) : (
+            <View style={styles.totalBox}>{total}</View>
+          )}
+          <EnText style={KavraText.en(400, palette.muted, 11)} numberOfLines={1}>
+            {subline}
+          </EnText>
+        </View>
+        <PressIn onTap={onCheckout} accessibilityLabel="Checkout" testID="bar-checkout">
+          <View style={styles.checkout}>
+            <EnText style={KavraText.en(800, palette.white, 16)}>Checkout</EnText>
+            <Icon name="arrowRight" size={17} colour={palette.white} />
+          </View>
+        </PressIn>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    backgroundColor: palette.white,
+    borderTopWidth: 1,
+    borderTopColor: palette.line,
+    boxShadow: '0px -4px 14px 0px rgba(28, 36, 25, 0.102)',
+  },
+  inner: {
+    height: CHECKOUT_BAR_HEIGHT,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 16,
+    gap: 12,
+  },
+  figures: { flex: 1, minWidth: 0, justifyContent: 'center', gap: 2 },
+  totalBox: { alignSelf: 'flex-start' },
+  checkout: {
+    width: 190,
+    height: 50,
+    borderRadius: 12,
+    backgroundColor: palette.orange,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 6,
+  },
+});

@@ -1,0 +1,537 @@
+import { NavigationContext, StackActions } from '@react-navigation/native';
+import { memo, useCallback, useContext, useEffect, useId, useLayoutEffect, useRef, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import Animated, { Easing, useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
+import { failureMessage, firstLoadFailedMessage } from '../api/failureMessage';
+import type { KavraApi } from '../api/kavraApi';
+import { openAddress } from '../api/openAddress';
+import { BnText } from '../design/BnText';
+import { EnText } from '../design/EnText';
+import { haptics } from '../design/haptics';
+import { Icon } from '../design/Icon';
+import { useKavraMotion } from '../design/kavraMotion';
+import { KavraText } from '../design/kavraText';
+import { palette } from '../design/palette';
+import type { CartInfo, FreeDeliveryInfo } from '../models/cartInfo';
+import type { ShopInfo } from '../models/shopInfo';
+import type { SuggestionInfo } from '../models/suggestionInfo';
+import {
+  openCheckout as openCheckoutPage,
+  openProduct as openProductPage,
+  type PageContext,
+} from '../openPages';
+import { CartLineRow } from '../parts/CartLineRow';
+import { CartSummary } from '../parts/CartSummary';
+import { ProductCard } from '../parts/cards/ProductCard';
+import { CheckoutBar } from '../parts/CheckoutBar';
+import { CrossFade } from '../parts/CrossFade';
+import { FadeFromSkeleton } from '../parts/FadeFromSkeleton';
+import { FlyToCart } from '../parts/FlyToCart';
+import { FoldAway } from '../parts/FoldAway';
+import { KavraToast } from '../parts/KavraToast';
+import { LoadingSkeleton } from '../parts/LoadingSkeleton';
+import { PageFrame } from '../parts/PageFrame';
+import { ShopBottomMenu } from '../parts/ShopBottomMenu';
+import { ShopFooter } from '../parts/ShopFooter';
+import { ShopHeader } from '../parts/ShopHeader';
+import { showShopMenu } from '../parts/ShopMenuPanel';
+import { popToFirstPage, usePageContext } from '../parts/usePageContext';
+import { CartLines, type PresentRow } from './cart/cartLines';
+import {
+  cartLayout,
+  cartTitle,
+  checkoutSubline,
+  firstUpper,
+  freeDeliveryFraction,
+  TOAST_GAP_ABOVE_BOTTOM_MENU,
+  TOAST_GAP_ABOVE_CHECKOUT_BAR,
+  trustMarks,
+} from './cart/cartRules';
+import { useCartLines } from './cart/useCartLines';
+
+export const BAR_SWAP_MS = 200;
+export const PROGRESS_MS = 280;
+export const SUGGESTION_WIDTH = 160;
+const addedMessage = 'Added to your cart';
+const easeOutCubic = Easing.out(Easing.cubic);
+
+type Props = { api: KavraApi };
+
+type Phase =
+  | { readonly kind: 'loading' }
+  | { readonly kind: 'failed'; readonly retrying: boolean }
+  | { readonly kind: 'ready'; readonly shop: ShopInfo };
+
+/** Toasts sit above whichever bar the page shows at the time. */
+function messageGapOf(cart: CartInfo | null): number {
+  return cart !== null && !cart.isEmpty ? TOAST_GAP_ABOVE_CHECKOUT_BAR : TOAST_GAP_ABOVE_BOTTOM_MENU;
+}
+
+/**
+ * The shopper's cart. The service owns it and every answer replaces it whole; the page shows
+ * steps at once and leaves their ordering to `CartLines`.
+ */
+export function CartScreen({ api }: Props) {
+  const context = usePageContext();
+  const open = useRef(true);
+  const [lines] = useState(
+    () =>
+      new CartLines({
+        client: api,
+        haptics,
+        say: (message) => KavraToast.say(message, { bottomGap: messageGapOf(lines.getSnapshot().cart) }),
+        hideMessage: () => KavraToast.hide(),
+      }),
+  );
+  const [phase, setPhase] = useState<Phase>({ kind: 'loading' });
+
+  const load = useCallback(async () => {
+    try {
+      const [shop, cart] = await Promise.all([api.loadShop(), api.loadCart()]);
+      if (!open.current) return;
+      lines.showCart(cart);
+      setPhase({ kind: 'ready', shop });
+    } catch {
+      if (open.current) setPhase({ kind: 'failed', retrying: false });
+    }
+  }, [api, lines]);
+
+  useEffect(() => {
+    open.current = true;
+    void load();
+    return () => {
+      open.current = false;
+      lines.close();
+    };
+  }, [load, lines]);
+
+  // The page counts as closed once it leaves the stack, not when its slide out ends: waiting
+  // figures are never sent and answers on their way change nothing.
+  const navigation = useContext(NavigationContext);
+  useEffect(
+    () =>
+      navigation?.addListener('beforeRemove', () => {
+        open.current = false;
+        lines.close();
+      }),
+    [navigation, lines],
+  );
+
+  const retry = () => {
+    setPhase({ kind: 'failed', retrying: true });
+    void load();
+  };
+
+  let body;
+  switch (phase.kind) {
+    case 'loading':
+      body = <LoadingSkeleton.cart />;
+      break;
+    case 'failed':
+      body = <LoadFailed onRetry={retry} retrying={phase.retrying} />;
+      break;
+    case 'ready':
+      body = <CartContent api={api} shop={phase.shop} lines={lines} context={context} open={open} />;
+      break;
+  }
+
+  return (
+    <View style={styles.pinned}>
+      <PageFrame testID="cart-screen">
+        <FadeFromSkeleton done={phase.kind !== 'loading'}>{body}</FadeFromSkeleton>
+      </PageFrame>
+    </View>
+  );
+}
+
+function LoadFailed({ onRetry, retrying }: { onRetry: () => void; retrying: boolean }) {
+  return (
+    <View style={styles.failed} testID="cart-failed">
+      <Icon name="offline" size={32} colour={palette.muted} />
+      <EnText style={[KavraText.en(500, palette.ink, 15), styles.centred]}>{firstLoadFailedMessage}</EnText>
+      <Pressable
+        style={styles.retry}
+        onPress={retrying ? undefined : onRetry}
+        accessibilityRole="button"
+        accessibilityLabel="Try again"
+        accessibilityState={{ busy: retrying }}
+        testID="cart-retry"
+      >
+        <EnText style={KavraText.en(700, palette.white, 15)}>Try again</EnText>
+      </Pressable>
+    </View>
+  );
+}
+
+type ContentProps = {
+  api: KavraApi;
+  shop: ShopInfo;
+  lines: CartLines;
+  context: PageContext | null;
+  open: { readonly current: boolean };
+};
+
+function CartContent({ api, shop, lines, context, open }: ContentProps) {
+  const snapshot = useCartLines(lines);
+  const cart = snapshot.cart;
+  const layout = cartLayout(cart, snapshot.rows, snapshot.leavingLines);
+  const id = useId();
+  const cartKey = `cart-header-${id}`;
+  const barKey = `cart-bar-${id}`;
+  const photoKeys = useRef(new Map<string, string>());
+  const photoKeyOf = useCallback(
+    (slug: string): string => {
+      let key = photoKeys.current.get(slug);
+      if (key === undefined) {
+        key = `cart-suggestion-${id}-${photoKeys.current.size}`;
+        photoKeys.current.set(slug, key);
+      }
+      return key;
+    },
+    [id],
+  );
+  const addingNow = useRef(false);
+
+  const goHome = () => popToFirstPage(context);
+  const keepShopping = () => {
+    const state = context?.getState();
+    if (context && state !== undefined && state.index > 0) context.dispatch(StackActions.pop());
+  };
+  const itemCount = cart?.itemCount ?? 0;
+  const gap = messageGapOf(cart);
+
+  const openProduct = useCallback(
+    (slug: string, thumbnailUrl: string | null, photoTag: string | null) => {
+      KavraToast.hide();
+      if (context === null) return;
+      const opened = openProductPage(context, api, shop, slug, {
+        cartCount: lines.getSnapshot().cart?.itemCount ?? 0,
+        photoTag,
+        thumbnailUrl,
+      });
+      void opened.then(() => (open.current ? lines.reloadCart() : undefined));
+    },
+    [context, api, shop, lines, open],
+  );
+
+  const checkout = useCallback(() => {
+    void lines.openCheckout(() =>
+      context === null ? Promise.resolve() : openCheckoutPage(context, api, shop),
+    );
+  }, [lines, context, api, shop]);
+  const reloadCart = useCallback(() => void lines.reloadCart(), [lines]);
+
+  const change = async (suggestion: SuggestionInfo) => {
+    // One suggestion at a time; the ref closes the gap before the redraw lands.
+    if (addingNow.current) return;
+    addingNow.current = true;
+    try {
+      const answer = await api.addToCart(suggestion.id);
+      if (!open.current) return;
+      await FlyToCart.fly(photoKeyOf(suggestion.slug), suggestion.thumbnailUrl, cartKey, { orTo: barKey });
+      if (!open.current) return;
+      lines.showCart(answer);
+      const message = answer.message !== null && answer.message.trim() !== '' ? answer.message : addedMessage;
+      KavraToast.added(message, suggestion.thumbnailUrl, suggestion.titleName, {
+        bottomGap: messageGapOf(answer),
+      });
+    } catch (failure) {
+      if (open.current) KavraToast.say(failureMessage(failure), { bottomGap: gap });
+    } finally {
+      addingNow.current = false;
+    }
+  };
+  // The cards keep one callback for the page's life, so a step elsewhere does not redraw them.
+  const latestChange = useRef(change);
+  useLayoutEffect(() => {
+    latestChange.current = change;
+  });
+  const addSuggestion = useCallback((suggestion: SuggestionInfo) => {
+    if (addingNow.current) return;
+    haptics.lightImpact();
+    void latestChange.current(suggestion);
+  }, []);
+
+  const bottomBar =
+    layout.bottomBar === 'checkout' && cart !== null ? (
+      <CheckoutBar
+        totalText={cart.totalBeforeDeliveryText}
+        subline={checkoutSubline(cart)}
+        busy={snapshot.updating}
+        totalKey={barKey}
+        onCheckout={checkout}
+      />
+    ) : (
+      <ShopBottomMenu
+        shop={shop}
+        currentTab="cart"
+        cartCount={itemCount}
+        subtotalText={cart?.subtotalText ?? null}
+        onHome={goHome}
+        onCategories={() => void showShopMenu(context, itemCount, goHome, shop)}
+      />
+    );
+
+  return (
+    <View style={styles.fill}>
+      <ScrollView style={styles.fill} contentContainerStyle={styles.column} testID="cart-scroll">
+        <CartHeader shop={shop} cartCount={itemCount} cartKey={cartKey} onSearchClosed={reloadCart} />
+        <View style={styles.titleRow}>
+          <View style={styles.shrink}>
+            <BnText style={KavraText.bn(600, palette.orange, 13)}>আপনার কার্ট</BnText>
+            <EnText
+              style={KavraText.en(800, palette.ink, 22, { letterSpacing: -0.3 })}
+              accessibilityRole="header"
+            >
+              {cartTitle(itemCount)}
+            </EnText>
+          </View>
+          <Pressable
+            style={styles.keepShopping}
+            onPress={keepShopping}
+            accessibilityRole="button"
+            accessibilityLabel="Keep shopping"
+            hitSlop={10}
+            testID="keep-shopping"
+          >
+            <Icon name="back" size={14} colour={palette.green} />
+            <EnText style={KavraText.en(700, palette.green, 13)}>Keep shopping</EnText>
+          </Pressable>
+        </View>
+
+        {layout.showsEmptyCart ? (
+          <View style={[styles.card, styles.empty]} testID="cart-empty">
+            <Icon name="cart" size={36} colour={palette.faint} />
+            <BnText style={KavraText.bn(700, palette.ink, 16)}>আপনার কার্ট খালি</BnText>
+            <EnText style={KavraText.en(400, palette.muted, 13)}>Your cart is empty</EnText>
+          </View>
+        ) : null}
+
+        {cart?.freeDelivery ? <FreeDeliveryCard progress={cart.freeDelivery} /> : null}
+
+        {layout.showsLines ? (
+          <View style={[styles.card, styles.lines]} testID="cart-lines">
+            {snapshot.rows.map((row) =>
+              row.kind === 'present' ? (
+                <PresentLine key={row.key} row={row} lines={lines} openProduct={openProduct} />
+              ) : (
+                <FoldAway key={row.key} onGone={() => lines.foldEnded(row.line.cartItemId)}>
+                  <CartLineRow
+                    cartLine={row.line}
+                    showsRule
+                    onQuantity={ignore}
+                    onRemove={ignore}
+                    onOpen={null}
+                    photoTag={null}
+                    leaving
+                    busy={false}
+                  />
+                </FoldAway>
+              ),
+            )}
+          </View>
+        ) : null}
+
+        {layout.showsSummary && cart !== null ? (
+          <View style={styles.side}>
+            <CartSummary
+              itemCount={cart.itemCount}
+              subtotalText={cart.subtotalText}
+              savingText={cart.savingText}
+              deliveryNote={firstUpper(cart.deliveryNote)}
+              totalBeforeDeliveryText={cart.totalBeforeDeliveryText}
+              busy={snapshot.updating}
+              showsWhatsApp={cart.whatsappCartUrl !== null}
+              onWhatsApp={() => void openAddress(cart.whatsappCartUrl)}
+              trustMarks={trustMarks(shop)}
+              onCheckout={checkout}
+            />
+          </View>
+        ) : null}
+
+        {cart !== null && cart.suggestions.length > 0 ? (
+          <Suggestions
+            shop={shop}
+            eyebrow={cart.suggestionsEyebrow}
+            title={cart.suggestionsTitle}
+            suggestions={cart.suggestions}
+            photoKeyOf={photoKeyOf}
+            openProduct={openProduct}
+            onAdd={addSuggestion}
+          />
+        ) : null}
+
+        <CartFooter shop={shop} />
+      </ScrollView>
+      <CrossFade swapKey={layout.bottomBar} durationMs={BAR_SWAP_MS}>
+        {bottomBar}
+      </CrossFade>
+    </View>
+  );
+}
+
+const ignore = () => undefined;
+
+// The blocks a quantity step does not change, kept from redrawing with the rest of the page.
+const CartHeader = memo(ShopHeader);
+const CartFooter = memo(ShopFooter);
+
+type OpenProduct = (slug: string, thumbnailUrl: string | null, photoTag: string | null) => void;
+
+const Suggestions = memo(function Suggestions({
+  shop,
+  eyebrow,
+  title,
+  suggestions,
+  photoKeyOf,
+  openProduct,
+  onAdd,
+}: {
+  shop: ShopInfo;
+  eyebrow: string;
+  title: string;
+  suggestions: readonly SuggestionInfo[];
+  photoKeyOf: (slug: string) => string;
+  openProduct: OpenProduct;
+  onAdd: (suggestion: SuggestionInfo) => void;
+}) {
+  return (
+    <View style={styles.suggestions} testID="cart-suggestions">
+      <View style={styles.side}>
+        <BnText style={KavraText.bn(600, palette.orange, 13)}>{eyebrow}</BnText>
+        <EnText style={KavraText.en(800, palette.ink, 20)} accessibilityRole="header">
+          {title}
+        </EnText>
+      </View>
+      <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.cards}>
+        {suggestions.map((suggestion) => {
+          const tag = 'suggestion-photo-' + suggestion.slug;
+          // A product with choices, or none left, is picked on its own page.
+          const opensInstead = suggestion.hasVariants || suggestion.isOutOfStock;
+          return (
+            <ProductCard
+              key={suggestion.slug}
+              product={suggestion}
+              shop={shop}
+              quantity={0}
+              fillHeight={false}
+              width={SUGGESTION_WIDTH}
+              photoHeight={SUGGESTION_WIDTH}
+              photoTag={tag}
+              photoKey={photoKeyOf(suggestion.slug)}
+              onOpen={() => openProduct(suggestion.slug, suggestion.thumbnailUrl, tag)}
+              onAdd={() =>
+                opensInstead ? openProduct(suggestion.slug, suggestion.thumbnailUrl, null) : onAdd(suggestion)
+              }
+            />
+          );
+        })}
+      </ScrollView>
+    </View>
+  );
+});
+
+/** A present line; redrawn only when its own row changes. */
+const PresentLine = memo(function PresentLine({
+  row,
+  lines,
+  openProduct,
+}: {
+  row: PresentRow;
+  lines: CartLines;
+  openProduct: OpenProduct;
+}) {
+  const { line } = row;
+  const tag = 'line-photo-' + line.cartItemId;
+  const slug = line.productSlug;
+  return (
+    <CartLineRow
+      cartLine={line}
+      showsRule={row.showsRule}
+      onQuantity={(wanted) => lines.tapQuantity(line, wanted)}
+      onRemove={() => void lines.remove(line)}
+      onOpen={slug !== null && slug !== '' ? () => openProduct(slug, line.thumbnailUrl, tag) : null}
+      photoTag={tag}
+      leaving={false}
+      shownQuantity={row.shownQuantity}
+      busy={row.busy}
+    />
+  );
+});
+
+const FreeDeliveryCard = memo(function FreeDeliveryCard({ progress }: { progress: FreeDeliveryInfo }) {
+  const motion = useKavraMotion();
+  const fraction = freeDeliveryFraction(progress.percent);
+  const fill = useSharedValue(fraction);
+  useEffect(() => {
+    // On first display the bar stands at its value; later figures move it.
+    if (fill.value === fraction) return;
+    fill.value = withTiming(fraction, { duration: motion.duration(PROGRESS_MS), easing: easeOutCubic });
+  }, [fraction, fill, motion]);
+  const drawn = useAnimatedStyle(() => ({ width: `${fill.value * 100}%` }));
+  return (
+    <View style={styles.freeDelivery} testID="free-delivery">
+      <View style={styles.freeRow}>
+        <Icon name={progress.isGreen ? 'circleCheck' : 'truck'} size={17} colour={palette.green} />
+        <BnText style={[KavraText.bn(700, palette.green, 14), styles.shrink]}>{progress.headline}</BnText>
+      </View>
+      <View
+        style={styles.track}
+        accessibilityRole="progressbar"
+        accessibilityLabel={progress.headline}
+        accessibilityValue={{ min: 0, max: 100, now: Math.round(fraction * 100) }}
+      >
+        <Animated.View style={[styles.trackFill, drawn]} testID="free-delivery-fill" />
+      </View>
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  // Pinned to its card rather than sized by its content: in the browser the stack lets a page
+  // grow with what it holds, and then the document would scroll and the bar leave the screen.
+  pinned: { ...StyleSheet.absoluteFill },
+  fill: { flex: 1 },
+  column: { gap: 16, paddingBottom: 8 },
+  side: { marginHorizontal: 16 },
+  shrink: { flexShrink: 1 },
+  centred: { textAlign: 'center' },
+  failed: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 16, paddingHorizontal: 32 },
+  retry: {
+    backgroundColor: palette.green,
+    borderRadius: 12,
+    paddingHorizontal: 24,
+    minHeight: 48,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  titleRow: {
+    marginHorizontal: 16,
+    flexDirection: 'row',
+    alignItems: 'flex-end',
+    justifyContent: 'space-between',
+    gap: 12,
+  },
+  keepShopping: { flexDirection: 'row', alignItems: 'center', gap: 4, paddingBottom: 4 },
+  card: {
+    marginHorizontal: 16,
+    backgroundColor: palette.white,
+    borderWidth: 1,
+    borderColor: palette.line,
+    borderRadius: 14,
+  },
+  empty: { alignItems: 'center', gap: 6, paddingVertical: 28, paddingHorizontal: 16 },
+  lines: { overflow: 'hidden' },
+  freeDelivery: {
+    marginHorizontal: 16,
+    backgroundColor: palette.paleGreen,
+    borderRadius: 12,
+    padding: 14,
+    gap: 10,
+  },
+  freeRow: { flexDirection: 'row', alignItems: 'flex-start', gap: 8 },
+  track: { height: 8, borderRadius: 4, backgroundColor: palette.white, overflow: 'hidden' },
+  trackFill: { height: 8, borderRadius: 4, backgroundColor: palette.green },
+  suggestions: { gap: 12 },
+  cards: { paddingHorizontal: 16, gap: 12 },
+});
