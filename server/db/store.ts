@@ -16,10 +16,10 @@ export class StartError extends Error {
 export const REBUILD_HINT =
   'start with --rebuild to drop every phone, cart and order in it and seed it afresh';
 
-// Read by shape, not by class: the native module keeps the error class of the first copy of the
-// package that loaded it, so `instanceof` fails wherever modules are loaded more than once (Jest).
+// Read by shape, not by class: the native module keeps the error class (and the Error) of the
+// first context that loaded it, so `instanceof` fails wherever modules load more than once (Jest).
 const codeOf = (e: unknown): string => {
-  const code = e instanceof Error ? (e as { code?: unknown }).code : undefined;
+  const code = typeof e === 'object' && e !== null ? (e as { code?: unknown }).code : undefined;
   return typeof code === 'string' ? code : '';
 };
 const messageOf = (e: unknown) => (e instanceof Error ? e.message : String(e));

@@ -137,7 +137,9 @@ const quantitySent = (s: ScriptedServer) =>
     .map((r) => (JSON.parse(r.text) as { quantity: number }).quantity);
 
 /** A product card is read as one piece: its title and price. */
-const card = (title: string) => screen.queryAllByLabelText(new RegExp('^' + title + ', ')).length > 0;
+// A card is on screen when its title is: the card's button is named by the texts it shows.
+const card = (title: string) =>
+  screen.queryAllByRole('button').some((button) => within(button).queryByText(title) !== null);
 
 const stepper = () => within(screen.getByTestId('stepper'));
 
@@ -189,7 +191,7 @@ describe('HomeScreen loading', () => {
 
     const rows = screen.getAllByTestId('home-grid-row');
     expect(rows).toHaveLength(2);
-    expect(within(rows[1]!).getByLabelText(/^Tea cup, /)).toBeTruthy();
+    expect(within(rows[1]!).getByText('Tea cup')).toBeTruthy();
     expect(within(rows[1]!).getByTestId('home-grid-empty-cell')).toBeTruthy();
     expect(screen.getByText('সব পণ্য')).toBeTruthy();
 
@@ -285,7 +287,7 @@ describe('HomeScreen product page', () => {
     });
     render(<InApp api={api} />);
     await until(() => card('Plain mug'), 'shop page');
-    fireEvent.press(screen.getByLabelText(/^Plain mug, /));
+    fireEvent.press(screen.getByText('Plain mug'));
     await until(() => s.lines().includes('GET /products/plain-mug'), 'product asked for');
     expect(appNavigator.getRootState()?.routes).toHaveLength(2);
     const tokenOf = (line: string) => {
