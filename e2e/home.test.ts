@@ -118,7 +118,7 @@ void test('home, then a category from the menu, then a product from there added 
   const add = category.getByRole('button', { name: /^Add .* to cart$/ }).first();
   const name = ((await add.getAttribute('aria-label')) ?? '').replace(/^Add | to cart$/g, '');
   await category
-    .getByRole('button', { name: new RegExp('^' + name.replace(/[.*+?^${}()|[\]\\]/g, '\\$&') + ', ') })
+    .getByRole('button', { name: new RegExp('^' + name.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')) })
     .first()
     .click();
   await page.getByTestId('product-screen').waitFor();

@@ -85,7 +85,9 @@ beforeEach(async () => {
 /** The home page, then the product's card in the grid (scrolled to), then its page. */
 async function openFromHome(page: Page, titleName: string): Promise<void> {
   await page.getByTestId('home-screen').waitFor();
-  const card = page.locator(`[role="button"][aria-label^="${titleName}, "]`).first();
+  // A card's button is named by the texts it shows, its title first.
+  const escaped = titleName.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+  const card = page.getByRole('button', { name: new RegExp('^' + escaped) }).first();
   for (let i = 0; i < 60 && (await card.count()) === 0; i++) {
     await page.mouse.move(206, 600);
     await page.mouse.wheel(0, 600);
