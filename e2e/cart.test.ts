@@ -69,6 +69,8 @@ async function phoneWithCart(
   );
   await opened.page.reload();
   await opened.page.getByTestId('home-screen').waitFor();
+  // The header's cart button opens the cart only once the home page has its shop.
+  await opened.page.getByTestId('home-heading').waitFor();
   await opened.page.evaluate(() => document.fonts.ready);
   return { ...opened, api, simple };
 }
