@@ -76,11 +76,21 @@ async function phoneWithCart(
 }
 
 async function openCartPage(page: Page) {
-  await page
-    .getByRole('button', { name: /^Cart, \d+ items?$/ })
-    .first()
-    .click();
-  await page.getByTestId('cart-lines').waitFor();
+  const lines = page.getByTestId('cart-lines');
+  // A tap in the moment the page is still settling can land before the button is wired: tap
+  // again then, as a shopper would, but never more than three times.
+  for (let tap = 1; ; tap += 1) {
+    await page
+      .getByRole('button', { name: /^Cart, \d+ items?$/ })
+      .first()
+      .click();
+    try {
+      await lines.waitFor({ timeout: 8000 });
+      break;
+    } catch (error) {
+      if (tap === 3 || (await page.getByTestId('cart-screen').count()) > 0) throw error;
+    }
+  }
   // Let the page's own entrance and the skeleton fade end.
   await page.waitForTimeout(600);
 }
