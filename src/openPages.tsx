@@ -89,7 +89,7 @@ function openFromRoot(context: PageContext, maker: PageMaker, name: string): voi
 
 /** What the opener knows of the product it opens, so the page can start from it. */
 export type ProductOpening = {
-  /** The cart's item count as the opener knows it. */
+  /** How many items the opening page last saw in the cart. */
   cartCount?: number;
   /** Tag of the opener's photo for this product ("home-photo-" + slug…); none when it has none. */
   photoTag?: string | null;

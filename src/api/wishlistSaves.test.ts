@@ -119,7 +119,7 @@ describe('WishlistSaves', () => {
     expect([...saves.savedIds]).toEqual([42]);
   });
 
-  it('two quick toggles: the answer that arrives last decides the set', async () => {
+  it('after two fast taps, whichever reply comes back later sets the ids', async () => {
     const save = held();
     const remove = held();
     const { saves } = await savesOf({

@@ -9,7 +9,8 @@ const NONE: ReadonlySet<number> = new Set();
 /**
  * The phone's picture of which products it has saved. The list lives on the service; this
  * mirrors the ids, changes them at once on a tap and puts them right when the service answers.
- * The set is replaced as a whole on every change, so a holder of the old one keeps a snapshot.
+ * Each change makes a new set rather than editing the old one: whoever read it before keeps
+ * an unchanging copy.
  */
 export class WishlistSaves {
   private static made: WishlistSaves | null = null;
@@ -52,8 +53,8 @@ export class WishlistSaves {
   }
 
   /**
-   * Fills the set from the service the first time; later calls do nothing while that load runs
-   * or after it succeeded. A failed load leaves the set as it was and lets the next call try again.
+   * Asks the service for the saved ids once. While that request runs, and after it has worked,
+   * further calls share it or return at once. A failed load leaves the set as it was and lets the next call try again.
    */
   async loadOnce(): Promise<void> {
     if (this.loadStarted) return;
@@ -67,7 +68,8 @@ export class WishlistSaves {
   }
 
   /**
-   * Saves the product when it is not saved, removes it otherwise, showing the change at once.
+   * Flips the product between saved and not saved, drawing the new state before the service
+   * has answered.
    * The service's answer (its whole list) then becomes the set. On failure only this toggle's
    * own change is undone, and the error is passed on. Gives whether the product is now saved.
    */

@@ -68,7 +68,7 @@ it('nothing moves with reduced motion, though the count changes', () => {
   expect(screen.getByText('4', { includeHiddenElements: true })).toBeTruthy();
 });
 
-it('a new increase during a bounce starts it again from the beginning', () => {
+it('a count that grows again mid-bounce restarts the bounce', () => {
   const { rerender } = render(<Both count={1} />);
   rerender(<Both count={2} />);
   act(() => jest.advanceTimersByTime(320));

@@ -49,7 +49,7 @@ export type ProductScreenProps = {
   api: KavraApi;
   shop: ShopInfo;
   slug: string;
-  /** The cart's item count as the opener knows it. */
+  /** How many items the opening page last saw in the cart. */
   cartCount: number;
   /** Tag of the photo that moves in from the opener; none when it has none to carry over. */
   photoTag: string | null;

@@ -134,7 +134,7 @@ function SoldOutLink({ shop, onOpen }: { shop: ShopInfo; onOpen: () => void }) {
   );
 }
 
-export interface RoundButtonSpec {
+export interface RoundButtonProps {
   background: string;
   iconColour: string;
   tooltip: string;
@@ -163,7 +163,7 @@ function RoundButton({
   shadow = false,
   size = 38,
   testID,
-}: RoundButtonSpec) {
+}: RoundButtonProps) {
   return (
     <PressableIcon
       background={background}
@@ -225,15 +225,15 @@ export const CardBits = {
     { saleColour = false, size = 15 }: { saleColour?: boolean; size?: number } = {},
   ) => <Price product={product} saleColour={saleColour} size={size} />,
   badge: (product: SuggestionInfo, asPercent: boolean, { percentWords = false } = {}) => {
-    const spec = badgeOf(product, asPercent, percentWords);
-    return spec ? <Pill text={spec.text} colour={spec.colour} /> : null;
+    const pill = badgeOf(product, asPercent, percentWords);
+    return pill ? <Pill text={pill.text} colour={pill.colour} /> : null;
   },
   pill: (text: string, colour: string) => <Pill text={text} colour={colour} />,
   colourDots: (product: SuggestionInfo, { size = 13 }: { size?: number } = {}) => (
     <ColourDots product={product} size={size} />
   ),
   soldOutLink: (shop: ShopInfo, onOpen: () => void) => <SoldOutLink shop={shop} onOpen={onOpen} />,
-  roundButton: (spec: RoundButtonSpec) => <RoundButton {...spec} />,
+  roundButton: (props: RoundButtonProps) => <RoundButton {...props} />,
   PhotoBox,
 } as const;
 

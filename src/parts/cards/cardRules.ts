@@ -27,7 +27,7 @@ export function priceColour(product: SuggestionInfo, saleColour: boolean): strin
   return saleColour && shownWasPrice(product) !== null ? palette.saleRed : palette.ink;
 }
 
-export interface PillSpec {
+export interface PillLook {
   readonly text: string;
   readonly colour: string;
 }
@@ -40,7 +40,7 @@ export const MINUS = '\u2212';
  * choices; otherwise the saving, or the discount percent when the shop wants percents and the
  * product has one ("20% off" with `percentWords`, "−20%" without).
  */
-export function badgeOf(product: SuggestionInfo, asPercent: boolean, percentWords = false): PillSpec | null {
+export function badgeOf(product: SuggestionInfo, asPercent: boolean, percentWords = false): PillLook | null {
   if (product.isOutOfStock) return { text: 'Sold out', colour: palette.ink };
   if (product.savingText == null || product.choiceCountText != null) return null;
   if (asPercent && product.discountPercent != null) {
@@ -51,7 +51,7 @@ export function badgeOf(product: SuggestionInfo, asPercent: boolean, percentWord
 }
 
 /** The plain card's pill, which ignores `savingText`: out of stock, or a discount of at least 1 %. */
-export function plainCardPill(product: SuggestionInfo): PillSpec | null {
+export function plainCardPill(product: SuggestionInfo): PillLook | null {
   if (product.isOutOfStock) return { text: 'Out of stock', colour: palette.ink };
   if (product.discountPercent != null && product.discountPercent >= 1) {
     return { text: product.discountPercent + '% off', colour: palette.saleRed };
