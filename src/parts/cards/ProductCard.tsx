@@ -29,75 +29,19 @@ export function ProductCard(props: ProductCardProps) {
   );
 }
 
+// Every design takes its share of the same inputs, so each is handed them whole.
 function designCard(design: CardDesign, p: ProductCardProps) {
   switch (design) {
     case 'quick_add':
-      return (
-        <QuickAddCard
-          product={p.product}
-          shop={p.shop}
-          quantity={p.quantity}
-          onOpen={p.onOpen}
-          onAdd={p.onAdd}
-          onMore={p.onMore}
-          onLess={p.onLess}
-          fillHeight={p.fillHeight}
-          width={p.width}
-          photoTag={p.photoTag}
-          photoKey={p.photoKey}
-        />
-      );
+      return <QuickAddCard {...p} />;
     case 'photo_first':
-      return (
-        <BigPhotoCard
-          product={p.product}
-          shop={p.shop}
-          onOpen={p.onOpen}
-          onAdd={p.onAdd}
-          fillHeight={p.fillHeight}
-          width={p.width}
-          photoTag={p.photoTag}
-          photoKey={p.photoKey}
-        />
-      );
+      return <BigPhotoCard {...p} />;
     case 'plain':
-      return (
-        <PlainCard
-          product={p.product}
-          onOpen={p.onOpen}
-          fillHeight={p.fillHeight}
-          width={p.width}
-          photoTag={p.photoTag}
-          photoKey={p.photoKey}
-        />
-      );
+      return <PlainCard {...p} />;
     case 'tinted_tile':
-      return (
-        <TintedTileCard
-          product={p.product}
-          shop={p.shop}
-          onOpen={p.onOpen}
-          onAdd={p.onAdd}
-          fillHeight={p.fillHeight}
-          width={p.width}
-          photoTag={p.photoTag}
-          photoKey={p.photoKey}
-        />
-      );
+      return <TintedTileCard {...p} />;
     case 'order_fast':
-      return (
-        <OrderButtonCard
-          shop={p.shop}
-          product={p.product}
-          onAdd={p.onAdd}
-          onOpen={p.onOpen}
-          fillHeight={p.fillHeight}
-          width={p.width}
-          photoHeight={p.photoHeight}
-          photoTag={p.photoTag}
-          photoKey={p.photoKey}
-        />
-      );
+      return <OrderButtonCard {...p} />;
   }
 }
 
