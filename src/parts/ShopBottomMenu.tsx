@@ -1,17 +1,15 @@
-import { useCallback, useEffect, useRef } from 'react';
-import { BackHandler, Pressable, StyleSheet, View } from 'react-native';
-import Animated, { Easing, useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
+import { Pressable, StyleSheet, View } from 'react-native';
+import Animated, { useAnimatedStyle, useSharedValue } from 'react-native-reanimated';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { scheduleOnRN } from 'react-native-worklets';
 import { EnText } from '../design/EnText';
 import { Icon } from '../design/Icon';
 import type { IconName } from '../design/icons';
-import { KavraMotion, useKavraMotion } from '../design/kavraMotion';
 import { KavraText } from '../design/kavraText';
 import { palette } from '../design/palette';
 import type { ShopInfo } from '../models/shopInfo';
 import { openMyOrders } from '../openPages';
 import { tabBadgeText, type BottomMenuTab } from './BottomMenuTab';
+import { useSlidingPanel } from './useSlidingPanel';
 import { CartBounce } from './CartBounce';
 import { cartLabel, KeyedBox } from './ShopHeader';
 import { PressableIcon } from './PressableIcon';
@@ -166,8 +164,6 @@ function Tab({
 
 export const callPanelInMs = 280;
 export const callPanelOutMs = 200;
-const easeOutCubic = Easing.bezier(0.33, 1, 0.68, 1);
-const easeInCubic = Easing.bezier(0.32, 0, 0.67, 0);
 
 /** A panel from the bottom with "Call" and "WhatsApp"; completes when it has gone. */
 export function showCallPanel(shop: ShopInfo): Promise<void> {
@@ -186,37 +182,8 @@ export function showCallPanel(shop: ShopInfo): Promise<void> {
 
 function CallPanel({ shop, onGone }: { shop: ShopInfo; onGone: () => void }) {
   const insets = useSafeAreaInsets();
-  const motion = useKavraMotion();
-  const progress = useSharedValue(0);
+  const { progress, close } = useSlidingPanel(callPanelInMs, callPanelOutMs, onGone);
   const height = useSharedValue(400);
-  const closing = useRef(false);
-
-  useEffect(() => {
-    progress.value = withTiming(1, { duration: motion.duration(callPanelInMs), easing: easeOutCubic });
-    // Only the first drawing slides in.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
-
-  const close = useCallback(() => {
-    if (closing.current) return;
-    closing.current = true;
-    if (KavraMotion.of().reduced) {
-      progress.value = 0;
-      onGone();
-      return;
-    }
-    progress.value = withTiming(0, { duration: callPanelOutMs, easing: easeInCubic }, (finished) => {
-      if (finished) scheduleOnRN(onGone);
-    });
-  }, [onGone, progress]);
-
-  useEffect(() => {
-    const back = BackHandler.addEventListener('hardwareBackPress', () => {
-      close();
-      return true;
-    });
-    return () => back.remove();
-  }, [close]);
 
   const slid = useAnimatedStyle(() => ({ transform: [{ translateY: (1 - progress.value) * height.value }] }));
   const dimmed = useAnimatedStyle(() => ({ opacity: progress.value }));

@@ -1,20 +1,19 @@
-import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
-import { BackHandler, Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { useEffect, useState, type ReactNode } from 'react';
+import { Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Drawer } from 'react-native-drawer-layout';
-import Animated, { Easing, useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
+import Animated, { useAnimatedStyle } from 'react-native-reanimated';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { scheduleOnRN } from 'react-native-worklets';
 import { useSavedCount, WishlistSaves } from '../api/wishlistSaves';
 import { BnText } from '../design/BnText';
 import { EnText } from '../design/EnText';
 import { Icon } from '../design/Icon';
 import type { IconName } from '../design/icons';
-import { KavraMotion, useKavraMotion } from '../design/kavraMotion';
 import { KavraText } from '../design/kavraText';
 import { palette } from '../design/palette';
 import type { MenuLine, ShopInfo } from '../models/shopInfo';
 import { openCategoryList, openMyOrders, openWishlist, type PageContext } from '../openPages';
 import { CategoryLine } from './CategoryLine';
+import { useSlidingPanel } from './useSlidingPanel';
 import { ShopContact } from './ShopContact';
 import { PressableIcon } from './PressableIcon';
 import { ShopLogo } from './ShopLogo';
@@ -259,9 +258,6 @@ function InfoLine({ icon, text }: { icon: IconName; text: string }) {
 // ------------------------------------------------------------------------------------------------
 // As a dialog over any page
 
-const easeOutCubic = Easing.bezier(0.33, 1, 0.68, 1);
-const easeInCubic = Easing.bezier(0.32, 0, 0.67, 0);
-
 /**
  * Slides the panel in from the left over the current page, in the app's top layer; completes
  * when it has gone again. A tap beside it, its close button, the back button or any row closes it.
@@ -309,36 +305,7 @@ function MenuDialog({
 }) {
   const { width: screenWidth } = useWindowDimensions();
   const width = shopMenuWidth(screenWidth);
-  const motion = useKavraMotion();
-  const progress = useSharedValue(0);
-  const closing = useRef(false);
-
-  useEffect(() => {
-    progress.value = withTiming(1, { duration: motion.duration(menuSlideMs), easing: easeOutCubic });
-    // Only the first drawing slides in.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
-
-  const close = useCallback(() => {
-    if (closing.current) return;
-    closing.current = true;
-    if (KavraMotion.of().reduced) {
-      progress.value = 0;
-      onGone();
-      return;
-    }
-    progress.value = withTiming(0, { duration: menuSlideMs, easing: easeInCubic }, (finished) => {
-      if (finished) scheduleOnRN(onGone);
-    });
-  }, [onGone, progress]);
-
-  useEffect(() => {
-    const back = BackHandler.addEventListener('hardwareBackPress', () => {
-      close();
-      return true;
-    });
-    return () => back.remove();
-  }, [close]);
+  const { progress, close } = useSlidingPanel(menuSlideMs, menuSlideMs, onGone);
 
   const slid = useAnimatedStyle(() => ({ transform: [{ translateX: (progress.value - 1) * width }] }));
   const dimmed = useAnimatedStyle(() => ({ opacity: progress.value }));
