@@ -1,7 +1,7 @@
 import { useEffect, useRef, type ReactNode } from 'react';
+import { curves } from '../design/curves';
 import type { StyleProp, ViewStyle } from 'react-native';
 import Animated, {
-  Easing,
   interpolate,
   useAnimatedStyle,
   useSharedValue,
@@ -21,7 +21,7 @@ export function bounceScale(progress: number): number {
 
 type EasingCurve = WithTimingConfig['easing'];
 
-const bounceEasing: EasingCurve = Easing.bezier(0, 0, 0.58, 1);
+const bounceEasing: EasingCurve = curves.easeOut;
 
 /**
  * A progress from 0 to 1 over `ms` that restarts from 0 whenever `count` grows (not on first

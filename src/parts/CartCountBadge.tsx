@@ -1,12 +1,13 @@
 import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
-import Animated, { Easing, interpolate, useAnimatedStyle } from 'react-native-reanimated';
+import { curves } from '../design/curves';
+import Animated, { interpolate, useAnimatedStyle } from 'react-native-reanimated';
 import { EnText } from '../design/EnText';
 import { KavraText } from '../design/kavraText';
 import { palette } from '../design/palette';
 import { useGrowthPulse } from './CartBounce';
 
 export const bumpMs = 220;
-const bumpEasing = Easing.out(Easing.cubic);
+const bumpEasing = curves.easeOutCubic;
 
 /** The badge's scale along the bump's eased progress: up over the first 40 %, back after. */
 export function bumpScale(progress: number): number {

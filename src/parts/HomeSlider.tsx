@@ -1,4 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
+import { curves } from '../design/curves';
 import {
   Dimensions,
   FlatList,
@@ -10,7 +11,6 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 import Animated, {
-  Easing,
   interpolateColor,
   useAnimatedStyle,
   useSharedValue,
@@ -32,7 +32,7 @@ import { tabSemantics } from './tabSemantics';
 export const SLIDER_HEIGHT = 240;
 export const slideMoveMs = 280;
 export const dotMs = 200;
-const easeOutCubic = Easing.out(Easing.cubic);
+const easeOutCubic = curves.easeOutCubic;
 
 type Props = {
   block: SliderBlockInfo;

@@ -1,9 +1,9 @@
 import { useCallback, useEffect, useEffectEvent, useMemo, useRef, useState, type ReactNode } from 'react';
+import { curves } from '../design/curves';
 import { Keyboard, Pressable, StyleSheet, View } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 import Animated, {
   cancelAnimation,
-  Easing,
   useAnimatedStyle,
   useSharedValue,
   withTiming,
@@ -158,9 +158,9 @@ function useKeyboardHeight(): number {
   return height;
 }
 
-const riseEasing = Easing.out(Easing.cubic);
+const riseEasing = curves.easeOutCubic;
 // Running the ease-in cubic curve backwards: the card drops away fast, then slows to nothing.
-const sinkEasing = Easing.out(Easing.cubic);
+const sinkEasing = curves.easeOutCubic;
 
 type HostProps = {
   content: ToastContent;

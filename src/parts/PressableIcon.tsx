@@ -1,4 +1,5 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { curves } from '../design/curves';
 import { Pressable, StyleSheet, useWindowDimensions, View, type ColorValue } from 'react-native';
 import Animated, {
   Easing,
@@ -27,9 +28,9 @@ export const DONE_SHOWS_MS = 500;
 /** How long a tooltip stays once the finger has lifted. */
 const TOOLTIP_STAYS_MS = 1500;
 
-const easeOut = Easing.bezier(0, 0, 0.58, 1);
+const easeOut = curves.easeOut;
 // Overshoots a little on the way back before it settles.
-const easeOutBack = Easing.bezier(0.175, 0.885, 0.32, 1.275);
+const easeOutBack = curves.easeOutBack;
 
 export type PressableIconProps = {
   /** Shown above the button on a long press. */

@@ -1,7 +1,7 @@
 import { useLayoutEffect, useRef, useState } from 'react';
+import { curves } from '../design/curves';
 import { StyleSheet, View } from 'react-native';
 import Animated, {
-  Easing,
   cancelAnimation,
   useAnimatedStyle,
   useSharedValue,
@@ -17,7 +17,7 @@ import { palette } from '../design/palette';
 export const ROLL_MS = 200;
 /** How far a figure travels, as a share of its own height. */
 const ROLL_SHIFT = 0.7;
-const easeOutCubic = Easing.out(Easing.cubic);
+const easeOutCubic = curves.easeOutCubic;
 const figureStyle = KavraText.en(700, palette.ink, 15);
 const FIGURE_HEIGHT = figureStyle.lineHeight ?? 19;
 

@@ -1,7 +1,7 @@
 import { useEffect, useImperativeHandle, useRef, useState, type ReactNode, type Ref } from 'react';
+import { curves } from '../design/curves';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import Animated, {
-  Easing,
   useAnimatedStyle,
   useSharedValue,
   makeMutable,
@@ -173,7 +173,7 @@ interface PhotoMoveProps {
   onLanded: () => void;
 }
 
-const standard = Easing.bezier(0.4, 0, 0.2, 1);
+const standard = curves.standard;
 
 /** The copy of the photo, moving and resizing from the list's box onto the page's. */
 export function PhotoMove({ from, to, ms, url, onLanded }: PhotoMoveProps) {

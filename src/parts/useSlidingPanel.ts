@@ -1,11 +1,12 @@
 import { useCallback, useEffect, useRef } from 'react';
+import { curves } from '../design/curves';
 import { BackHandler } from 'react-native';
-import { Easing, useSharedValue, withTiming, type SharedValue } from 'react-native-reanimated';
+import { useSharedValue, withTiming, type SharedValue } from 'react-native-reanimated';
 import { scheduleOnRN } from 'react-native-worklets';
 import { KavraMotion, useKavraMotion } from '../design/kavraMotion';
 
-const easeOutCubic = Easing.bezier(0.33, 1, 0.68, 1);
-const easeInCubic = Easing.bezier(0.32, 0, 0.67, 0);
+const easeOutCubic = curves.panelIn;
+const easeInCubic = curves.panelOut;
 
 /**
  * The life of a panel that slides over the page (the menu dialog, the call panel): `progress`

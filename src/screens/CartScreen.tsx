@@ -1,7 +1,8 @@
 import { NavigationContext, StackActions } from '@react-navigation/native';
+import { curves } from '../design/curves';
 import { memo, useCallback, useContext, useEffect, useId, useLayoutEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import Animated, { Easing, useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
+import Animated, { useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
 import { failureMessage, firstLoadFailedMessage } from '../api/failureMessage';
 import type { KavraApi } from '../api/kavraApi';
 import { openAddress } from '../api/openAddress';
@@ -53,7 +54,7 @@ export const BAR_SWAP_MS = 200;
 export const PROGRESS_MS = 280;
 export const SUGGESTION_WIDTH = 160;
 const addedMessage = 'Added to your cart';
-const easeOutCubic = Easing.out(Easing.cubic);
+const easeOutCubic = curves.easeOutCubic;
 
 type Props = { api: KavraApi };
 

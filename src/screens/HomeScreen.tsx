@@ -1,4 +1,5 @@
 import { FlashList, type FlashListRef } from '@shopify/flash-list';
+import { curves } from '../design/curves';
 import {
   useCallback,
   useEffect,
@@ -10,13 +11,7 @@ import {
   type ReactNode,
 } from 'react';
 import { ActivityIndicator, Dimensions, Pressable, RefreshControl, StyleSheet, View } from 'react-native';
-import Animated, {
-  Easing,
-  useAnimatedStyle,
-  useSharedValue,
-  withDelay,
-  withTiming,
-} from 'react-native-reanimated';
+import Animated, { useAnimatedStyle, useSharedValue, withDelay, withTiming } from 'react-native-reanimated';
 import { firstLoadFailedMessage } from '../api/failureMessage';
 import { KavraApi } from '../api/kavraApi';
 import { BnText } from '../design/BnText';
@@ -63,7 +58,7 @@ type Props = {
 const TOAST_GAP = 64;
 const scrollMs = 280;
 const rowFadeMs = 200;
-const easeOutCubic = Easing.out(Easing.cubic);
+const easeOutCubic = curves.easeOutCubic;
 
 /** Where the first load stands: the skeleton, the could-not-load page, or the shop. */
 type Phase =

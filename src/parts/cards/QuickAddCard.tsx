@@ -1,5 +1,6 @@
 import { Pressable, StyleSheet, View } from 'react-native';
-import { Easing } from 'react-native-reanimated';
+import { curves } from '../../design/curves';
+
 import { BnText } from '../../design/BnText';
 import { EnText } from '../../design/EnText';
 import { Icon } from '../../design/Icon';
@@ -14,7 +15,7 @@ import { CardBits, type CardInputs } from './CardBits';
 import { quickAddButton, secondLineText, shownWasPrice, switcherKey, type QuickAddButton } from './cardRules';
 
 export const buttonSwapMs = 200;
-const easeOutCubic = Easing.out(Easing.cubic);
+const easeOutCubic = curves.easeOutCubic;
 
 export type QuickAddCardProps = Omit<CardInputs, 'photoHeight'>;
 
