@@ -163,14 +163,18 @@ describe('files the shop cannot keep', () => {
     chmodSync(db, 0o444);
     chmodSync(join(dir, 'data'), 0o755);
     chmodSync(dir, 0o755);
-    // Root writes to any file whatever its mode, so as root the service runs as "nobody", for
-    // whom the file really is read-only.
-    const asRoot = process.getuid?.() === 0;
-    const run = spawn(
+    const service = [
       process.execPath,
-      ['--import', 'tsx', 'server/main.ts', '--db', db, '--seed-size', '6', '--port', '0', '--quiet'],
-      { env: { ...process.env, HOME: dir }, ...(asRoot ? { uid: 65534, gid: 65534 } : {}) },
-    );
+      ...['--import', 'tsx', 'server/main.ts', '--db', db, '--seed-size', '6', '--port', '0', '--quiet'],
+    ];
+    // Root writes to any file whatever its mode. As root the service gets a mount namespace of
+    // its own in which the data folder is mounted read-only, so the file really cannot be written.
+    const asRoot = process.getuid?.() === 0;
+    const readOnlyMount = 'mount --bind "$1" "$1" && mount -o remount,bind,ro "$1" && shift && exec "$@"';
+    const [command, ...args] = asRoot
+      ? ['unshare', '-m', 'sh', '-c', readOnlyMount, 'sh', join(dir, 'data'), ...service]
+      : service;
+    const run = spawn(command!, args, { env: { ...process.env, HOME: dir } });
     child = run;
     let stderr = '';
     run.stderr.on('data', (c: Buffer) => (stderr += c.toString('utf8')));
