@@ -38,7 +38,14 @@ export async function launchBrowser(): Promise<Browser> {
 export async function openPhone(
   browser: Browser,
   path = '/',
-  { reducedMotion = 'no-preference' }: { reducedMotion?: 'reduce' | 'no-preference' } = {},
+  {
+    reducedMotion = 'no-preference',
+    storage = {},
+  }: {
+    reducedMotion?: 'reduce' | 'no-preference';
+    /** Local storage the page finds on its first load, before any of its own scripts run. */
+    storage?: Record<string, string>;
+  } = {},
 ): Promise<{ context: BrowserContext; page: Page; errors: string[] }> {
   const context = await browser.newContext({
     viewport: { width: 412, height: 915 },
@@ -46,6 +53,12 @@ export async function openPhone(
     userAgent: 'Mozilla/5.0 (Linux; Android 14) Pelmora e2e',
     reducedMotion,
   });
+  if (Object.keys(storage).length > 0) {
+    // Written before every load of the page; only set what the app would keep unchanged.
+    await context.addInitScript((items: Record<string, string>) => {
+      for (const [key, value] of Object.entries(items)) localStorage.setItem(key, value);
+    }, storage);
+  }
   const page = await context.newPage();
   const errors: string[] = [];
   page.on('console', (message) => {

@@ -62,12 +62,12 @@ async function phoneWithCart(
   const token = store.tokens.get(TOKEN_KEY);
   assert.ok(token, 'the client registered');
 
-  const opened = await openPhone(browser, '/', { reducedMotion });
-  await opened.page.evaluate(
-    ([key, value]) => localStorage.setItem(key as string, value as string),
-    [TOKEN_KEY, JSON.stringify(token)],
-  );
-  await opened.page.reload();
+  // The token is in place before the app's first script runs: a page opened without it would
+  // register a phone of its own, and that answer could land over a token written afterwards.
+  const opened = await openPhone(browser, '/', {
+    reducedMotion,
+    storage: { [TOKEN_KEY]: JSON.stringify(token) },
+  });
   await opened.page.getByTestId('home-screen').waitFor();
   // The header's cart button opens the cart only once the home page has its shop.
   await opened.page.getByTestId('home-heading').waitFor();

@@ -61,9 +61,17 @@ try {
   process.exit(1);
 }
 
+// `node e2e/run.mjs cart product` runs only the journeys whose file names start with those words.
+const only = process.argv.slice(2);
 const files = readdirSync('e2e')
   .filter((name) => name.endsWith('.test.ts'))
+  .filter((name) => only.length === 0 || only.some((word) => name.startsWith(word)))
   .map((name) => `e2e/${name}`);
+if (files.length === 0) {
+  console.error(`no browser journeys match ${only.join(', ')}`);
+  stopServer();
+  process.exit(1);
+}
 const tests = spawn('npx', ['tsx', '--test', '--test-concurrency=1', ...files], { stdio: 'inherit', env });
 tests.on('exit', (code) => {
   stopServer();
