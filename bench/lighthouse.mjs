@@ -1,10 +1,11 @@
 // Lighthouse (mobile profile, simulated slow 4G and a 4× slower CPU) on the home page.
 //
-//   node bench/lighthouse.mjs [--url http://127.0.0.1:8080/] [--runs 3]
+//   node bench/lighthouse.mjs [--url http://127.0.0.1:8080/] [--runs 3] [--report last-run.json]
 //
 // Without --url it runs `npm start` (web build + demo service) on port 8080 and measures that.
 // Chromium comes from CHROME_PATH, else from PATH. Prints the median of the runs.
 import { spawn, execFileSync } from 'node:child_process';
+import { writeFileSync } from 'node:fs';
 import { parseArgs } from 'node:util';
 import lighthouse from 'lighthouse';
 
@@ -12,6 +13,7 @@ const { values } = parseArgs({
   options: {
     url: { type: 'string' },
     runs: { type: 'string', default: '3' },
+    report: { type: 'string' },
   },
 });
 
@@ -90,14 +92,21 @@ const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 const chrome = await startChromium();
 try {
   const runs = [];
-  for (let i = 0; i < Number(values.runs); i++) {
+  for (let tries = 0; runs.length < Number(values.runs); tries++) {
     const result = await lighthouse(url, {
       port: chrome.port,
       output: 'json',
       logLevel: 'error',
       onlyCategories: ['performance'],
     });
+    // A run whose trace went wrong has no figures: say so and run again, a few times at most.
+    if (result.lhr.runtimeError) {
+      console.error(`run failed: ${result.lhr.runtimeError.code}`);
+      if (tries >= Number(values.runs) + 3) throw new Error('Lighthouse kept failing');
+      continue;
+    }
     const audits = result.lhr.audits;
+    if (values.report) writeFileSync(values.report, JSON.stringify(result.lhr));
     runs.push({
       performance: Math.round(result.lhr.categories.performance.score * 100),
       fcp: audits['first-contentful-paint'].numericValue,

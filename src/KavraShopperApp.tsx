@@ -2,7 +2,6 @@ import { NavigationContainer, StackActions } from '@react-navigation/native';
 import { createStackNavigator, type StackScreenProps } from '@react-navigation/stack';
 import { lazy, Suspense, useState } from 'react';
 import { Platform, Pressable, StyleSheet, View } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { appNavigator, type RootStackParamList } from './appNavigator';
 import { EnText } from './design/EnText';
@@ -11,6 +10,7 @@ import { PAGE_FILL, PAGE_SCREEN, pageRouteById, syncPageRoutes } from './design/
 import { palette } from './design/palette';
 import { KavraText } from './design/kavraText';
 import { kavraTheme } from './design/theme';
+import { GestureRoot } from './parts/GestureRoot';
 import { PageFrame } from './parts/PageFrame';
 import { TopLayerHost } from './parts/TopLayer';
 import { HomeScreen } from './screens/HomeScreen';
@@ -80,7 +80,7 @@ export function KavraShopperApp() {
   const fontsReady = useKavraFonts();
   if (!fontsReady) return <View style={{ flex: 1, backgroundColor: palette.page }} />;
   return (
-    <GestureHandlerRootView style={{ flex: 1, backgroundColor: PAGE_FILL }}>
+    <GestureRoot style={{ flex: 1, backgroundColor: PAGE_FILL }}>
       <SafeAreaProvider>
         <NavigationContainer
           ref={appNavigator}
@@ -108,7 +108,7 @@ export function KavraShopperApp() {
         {/* Above every page and panel: toasts and flights. */}
         <TopLayerHost />
       </SafeAreaProvider>
-    </GestureHandlerRootView>
+    </GestureRoot>
   );
 }
 

@@ -16,12 +16,16 @@ import type { KavraApi } from './api/kavraApi';
 import type { MenuLine, ShopInfo } from './models/shopInfo';
 import type { SuggestionInfo } from './models/suggestionInfo';
 import { KavraToast } from './parts/KavraToast';
+import { lazyPage } from './parts/lazyPage';
+import { LoadingSkeleton } from './parts/LoadingSkeleton';
+import { PageFrame } from './parts/PageFrame';
+import { ProductPhoto } from './parts/ProductPhoto';
 import { sharedPhotos } from './parts/sharedPhotos';
-import { CartScreen } from './screens/CartScreen';
+import { ShopHeader } from './parts/ShopHeader';
 import { CheckoutScreen } from './screens/CheckoutScreen';
 import { HomeScreen } from './screens/HomeScreen';
 import { MyOrdersScreen } from './screens/MyOrdersScreen';
-import { ProductScreen } from './screens/ProductScreen';
+import type { ProductScreenProps } from './screens/ProductScreen';
 import { SearchScreen } from './screens/SearchScreen';
 import { WishlistScreen } from './screens/WishlistScreen';
 
@@ -35,6 +39,41 @@ export type PageContext = {
   /** Only the navigator ref has it, and only it is current there. */
   getRootState?(): NavigationState | undefined;
 };
+
+/*
+ * The product and cart pages are fetched on first use (on the web they are files of their own,
+ * out of the first download) and ahead of it by `preloadPages`. Until one arrives its loading
+ * skeleton stands in, so a tap shows the page beginning either way.
+ */
+const productPage = lazyPage<ProductScreenProps>(
+  () => import('./screens/ProductScreen').then((module) => module.ProductScreen),
+  ({ shop, cartCount, thumbnailUrl }) => (
+    <PageFrame testID="product-screen-loading">
+      {LoadingSkeleton.product(
+        <ShopHeader shop={shop} cartCount={cartCount} />,
+        thumbnailUrl !== null ? <ProductPhoto url={thumbnailUrl} /> : undefined,
+      )}
+    </PageFrame>
+  ),
+);
+
+const cartPage = lazyPage<{ api: KavraApi }>(
+  () => import('./screens/CartScreen').then((module) => module.CartScreen),
+  () => (
+    <PageFrame testID="cart-screen-loading">
+      <LoadingSkeleton.cart />
+    </PageFrame>
+  ),
+);
+
+/**
+ * Fetches the pages a shopper opens from the home page, once the phone has a moment to spare,
+ * so that a first tap does not wait for them.
+ */
+export function preloadPages(): void {
+  const idle = globalThis.requestIdleCallback ?? ((run: () => void) => setTimeout(run, 1000));
+  idle(() => void productPage.preload().then(() => cartPage.preload()), { timeout: 4000 });
+}
 
 export function makePageRoute(maker: PageMaker, name?: string): KavraPageRoute {
   return new KavraPageRoute(maker, KavraMotion.of().reduced, name);
@@ -56,7 +95,7 @@ export function openCart(context: PageContext, api: KavraApi): Promise<void> {
   KavraToast.hide();
   return pushPageRoute(
     context,
-    makePageRoute(() => <CartScreen api={api} />, 'cart'),
+    makePageRoute(() => <cartPage.Page api={api} />, 'cart'),
   );
 }
 
@@ -123,7 +162,7 @@ export function openProduct(
     context,
     makePageRoute(
       () => (
-        <ProductScreen
+        <productPage.Page
           api={api}
           shop={shop}
           slug={slug}

@@ -1,7 +1,6 @@
-import { useCallback, useEffect, useEffectEvent, useMemo, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useEffectEvent, useRef, useState, type ReactNode } from 'react';
 import { curves } from '../design/curves';
 import { Keyboard, Pressable, StyleSheet, View } from 'react-native';
-import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 import Animated, {
   cancelAnimation,
   useAnimatedStyle,
@@ -15,6 +14,7 @@ import { useKavraMotion } from '../design/kavraMotion';
 import { palette } from '../design/palette';
 import { PhotoWithTick } from './PhotoWithTick';
 import { RoundIcon } from './RoundIcon';
+import { ToastSwipe } from './ToastSwipe';
 import { TopLayer, type TopLayerEntry } from './TopLayer';
 
 export const TOAST_RISE_MS = 220;
@@ -211,20 +211,6 @@ function ToastHost({ content, durationMs, bottomGap, onGone }: HostProps) {
     };
   }, [move]);
 
-  const swipe = useMemo(
-    () =>
-      Gesture.Pan()
-        .runOnJS(true)
-        .withTestId('toast-swipe')
-        // Only a vertical drag; a tap or a sideways drag leaves the toast alone.
-        .activeOffsetY([-10, 10])
-        .failOffsetX([-24, 24])
-        .onEnd((event) => {
-          if (event.velocityY > 0) leave();
-        }),
-    [leave],
-  );
-
   const drawn = useAnimatedStyle(() => ({
     opacity: move.value,
     transform: [{ translateY: (1 - move.value) * RISE }],
@@ -235,7 +221,7 @@ function ToastHost({ content, durationMs, bottomGap, onGone }: HostProps) {
   const { picture, message, secondLine, actionLabel, onAction } = content;
 
   return (
-    <GestureDetector gesture={swipe}>
+    <ToastSwipe onSwipeDown={leave}>
       <Animated.View
         testID="kavra-toast"
         style={[styles.card, { bottom }, drawn]}
@@ -265,7 +251,7 @@ function ToastHost({ content, durationMs, bottomGap, onGone }: HostProps) {
           </Pressable>
         ) : null}
       </Animated.View>
-    </GestureDetector>
+    </ToastSwipe>
   );
 }
 

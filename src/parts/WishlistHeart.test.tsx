@@ -10,7 +10,7 @@ import { SuggestionInfo } from '../models/suggestionInfo';
 import { animatedStyleOf, transformOf } from './testing/animatedStyle';
 import { phoneMotionSetting } from './testing/phoneMotion';
 import { TopLayerHost } from './TopLayer';
-import { burstHeart, heartFailureMessage, popScale, WishlistHeart } from './WishlistHeart';
+import { burstHeart, burstMs, heartFailureMessage, popScale, WishlistHeart } from './WishlistHeart';
 
 const setReducedMotion = phoneMotionSetting();
 
@@ -123,6 +123,30 @@ describe('WishlistHeart', () => {
     expect(saves.isSaved(42)).toBe(true);
   });
 
+  it('draws the little hearts only while a save bursts them out', async () => {
+    setReducedMotion(false);
+    const { saves } = await setUp({
+      'POST /wishlist/42': json(200, { savedIds: [42] }),
+      'DELETE /wishlist/42': json(200, { savedIds: [] }),
+    });
+    render(
+      <>
+        <WishlistHeart product={mug} shop={shop} saves={saves} />
+        <TopLayerHost />
+      </>,
+    );
+    await settle();
+    expect(screen.queryByTestId('heart-burst')).toBeNull();
+    fireEvent.press(button());
+    expect(screen.getAllByTestId('heart-burst')).toHaveLength(1);
+    await act(() => new Promise((resolve) => setTimeout(resolve, burstMs + 50)));
+    expect(screen.queryByTestId('heart-burst')).toBeNull();
+    // A removal pops the heart smaller and bursts nothing.
+    fireEvent.press(button());
+    expect(screen.queryByTestId('heart-burst')).toBeNull();
+    await settle();
+  });
+
   it('removing says so; a heart saved elsewhere fills as soon as it is remembered', async () => {
     const { saves } = await setUp({ 'DELETE /wishlist/42': json(200, { savedIds: [] }) });
     render(
@@ -191,6 +215,7 @@ describe('WishlistHeart', () => {
     fireEvent.press(button());
     await settle();
     expect(transformOf(animatedStyleOf(screen.getByTestId('wishlist-heart-pop')), 'scale')).toBe(1);
+    expect(screen.queryByTestId('heart-burst')).toBeNull();
     expect(screen.getByText('Saved to your wishlist')).toBeTruthy();
     setReducedMotion(false);
   });

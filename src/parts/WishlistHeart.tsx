@@ -1,5 +1,5 @@
 import { Image } from 'expo-image';
-import { useEffect, useRef } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import Animated, {
   cancelAnimation,
@@ -97,6 +97,10 @@ export function WishlistHeart({
   const pop = useSharedValue(0);
   const peak = useSharedValue(POP_GROWS_TO);
   const burst = useSharedValue(0);
+  // The little hearts are drawn only while they fly (a grid holds many hearts); each burst gets
+  // a new key, so a quick second save starts a fresh one.
+  const [bursting, setBursting] = useState(0);
+  const burstEnd = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const onScreen = useRef(true);
   const latestContext = useRef<PageContext | null>(context);
   latestContext.current = context;
@@ -107,6 +111,7 @@ export function WishlistHeart({
       onScreen.current = false;
       cancelAnimation(pop);
       cancelAnimation(burst);
+      clearTimeout(burstEnd.current);
     };
   }, [pop, burst]);
 
@@ -122,6 +127,9 @@ export function WishlistHeart({
       if (want) {
         burst.value = 0;
         burst.value = withTiming(1, { duration: burstMs, easing: Easing.linear });
+        setBursting((n) => n + 1);
+        clearTimeout(burstEnd.current);
+        burstEnd.current = setTimeout(() => setBursting(0), burstMs);
       }
     }
     let nowSaved: boolean;
@@ -146,7 +154,7 @@ export function WishlistHeart({
 
   return (
     <View style={[styles.box, { width: size, height: size }]} testID={`wishlist-heart-${product.id}`}>
-      <HeartBurst t={burst} size={size} colour={heartColour} />
+      {bursting > 0 ? <HeartBurst key={bursting} t={burst} size={size} colour={heartColour} /> : null}
       <Animated.View style={popped} testID="wishlist-heart-pop">
         <PressableIcon
           size={size}
@@ -192,7 +200,7 @@ function FilledHeart({ size, colour }: { size: number; colour: string }) {
 /** Six little hearts flying out of the button as a product is saved; it takes no touches. */
 function HeartBurst({ t, size, colour }: { t: SharedValue<number>; size: number; colour: string }) {
   return (
-    <View style={[StyleSheet.absoluteFill, styles.burst]} pointerEvents="none">
+    <View style={[StyleSheet.absoluteFill, styles.burst]} pointerEvents="none" testID="heart-burst">
       {Array.from({ length: BURST_HEARTS }, (_, i) => (
         <BurstHeart key={i} i={i} t={t} size={size} colour={colour} />
       ))}

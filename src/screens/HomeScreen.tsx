@@ -1,6 +1,7 @@
 import { FlashList, type FlashListRef } from '@shopify/flash-list';
 import { curves } from '../design/curves';
 import {
+  startTransition,
   useCallback,
   useEffect,
   useId,
@@ -23,7 +24,7 @@ import { palette } from '../design/palette';
 import type { SlideInfo } from '../models/homeBlockInfo';
 import type { MenuLine, ShopInfo } from '../models/shopInfo';
 import type { SuggestionInfo } from '../models/suggestionInfo';
-import { openCart, openCategoryList, openProduct } from '../openPages';
+import { openCart, openCategoryList, openProduct, preloadPages } from '../openPages';
 import { AppUpdateCard } from '../parts/AppUpdateCard';
 import { ProductCard } from '../parts/cards/ProductCard';
 import { FadeFromSkeleton } from '../parts/FadeFromSkeleton';
@@ -174,7 +175,10 @@ export function HomeScreen({ menuLine = null, api: given }: Props) {
       if (page.closed || ticket !== loads.current) return;
       page.cart.take(cart);
       page.grid.takeFullLoad(shop, first);
-      setPhase({ kind: 'ready', shop });
+      // The whole page is drawn in one go here: as a transition React can pause between cards
+      // and keep the phone answering taps while it builds.
+      startTransition(() => setPhase({ kind: 'ready', shop }));
+      preloadPages();
     } catch {
       if (page.closed || ticket !== loads.current) return;
       setPhase({ kind: 'failed' });

@@ -473,14 +473,18 @@ describe('openProduct', () => {
       'GET /cart': json(200, { data: { ...cartFixture(), itemCount: 5 } }),
     });
     await loaded();
+    const cartReads = () => server?.lines().filter((l) => l === 'GET /cart').length ?? 0;
+    const atTap = cartReads();
     fireEvent.press(barCart());
     await waitFor(() => expect(opened.navigation.getRootState()?.routes).toHaveLength(3));
+    // The cart page reads the cart itself before the count below starts.
+    await waitFor(() => expect(cartReads()).toBe(atTap + 1));
     const covered = () => screen.getByTestId('product-bar-cart', { includeHiddenElements: true });
     expect(covered().props.accessibilityLabel).toBe('Cart, 0 items');
-    const before = server?.lines().filter((l) => l === 'GET /cart').length ?? 0;
+    const before = cartReads();
     act(() => opened.navigation.dispatch(StackActions.pop()));
     await waitFor(() => expect(barCart().props.accessibilityLabel).toBe('Cart, 5 items'));
-    expect(server?.lines().filter((l) => l === 'GET /cart').length).toBe(before + 1);
+    expect(cartReads()).toBe(before + 1);
   });
 });
 

@@ -1,0 +1,120 @@
+import { StackActions } from '@react-navigation/native';
+import { useEffect, useState, type ComponentType, type ReactNode } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { firstLoadFailedMessage } from '../api/failureMessage';
+import { EnText } from '../design/EnText';
+import { KavraText } from '../design/kavraText';
+import { palette } from '../design/palette';
+import { PageFrame } from './PageFrame';
+import { usePageContext } from './usePageContext';
+
+/**
+ * A page whose code is fetched when it is first needed (on the web its own file, out of the
+ * first download). `preload` fetches it ahead; once it has arrived the page draws at once, with
+ * no stand-in frame. Until then `fallback` stands in: the page's own loading skeleton, so the
+ * shopper sees the page begin either way. A fetch that fails (the phone went offline) shows a
+ * page that says so and tries again on a tap.
+ */
+export type LazyPage<P extends object> = {
+  Page: ComponentType<P>;
+  preload(): Promise<void>;
+};
+
+export function lazyPage<P extends object>(
+  load: () => Promise<ComponentType<P>>,
+  fallback: (props: P) => ReactNode,
+): LazyPage<P> {
+  let ready: ComponentType<P> | null = null;
+  let loading: Promise<ComponentType<P>> | null = null;
+  const fetchOnce = (): Promise<ComponentType<P>> => {
+    loading ??= load().then(
+      (component) => {
+        ready = component;
+        return component;
+      },
+      (error: unknown) => {
+        // Not kept: the next try fetches again.
+        loading = null;
+        throw error;
+      },
+    );
+    return loading;
+  };
+
+  function Page(props: P) {
+    const [attempt, setAttempt] = useState(0);
+    const [state, setState] = useState<'waiting' | 'arrived' | 'failed'>('waiting');
+    useEffect(() => {
+      if (ready) return;
+      let live = true;
+      fetchOnce().then(
+        () => live && setState('arrived'),
+        () => live && setState('failed'),
+      );
+      return () => {
+        live = false;
+      };
+    }, [attempt]);
+
+    const Ready = ready;
+    if (Ready) return <Ready {...props} />;
+    if (state === 'failed') {
+      return (
+        <PageNotFetched
+          onRetry={() => {
+            setState('waiting');
+            setAttempt((n) => n + 1);
+          }}
+        />
+      );
+    }
+    return fallback(props);
+  }
+
+  return {
+    Page,
+    preload: () =>
+      fetchOnce().then(
+        () => undefined,
+        () => undefined,
+      ),
+  };
+}
+
+function PageNotFetched({ onRetry }: { onRetry: () => void }) {
+  const context = usePageContext();
+  return (
+    <PageFrame testID="page-not-fetched">
+      <View style={styles.body}>
+        <EnText style={[KavraText.en(500, palette.ink, 15), styles.centred]}>{firstLoadFailedMessage}</EnText>
+        <Pressable accessibilityRole="button" onPress={onRetry} style={styles.primary} testID="page-retry">
+          <EnText style={KavraText.en(700, palette.white, 15)}>Try again</EnText>
+        </Pressable>
+        {context ? (
+          <Pressable
+            accessibilityRole="button"
+            onPress={() => context.dispatch(StackActions.pop())}
+            style={styles.secondary}
+            hitSlop={8}
+          >
+            <EnText style={KavraText.en(700, palette.green, 14)}>Go back</EnText>
+          </Pressable>
+        ) : null}
+      </View>
+    </PageFrame>
+  );
+}
+
+const styles = StyleSheet.create({
+  body: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 12, paddingHorizontal: 32 },
+  centred: { textAlign: 'center' },
+  primary: {
+    marginTop: 8,
+    minHeight: 48,
+    paddingHorizontal: 24,
+    borderRadius: 12,
+    justifyContent: 'center',
+    backgroundColor: palette.green,
+  },
+  secondary: { minHeight: 40, justifyContent: 'center', paddingHorizontal: 16 },
+});
