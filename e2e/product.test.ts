@@ -303,3 +303,29 @@ void test('a product the service no longer has, and one it cannot send: a messag
     await close();
   }
 });
+
+void test('when the product page’s own code cannot be fetched: a message and "Try again", never a blank page', async () => {
+  const [first] = await firstPage();
+  assert.ok(first);
+  const { context, page, errors } = await openPhone(browser, '/', { reducedMotion: 'reduce' });
+  // The page's code is a file of its own, fetched on first use or ahead while the phone is idle.
+  const pageCode = /\/_expo\/static\/js\/web\/ProductScreen-[0-9a-f]+\.js$/;
+  await context.route(pageCode, (route) => route.abort('internetdisconnected'));
+  await openFromHome(page, first.titleName);
+  await page.getByTestId('page-not-fetched').waitFor();
+  assert.equal(
+    await page.getByText('The shop could not be reached. Check your internet and try again.').count(),
+    1,
+  );
+  await screenshot(page, 'page-not-fetched');
+  await context.unroute(pageCode);
+  await page.getByRole('button', { name: 'Try again' }).click();
+  await loadedPage(page);
+  assert.equal(await page.getByTestId('page-not-fetched').count(), 0);
+  // The browser logs the refused file; nothing else may complain.
+  assert.deepEqual(
+    errors.filter((e) => !/^Failed to load resource: net::ERR_INTERNET_DISCONNECTED/.test(e)),
+    [],
+  );
+  await context.close();
+});
