@@ -4,6 +4,7 @@ import {
   type NavigationState,
   type ParamListBase,
 } from '@react-navigation/native';
+import { Platform } from 'react-native';
 import { KavraMotion } from './design/kavraMotion';
 import {
   KavraPageRoute,
@@ -67,10 +68,12 @@ const cartPage = lazyPage<{ api: KavraApi }>(
 );
 
 /**
- * Fetches the pages a shopper opens from the home page, once the phone has a moment to spare,
- * so that a first tap does not wait for them.
+ * In the browser, fetches the pages a shopper opens from the home page once it has a moment to
+ * spare, so that a first tap does not wait for them. On the phone they are in the one bundle
+ * already and arrive a moment after they are asked for.
  */
 export function preloadPages(): void {
+  if (Platform.OS !== 'web') return;
   const idle = globalThis.requestIdleCallback ?? ((run: () => void) => setTimeout(run, 1000));
   idle(() => void productPage.preload().then(() => cartPage.preload()), { timeout: 4000 });
 }

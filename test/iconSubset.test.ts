@@ -26,6 +26,10 @@ function check(font: string): Promise<{ code: number; output: string }> {
   });
 }
 
+// Each case starts the check script in a process of its own (npx, tsx), which on a busy machine
+// takes longer than Jest's default five seconds.
+jest.setTimeout(60_000);
+
 let dir: string;
 beforeAll(() => {
   dir = mkdtempSync(join(tmpdir(), 'pelmora-icons-'));

@@ -1,7 +1,6 @@
 import { FlashList, type FlashListRef } from '@shopify/flash-list';
 import { curves } from '../design/curves';
 import {
-  startTransition,
   useCallback,
   useEffect,
   useId,
@@ -175,9 +174,7 @@ export function HomeScreen({ menuLine = null, api: given }: Props) {
       if (page.closed || ticket !== loads.current) return;
       page.cart.take(cart);
       page.grid.takeFullLoad(shop, first);
-      // The whole page is drawn in one go here: as a transition React can pause between cards
-      // and keep the phone answering taps while it builds.
-      startTransition(() => setPhase({ kind: 'ready', shop }));
+      setPhase({ kind: 'ready', shop });
       preloadPages();
     } catch {
       if (page.closed || ticket !== loads.current) return;
