@@ -82,6 +82,31 @@ void test('a toast rises above the bottom edge, and its action runs at once whil
   await context.close();
 });
 
+void test('a downward drag sends a toast away; a sideways one leaves it', async () => {
+  const { context, page, errors } = await openShowcase();
+  await page.getByTestId('toast-say').click();
+  await page.waitForTimeout(400);
+  const drag = async (dx: number, dy: number) => {
+    const box = await toastBox(page);
+    const x = box.x + box.width / 3;
+    const y = box.y + box.height / 2;
+    await page.mouse.move(x, y);
+    await page.mouse.down();
+    for (let step = 1; step <= 6; step += 1) {
+      await page.mouse.move(x + (dx * step) / 6, y + (dy * step) / 6);
+      await page.waitForTimeout(16);
+    }
+    await page.mouse.up();
+  };
+  await drag(60, 4);
+  await page.waitForTimeout(300);
+  assert.equal(await page.getByTestId('kavra-toast').count(), 1);
+  await drag(0, 40);
+  await page.getByTestId('kavra-toast').waitFor({ state: 'detached', timeout: 1000 });
+  assert.deepEqual(errors, []);
+  await context.close();
+});
+
 void test('with reduced motion a toast is at full strength at once and still keeps its time', async () => {
   const { context, page, errors } = await openShowcase('reduce');
   await page.getByTestId('toast-say').click();
