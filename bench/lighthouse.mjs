@@ -107,14 +107,18 @@ try {
     }
     const audits = result.lhr.audits;
     if (values.report) writeFileSync(values.report, JSON.stringify(result.lhr));
-    runs.push({
+    const run = {
       performance: Math.round(result.lhr.categories.performance.score * 100),
       fcp: audits['first-contentful-paint'].numericValue,
       lcp: audits['largest-contentful-paint'].numericValue,
       tbt: audits['total-blocking-time'].numericValue,
       cls: audits['cumulative-layout-shift'].numericValue,
       bytes: audits['total-byte-weight'].numericValue,
-    });
+    };
+    runs.push(run);
+    console.error(
+      `run ${runs.length}: performance ${run.performance}, LCP ${(run.lcp / 1000).toFixed(1)} s, TBT ${run.tbt.toFixed(0)} ms`,
+    );
   }
   const pick = (key) => median(runs.map((r) => r[key]));
   console.log(
