@@ -29,9 +29,9 @@ export type CartLineRowProps = {
   photoTag?: string | null;
   /** Folding away after removal: nothing in the row answers taps. */
   leaving: boolean;
-  /** The figure waiting to be sent or confirmed; none means the line's own quantity. */
+  /** The quantity the shopper asked for and the service has not yet answered; absent: the line's own. */
   shownQuantity?: number | null;
-  /** A change of this line is waiting or in flight: the total is dimmed. */
+  /** This line's quantity change is still unanswered, so its total is drawn faded. */
   busy: boolean;
 };
 

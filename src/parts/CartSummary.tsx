@@ -15,7 +15,7 @@ export type CartSummaryProps = {
   /** The delivery line's value, as the page wants it shown. */
   deliveryNote: string;
   totalBeforeDeliveryText: string;
-  /** A change is waiting or in flight: every figure is dimmed. */
+  /** Some cart change has not been answered yet: the summary's amounts are drawn faded. */
   busy: boolean;
   showsWhatsApp: boolean;
   onWhatsApp: () => void;

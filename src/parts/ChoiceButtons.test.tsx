@@ -83,7 +83,7 @@ it.each([
   expect(styleOf('choice-buttons-L').opacity).toBe(0.5);
 });
 
-it('a pick that matches no value draws every button unpicked', () => {
+it('with a picked value that none of the buttons carries, no button shows as chosen', () => {
   render(<ChoiceButtons kind={size} picked="XS" onPick={jest.fn()} />);
   for (const v of ['S', 'M', 'L', 'XL', 'XXL'])
     expect(styleOf(`choice-buttons-${v}`).backgroundColor).toBe(palette.white);

@@ -21,7 +21,7 @@ type Props = {
   testID?: string;
 };
 
-/** A figure that cross-fades when it changes and dims while a change is pending. */
+/** Shows a text, fading the old one out and the new one in on every new text; `busy` greys it. */
 export function FadeSwap({ text, style, dimmed, textAlign, alignment = 'center', testID }: Props) {
   const motion = useKavraMotion();
   const opacity = useSharedValue(dimmed ? DIMMED_OPACITY : 1);

@@ -53,7 +53,7 @@ export type PresentRow = {
   readonly kind: 'present';
   readonly key: string;
   readonly line: CartLineInfo;
-  /** The figure waiting to be sent or confirmed, or null for the line's own quantity. */
+  /** The quantity asked for but not yet answered by the service; null while the line shows its own. */
   readonly shownQuantity: number | null;
   /** A step is waiting for its pause or in flight. */
   readonly busy: boolean;
