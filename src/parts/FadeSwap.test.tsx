@@ -18,7 +18,7 @@ const opacityOf = (text: string) => animatedStyleOf(screen.getByText(text)).opac
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
 
-it('an unchanged text turning busy fades to grey without swapping', () => {
+it('an unchanged text that becomes dimmed fades down without swapping', () => {
   setReducedMotion(false);
   const { rerender } = render(swap('৳ 1,250', false));
   rerender(swap('৳ 1,250', true));

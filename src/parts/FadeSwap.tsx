@@ -21,7 +21,7 @@ type Props = {
   testID?: string;
 };
 
-/** Shows a text, fading the old one out and the new one in on every new text; `busy` greys it. */
+/** Shows a text, fading the old one out and the new one in on every new text; `dimmed` fades it to 40 %. */
 export function FadeSwap({ text, style, dimmed, textAlign, alignment = 'center', testID }: Props) {
   const motion = useKavraMotion();
   const opacity = useSharedValue(dimmed ? DIMMED_OPACITY : 1);
