@@ -1,7 +1,7 @@
 import { NavigationContainer, StackActions } from '@react-navigation/native';
 import { createStackNavigator, type StackScreenProps } from '@react-navigation/stack';
 import { lazy, Suspense, useState } from 'react';
-import { Platform, Pressable, StyleSheet, View } from 'react-native';
+import { Platform, Pressable, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { appNavigator, type RootStackParamList } from './appNavigator';
 import { EnText } from './design/EnText';
@@ -11,6 +11,7 @@ import { palette } from './design/palette';
 import { KavraText } from './design/kavraText';
 import { kavraTheme } from './design/theme';
 import { GestureRoot } from './parts/GestureRoot';
+import { noticeStyles } from './parts/noticeStyles';
 import { PageFrame } from './parts/PageFrame';
 import { TopLayerHost } from './parts/TopLayer';
 import { HomeScreen } from './screens/HomeScreen';
@@ -33,17 +34,17 @@ function PageHost({ route, navigation }: StackScreenProps<RootStackParamList, 'P
 function MissingPage({ onHome }: { onHome: () => void }) {
   return (
     <PageFrame testID="missing-page">
-      <View style={styles.missing}>
+      <View style={noticeStyles.body}>
         <EnText style={KavraText.en(800, palette.ink, 20)} accessibilityRole="header">
           This page could not be opened
         </EnText>
-        <EnText style={[KavraText.en(500, palette.muted, 14, { height: 1.45 }), styles.centred]}>
+        <EnText style={[KavraText.en(500, palette.muted, 14, { height: 1.45 }), noticeStyles.centred]}>
           It is no longer open in the app. The shop is still here.
         </EnText>
         <Pressable
           accessibilityRole="button"
           onPress={onHome}
-          style={styles.homeButton}
+          style={noticeStyles.button}
           testID="missing-page-home"
         >
           <EnText style={KavraText.en(700, palette.white, 15)}>Go to the home page</EnText>
@@ -111,16 +112,3 @@ export function KavraShopperApp() {
     </GestureRoot>
   );
 }
-
-const styles = StyleSheet.create({
-  missing: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 12, paddingHorizontal: 32 },
-  centred: { textAlign: 'center' },
-  homeButton: {
-    marginTop: 8,
-    minHeight: 48,
-    paddingHorizontal: 24,
-    borderRadius: 12,
-    justifyContent: 'center',
-    backgroundColor: palette.green,
-  },
-});

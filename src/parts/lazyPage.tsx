@@ -5,6 +5,7 @@ import { firstLoadFailedMessage } from '../api/failureMessage';
 import { EnText } from '../design/EnText';
 import { KavraText } from '../design/kavraText';
 import { palette } from '../design/palette';
+import { noticeStyles } from './noticeStyles';
 import { PageFrame } from './PageFrame';
 import { usePageContext } from './usePageContext';
 
@@ -85,9 +86,16 @@ function PageNotFetched({ onRetry }: { onRetry: () => void }) {
   const context = usePageContext();
   return (
     <PageFrame testID="page-not-fetched">
-      <View style={styles.body}>
-        <EnText style={[KavraText.en(500, palette.ink, 15), styles.centred]}>{firstLoadFailedMessage}</EnText>
-        <Pressable accessibilityRole="button" onPress={onRetry} style={styles.primary} testID="page-retry">
+      <View style={noticeStyles.body}>
+        <EnText style={[KavraText.en(500, palette.ink, 15), noticeStyles.centred]}>
+          {firstLoadFailedMessage}
+        </EnText>
+        <Pressable
+          accessibilityRole="button"
+          onPress={onRetry}
+          style={noticeStyles.button}
+          testID="page-retry"
+        >
           <EnText style={KavraText.en(700, palette.white, 15)}>Try again</EnText>
         </Pressable>
         {context ? (
@@ -106,15 +114,5 @@ function PageNotFetched({ onRetry }: { onRetry: () => void }) {
 }
 
 const styles = StyleSheet.create({
-  body: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 12, paddingHorizontal: 32 },
-  centred: { textAlign: 'center' },
-  primary: {
-    marginTop: 8,
-    minHeight: 48,
-    paddingHorizontal: 24,
-    borderRadius: 12,
-    justifyContent: 'center',
-    backgroundColor: palette.green,
-  },
   secondary: { minHeight: 40, justifyContent: 'center', paddingHorizontal: 16 },
 });
