@@ -66,3 +66,67 @@ void test('the page runs under its security policy: no violation, no console err
   assert.deepEqual(errors, []);
   await context.close();
 });
+
+type Box = { x: number; y: number; width: number; height: number };
+
+async function boxOf(page: import('playwright-core').Page, selector: string): Promise<Box> {
+  const box = await page.locator(selector).first().boundingBox();
+  assert.ok(box, `${selector} is on the page`);
+  return box;
+}
+
+void test("before the app's script runs, the page shows the shop's bar and banners where the app draws them", async () => {
+  const still = await browser.newContext({ viewport: { width: 412, height: 915 }, javaScriptEnabled: false });
+  const picture = await still.newPage();
+  await picture.goto(`${ORIGIN}/`);
+  await picture.evaluate(() => document.fonts.ready);
+  const first = picture.locator('#first-screen');
+  assert.equal(await first.getAttribute('aria-hidden'), 'true');
+  assert.ok(await first.getByText('Pelmora', { exact: true }).isVisible());
+  const banners = first.locator('img[src*="/media/banner"]');
+  assert.ok((await banners.count()) >= 1);
+  assert.ok(
+    await banners.first().evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0),
+    'the first banner is drawn',
+  );
+  const drawn = {
+    strip: await boxOf(picture, '#first-screen .fs-strip'),
+    logo: await boxOf(picture, '#first-screen .fs-logo'),
+    banner: await boxOf(picture, '#first-screen .fs-pager'),
+    dots: await boxOf(picture, '#first-screen .fs-dots'),
+  };
+  await screenshot(picture, 'first-screen');
+  await still.close();
+
+  const { context, page, errors } = await openPhone(browser);
+  await page.getByTestId('home-heading').waitFor();
+  // The app's page stands where the picture stood, and the picture goes once it is drawn.
+  const app = {
+    strip: await boxOf(page, '[data-testid="shop-top-message"]'),
+    logo: await boxOf(page, '[data-testid="header-logo"]'),
+    banner: await boxOf(page, '[data-testid="home-slider-0-box"]'),
+    dots: await boxOf(page, '[data-testid="home-slider-0-dots"]'),
+  };
+  for (const part of Object.keys(drawn) as (keyof typeof drawn)[]) {
+    for (const side of ['x', 'y', 'width', 'height'] as const) {
+      assert.ok(
+        Math.abs(drawn[part][side] - app[part][side]) <= 1,
+        `${part} ${side}: ${drawn[part][side]} in the picture, ${app[part][side]} in the app`,
+      );
+    }
+  }
+  await page.locator('#first-screen').waitFor({ state: 'detached', timeout: 5000 });
+  assert.deepEqual(errors, []);
+  await context.close();
+});
+
+void test('with its home page unreachable, the picture goes and the failure page shows', async () => {
+  const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
+  const page = await context.newPage();
+  await page.route('**/api/v1/shops/tobrin/products**', (route) => route.abort());
+  await page.goto(`${ORIGIN}/`);
+  await page.getByTestId('home-failed').waitFor();
+  await page.locator('#first-screen').waitFor({ state: 'detached', timeout: 5000 });
+  assert.ok(await page.getByTestId('home-try-again').isVisible());
+  await context.close();
+});

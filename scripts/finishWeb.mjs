@@ -2,6 +2,8 @@
 // - WOFF2 faces cut to the scripts the shop uses, a stylesheet declaring them (with metric-matched
 //   stand-ins for the faces that come after the first paint), and the icon font from its subset;
 // - the page head: language, theme colour, manifest, touch icon, font preloads; no inline code;
+// - the app's script run by web/startApp.js once the first screen is painted (fetched from the
+//   start all the same, through a preload);
 // - the web app manifest and its icons;
 // - Brotli and gzip copies of every compressible file, made once here rather than per request.
 //
@@ -196,7 +198,25 @@ const manifest = {
 };
 writeFileSync(join(outDir, 'manifest.webmanifest'), `${JSON.stringify(manifest, null, 2)}\n`);
 
-// 5. The page head.
+// 5. The page head, and the app's script run after the first paint.
+// The export's scripts, in the order they must run (a build with pages on demand has a runtime
+// and a shared file before the entry).
+const appTags = [
+  ...html.matchAll(/<script src="(\/_expo\/static\/js\/web\/[^"]+\.js)" defer><\/script>\s*/g),
+];
+if (appTags.length === 0) throw new Error("the export's page has no app script where it was expected");
+const appUrls = appTags.map((tag) => tag[1]);
+const startUrl = writeHashed(
+  'js',
+  'startApp',
+  'js',
+  readFileSync(new URL('../web/startApp.js', import.meta.url)),
+);
+for (const tag of appTags.slice(1)) html = html.replace(tag[0], '');
+html = html.replace(
+  appTags[0][0],
+  `<script src="${startUrl}" data-app="${appUrls.join(' ')}" defer></script>\n`,
+);
 const preloads = faces
   .filter((f) => f.file.early)
   .map((f) => f.url)
@@ -208,6 +228,8 @@ const head = [
   `<link rel="manifest" href="/manifest.webmanifest" />`,
   `<link rel="apple-touch-icon" href="${iconUrls.touch180}" />`,
   ...preloads,
+  // Low: the first paint must not wait for it.
+  ...appUrls.map((url) => `<link rel="preload" href="${url}" as="script" fetchpriority="low" />`),
   `<link rel="stylesheet" href="${cssUrl}" />`,
   `<meta name="${LATER_FACES_META}" content="${escapeAttribute(JSON.stringify(laterFaces))}" />`,
 ];

@@ -24,8 +24,12 @@ import { photoFile } from './photos';
 import { demoRoutes } from './routes/demo';
 import { seedCatalogue } from './seed/catalogue';
 import type { SeedCatalogue } from './seed/types';
+import type { JsonValue } from '../src/models/json';
+import { ShopInfo } from '../src/models/shopInfo';
 import { writeCatalogue } from './shop/catalogue';
 import { ShopContext } from './shop/context';
+import { Urls } from './shop/records';
+import { shopJson } from './shop/shopRecord';
 import { moveOrdersOn } from './shop/orders';
 
 declare module 'fastify' {
@@ -148,7 +152,10 @@ export function buildServer(given: BuildOptions = {}): FastifyInstance {
   // Before any route: compression attaches itself to the routes declared after it.
   const webRoot = options.webDir ? resolve(options.webDir) : null;
   const serveWeb = webRoot !== null && existsSync(webRoot) && statSync(webRoot).isDirectory();
-  webApp(app, serveWeb ? webRoot : null);
+  // The home page's first screen is drawn from the shop's answer as the app reads it off the wire.
+  webApp(app, serveWeb ? webRoot : null, () =>
+    ShopInfo.fromJson(JSON.parse(JSON.stringify(shopJson(ctx, new Urls(publicUrl())))) as JsonValue),
+  );
 
   app.addHook('onSend', async (request, reply, payload) => {
     const fault = request.fault;

@@ -1,4 +1,6 @@
+import { createHash } from 'node:crypto';
 import { readFileSync } from 'node:fs';
+import { readFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { constants as zlib } from 'node:zlib';
 
@@ -6,6 +8,9 @@ import { fastifyCompress } from '@fastify/compress';
 import helmet from '@fastify/helmet';
 import fastifyStatic from '@fastify/static';
 import type { FastifyInstance, FastifyReply } from 'fastify';
+
+import type { ShopInfo } from '../../src/models/shopInfo';
+import { withFirstScreen } from './firstScreen';
 
 /** What the web build leaves beside its files for the service (written by scripts/finishWeb.mjs). */
 export const BUILD_INFO_FILE = 'webBuild.json';
@@ -58,8 +63,14 @@ function addVary(reply: FastifyReply, name: string): void {
 /**
  * Compression, caching and security headers for everything the service sends, and the web
  * export (when there is one) served as static files with their build-time Brotli and gzip copies.
+ * The page at `/` carries the top of the home page drawn from `homeShop` (see firstScreen.ts);
+ * when that gives nothing, it goes out as built.
  */
-export function webApp(app: FastifyInstance, webRoot: string | null): void {
+export function webApp(
+  app: FastifyInstance,
+  webRoot: string | null,
+  homeShop: () => ShopInfo | null = () => null,
+): void {
   // Answers are compressed on the fly when large; the web export was compressed at build time,
   // and a reply that already has an encoding is left alone. Requests are never inflated here, so
   // the body limit keeps meaning what it says. The plugin attaches itself to each route as the
@@ -116,6 +127,25 @@ export function webApp(app: FastifyInstance, webRoot: string | null): void {
   });
 
   if (webRoot === null) return;
+
+  app.get('/', async (request, reply) => {
+    const built = await readFile(join(webRoot, 'index.html'), 'utf8').catch(() => null);
+    let shop: ShopInfo | null = null;
+    try {
+      shop = homeShop();
+    } catch (e) {
+      // The page still works without its first screen; the app asks for the shop itself.
+      request.log.warn(e, 'the first screen could not be drawn');
+    }
+    if (built === null || shop === null)
+      return reply.header('cache-control', 'no-cache').sendFile('index.html');
+    const page = withFirstScreen(built, shop);
+    const etag = `"${createHash('sha256').update(page).digest('base64url').slice(0, 27)}"`;
+    void reply.header('cache-control', 'no-cache').header('etag', etag);
+    if (request.headers['if-none-match'] === etag) return reply.code(304).send();
+    return reply.type('text/html; charset=utf-8').send(page);
+  });
+
   void app.register(fastifyStatic, {
     root: webRoot,
     prefix: '/',

@@ -1,5 +1,6 @@
 import type { ColorValue, TextStyle } from 'react-native';
 import { bnFamily, enFamily, type KavraWeight } from './fonts';
+import { bnHeight, enHeight, wholeLineHeight } from './lineHeights';
 
 /*
  * Text styles in the app's two faces. The faces ship as static files per weight, so there is no
@@ -20,19 +21,7 @@ export interface BnOptions {
   height?: number;
 }
 
-export const enHeight = 1.26;
-export const bnHeight = 1.617;
-
-/**
- * The line box, in whole logical pixels, for a size and a height factor: size × height rounded
- * to the nearest whole number, halves away from zero, so lines never land on a fractional pixel.
- */
-export function wholeLineHeight(size: number, height: number): number {
-  const exact = size * height;
-  // 10 × 1.15 comes out as 11.4999…; nudge by a hair so decimal halves round as written.
-  const rounded = Math.round(Math.abs(exact) * (1 + 1e-12));
-  return exact < 0 ? -rounded : rounded;
-}
+export { bnHeight, enHeight, wholeLineHeight } from './lineHeights';
 
 function en(
   weight: KavraWeight,

@@ -39,10 +39,12 @@ type Props = {
   brandColour: string;
   onSlide: (slide: SlideInfo) => void;
   testID?: string;
+  /** Runs once the first slide's photo is in view (or there is none to wait for). */
+  onFirstShown?: () => void;
 };
 
 /** One slider block of the home page: slides the shopper swipes through, and dots under them. */
-export function HomeSlider({ block, brandColour, onSlide, testID = 'home-slider' }: Props) {
+export function HomeSlider({ block, brandColour, onSlide, testID = 'home-slider', onFirstShown }: Props) {
   const motion = useKavraMotion();
   const slides = block.slides;
   const count = slides.length;
@@ -54,6 +56,14 @@ export function HomeSlider({ block, brandColour, onSlide, testID = 'home-slider'
   const stopMove = useRef<() => void>(() => undefined);
 
   useEffect(() => () => stopMove.current(), []);
+
+  // Nothing to wait for without a photo on the first slide.
+  const firstHasPhoto = Boolean(slides[0]?.photoUrl);
+  const firstShown = useRef(onFirstShown);
+  firstShown.current = onFirstShown;
+  useEffect(() => {
+    if (!firstHasPhoto) firstShown.current?.();
+  }, [firstHasPhoto]);
 
   const onLayout = (e: LayoutChangeEvent) => {
     const w = e.nativeEvent.layout.width;
@@ -105,6 +115,7 @@ export function HomeSlider({ block, brandColour, onSlide, testID = 'home-slider'
               brandColour={brandColour}
               onSlide={onSlide}
               testID={`${testID}-slide-${index}`}
+              onShown={index === 0 ? onFirstShown : undefined}
             />
           )}
         />
@@ -176,6 +187,7 @@ function Slide({
   brandColour,
   onSlide,
   testID,
+  onShown,
 }: {
   slide: SlideInfo;
   label: string;
@@ -183,6 +195,7 @@ function Slide({
   brandColour: string;
   onSlide: (slide: SlideInfo) => void;
   testID: string;
+  onShown?: () => void;
 }) {
   return (
     <View style={[styles.slide, { width }]} accessibilityLabel={label} role="group" testID={testID}>
@@ -196,7 +209,13 @@ function Slide({
         testID={`${testID}-tap`}
       >
         {slide.photoUrl ? (
-          <ProductPhoto url={slide.photoUrl} width={width} height={SLIDER_HEIGHT} fit="cover" />
+          <ProductPhoto
+            url={slide.photoUrl}
+            width={width}
+            height={SLIDER_HEIGHT}
+            fit="cover"
+            onShown={onShown}
+          />
         ) : (
           <View
             style={[StyleSheet.absoluteFill, { backgroundColor: brandColour }]}

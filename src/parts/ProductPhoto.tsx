@@ -1,5 +1,5 @@
 import { Image, type ImageSource } from 'expo-image';
-import { useLayoutEffect, useState } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { PixelRatio, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import Animated, { useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
 import { scheduleOnRN } from 'react-native-worklets';
@@ -20,6 +20,11 @@ export interface ProductPhotoProps {
   height?: number;
   style?: StyleProp<ViewStyle>;
   testID?: string;
+  /**
+   * Runs once the photo is fully in view, or once it is clear it will not be (none to draw, or
+   * it failed): for whoever waits for the picture before going on.
+   */
+  onShown?: () => void;
 }
 
 export const photoFadeMs = 200;
@@ -71,6 +76,7 @@ export function ProductPhoto({
   height,
   style,
   testID = 'product-photo',
+  onShown,
 }: ProductPhotoProps) {
   const motion = useKavraMotion();
   const address = url !== undefined && url !== null && url !== '' ? url : null;
@@ -100,6 +106,13 @@ export function ProductPhoto({
       if (finished === true) scheduleOnRN(markShown);
     });
   };
+
+  const settled = address === null || state.failed || state.shown;
+  const latestOnShown = useRef(onShown);
+  latestOnShown.current = onShown;
+  useEffect(() => {
+    if (settled) latestOnShown.current?.();
+  }, [settled, address]);
 
   const box: ViewStyle = {
     width: width ?? '100%',

@@ -20,13 +20,14 @@ import { haptics } from '../design/haptics';
 import { KavraMotion, useKavraMotion } from '../design/kavraMotion';
 import { KavraText } from '../design/kavraText';
 import { palette } from '../design/palette';
-import type { SlideInfo } from '../models/homeBlockInfo';
+import { SliderBlockInfo, type SlideInfo } from '../models/homeBlockInfo';
 import type { MenuLine, ShopInfo } from '../models/shopInfo';
 import type { SuggestionInfo } from '../models/suggestionInfo';
 import { openCart, openCategoryList, openProduct, preloadPages } from '../openPages';
 import { AppUpdateCard } from '../parts/AppUpdateCard';
 import { ProductCard } from '../parts/cards/ProductCard';
 import { FadeFromSkeleton } from '../parts/FadeFromSkeleton';
+import { leaveFirstScreen } from '../parts/firstScreen';
 import { FlyToCart } from '../parts/FlyToCart';
 import { HomeSlider } from '../parts/HomeSlider';
 import { KavraToast } from '../parts/KavraToast';
@@ -149,6 +150,14 @@ class HomePage {
   }
 }
 
+/** The longest the home page waits for its first banner before taking over from the service's picture. */
+const FIRST_BANNER_WAIT_MS = 1500;
+
+/** Whether the page opens with a slider whose first photo the service's picture already shows. */
+function waitsForBanner(shop: ShopInfo): boolean {
+  return shop.appUpdate === null && shop.homeBlocks.some((block) => block instanceof SliderBlockInfo);
+}
+
 export function photoTag(product: Pick<SuggestionInfo, 'slug'>): string {
   return 'home-photo-' + product.slug;
 }
@@ -185,6 +194,16 @@ export function HomeScreen({ menuLine = null, api: given }: Props) {
   useEffect(() => {
     void load();
   }, [load]);
+
+  // In the browser the service's picture of this page's top stays until the page is drawn: the
+  // shop's page once its first banner is in view, anything else at once.
+  useEffect(() => {
+    if (phase.kind === 'failed') leaveFirstScreen();
+    if (phase.kind !== 'ready') return;
+    if (menuLine !== null || !waitsForBanner(phase.shop)) leaveFirstScreen();
+    const latest = setTimeout(leaveFirstScreen, FIRST_BANNER_WAIT_MS);
+    return () => clearTimeout(latest);
+  }, [phase, menuLine]);
 
   const refresh = () => {
     setRefreshing(true);
@@ -271,6 +290,7 @@ function ShopPage({
   useEffect(() => () => stopScroll.current(), []);
 
   const items = homeItems(shop, isCategory, grid.products, grid.nextPage);
+  const firstSlider = items.find((item) => item.type === 'slider')?.index;
 
   const refreshCartCount = () => void page.cart.refreshCartCount();
 
@@ -362,6 +382,7 @@ function ShopPage({
               brandColour={brand}
               onSlide={openSlide}
               testID={'home-slider-' + item.index}
+              onFirstShown={item.index === firstSlider ? leaveFirstScreen : undefined}
             />
           </View>
         );

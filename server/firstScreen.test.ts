@@ -1,0 +1,230 @@
+/**
+ * The top of the home page that the service draws into the web page: what it shows, that shop
+ * words cannot become markup, which photo addresses it draws, and how the page is served with it.
+ */
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import fc from 'fast-check';
+import { parseDocument } from 'htmlparser2';
+import type { ChildNode, Element } from 'domhandler';
+
+import type { JsonObject } from '../src/models/json';
+import { SliderBlockInfo } from '../src/models/homeBlockInfo';
+import { ShopInfo } from '../src/models/shopInfo';
+import { shopFixture, slideFixture } from '../src/testing/fixtures';
+import { firstScreenHtml, photoAddress, ROOT_MARKER, withFirstScreen } from './http/firstScreen';
+import { openShop, type TestShop } from './testing/harness';
+
+function shopOf(changes: JsonObject = {}): ShopInfo {
+  return ShopInfo.fromJson({ ...shopFixture(), appUpdate: null, ...changes });
+}
+
+type Drawn = { elements: Element[]; texts: string[] };
+
+function textOf(nodes: ChildNode[]): string {
+  return nodes.map((n) => (n.type === 'text' ? n.data : n.type === 'tag' ? textOf(n.children) : '')).join('');
+}
+
+/**
+ * Every element the browser would make of the markup, and the words of every text element (a
+ * <span>, Bengali runs inside it included).
+ */
+function drawn(html: string): Drawn {
+  const elements: Element[] = [];
+  const walk = (nodes: ChildNode[]) => {
+    for (const node of nodes) {
+      if (node.type === 'tag' || node.type === 'script' || node.type === 'style') {
+        elements.push(node);
+        if (node.type !== 'style') walk(node.children);
+      }
+    }
+  };
+  walk(parseDocument(html, { decodeEntities: true }).children);
+  const texts = elements.filter((e) => e.name === 'span').map((e) => textOf(e.children));
+  return { elements, texts };
+}
+
+const photosOf = (d: Drawn) => d.elements.filter((e) => e.name === 'img').map((e) => e.attribs.src ?? '');
+
+describe('the first screen', () => {
+  it("draws the shop's bar and the first slide of each slider, with a dot per slide", () => {
+    expect.hasAssertions();
+    const second = { ...slideFixture(), title: 'Rice and flour', photoUrl: 'https://img.example/s/rice.jpg' };
+    const shop = shopOf({
+      homeBlocks: [
+        { type: 'slider', slides: [slideFixture(), { ...slideFixture(), title: 'Not drawn yet' }] },
+        { type: 'slider', slides: [second] },
+      ],
+    });
+    const d = drawn(firstScreenHtml(shop));
+
+    for (const words of [
+      'Free delivery over ৳2,000',
+      'Tobrin',
+      'তবরিন',
+      'New for Eid',
+      'ঈদ কালেকশন',
+      'Shop now',
+      'Rice and flour',
+    ]) {
+      expect(d.texts).toContain(words);
+    }
+    expect(d.texts).not.toContain('Not drawn yet');
+    expect(photosOf(d)).toEqual([
+      'https://img.example/logo-small.png',
+      'https://img.example/s/eid.jpg',
+      'https://img.example/s/rice.jpg',
+    ]);
+    // Two dots for the two-slide slider, the first in the brand colour; none for a single slide.
+    const dots = d.elements.filter((e) => e.attribs.class === 'fs-dot');
+    expect(dots.map((e) => e.attribs.style)).toEqual([
+      expect.stringContaining('width: 18px; background: #2A4D7F'),
+      expect.stringContaining('width: 6px'),
+    ]);
+    const root = d.elements[0]!;
+    expect(root.attribs).toMatchObject({ id: 'first-screen', 'aria-hidden': 'true' });
+  });
+
+  it('draws only the bar when the page opens with update advice between the bar and the sliders', () => {
+    expect.hasAssertions();
+    const d = drawn(firstScreenHtml(ShopInfo.fromJson(shopFixture())));
+    expect(d.texts).toContain('Tobrin');
+    expect(d.texts).not.toContain('New for Eid');
+    expect(photosOf(d)).toEqual(['https://img.example/logo-small.png']);
+  });
+
+  it('draws the initial without a logo, and the brand fill for a slide without a photo', () => {
+    expect.hasAssertions();
+    const d = drawn(
+      firstScreenHtml(
+        shopOf({
+          logoSmallUrl: null,
+          homeBlocks: [{ type: 'slider', slides: [{ ...slideFixture(), photoUrl: null }] }],
+        }),
+      ),
+    );
+    expect(d.texts).toContain('T');
+    expect(photosOf(d)).toEqual([]);
+    expect(d.elements.some((e) => e.attribs.style === 'background: #2A4D7F')).toBe(true);
+  });
+
+  it.each([
+    ['https://img.example/a.jpg', 'https://img.example/a.jpg'],
+    ['http://127.0.0.1:8080/media/banner.svg', 'http://127.0.0.1:8080/media/banner.svg'],
+    ['javascript:alert(1)', null],
+    ['data:image/svg+xml,<svg onload=alert(1)>', null],
+    ['/media/banner.svg', null],
+    ['', null],
+    [null, null],
+  ])('a photo at %p is drawn from %p', (given, drawnFrom) => {
+    expect(photoAddress(given)).toBe(drawnFrom);
+  });
+
+  it("keeps the shop's words as words, whatever they hold", () => {
+    expect.hasAssertions();
+    const words = fc.string({
+      unit: fc.constantFrom('<', '>', '&', '"', "'", '/', '=', ' ', 'a', 'ক', '\u0000', '-', '!'),
+      minLength: 1,
+    });
+    fc.assert(
+      fc.property(words, words, words, words, (name, topMessage, title, buttonText) => {
+        const shop = shopOf({
+          name,
+          topMessage,
+          homeBlocks: [{ type: 'slider', slides: [{ ...slideFixture(), title, buttonText }] }],
+        });
+        const d = drawn(firstScreenHtml(shop));
+        expect(
+          d.elements.map((e) => e.name).filter((n) => !['div', 'span', 'img', 'style'].includes(n)),
+        ).toEqual([]);
+        expect(d.elements.filter((e) => e.name === 'style')).toHaveLength(1);
+        expect(d.elements.flatMap((e) => Object.keys(e.attribs)).filter((a) => /^on/i.test(a))).toEqual([]);
+        // Each word drawn whole, as given (the parser turns a NUL into U+FFFD, as browsers do).
+        const asParsed = (s: string) => s.replace(/\u0000/g, '\uFFFD');
+        for (const w of [name, topMessage, title, buttonText]) {
+          if (w.trim() !== '') expect(d.texts.map(asParsed)).toContain(asParsed(w));
+        }
+      }),
+    );
+  });
+
+  it('goes in right after the root, and leaves a page without one as it is', () => {
+    expect.hasAssertions();
+    const page = `<body>${ROOT_MARKER}<script src="/app.js" defer></script></body>`;
+    const withIt = withFirstScreen(page, shopOf());
+    expect(withIt.startsWith(`<body>${ROOT_MARKER}<div id="first-screen"`)).toBe(true);
+    expect(withIt.endsWith('</div><script src="/app.js" defer></script></body>')).toBe(true);
+    expect(withFirstScreen('<body><div id="app"></div></body>', shopOf())).toBe(
+      '<body><div id="app"></div></body>',
+    );
+  });
+});
+
+describe('the page at / from the running service', () => {
+  const page = `<!DOCTYPE html><html lang="en"><head><title>Pelmora</title></head><body>${ROOT_MARKER}</body></html>`;
+  let webDir: string;
+  let shop: TestShop;
+
+  beforeAll(async () => {
+    webDir = mkdtempSync(join(tmpdir(), 'pelmora-first-'));
+    writeFileSync(join(webDir, 'index.html'), page);
+    shop = await openShop({ webDir });
+  });
+  afterAll(async () => {
+    await shop.close();
+    rmSync(webDir, { recursive: true, force: true });
+  });
+
+  it("carries the first screen drawn from the shop's own answer", async () => {
+    expect.hasAssertions();
+    const phone = await shop.phone();
+    const answer = await phone.call('GET', '');
+    const info = ShopInfo.fromJson((answer.json as { data: JsonObject }).data);
+    const res = await fetch(shop.origin + '/');
+    expect(res.status).toBe(200);
+    expect(res.headers.get('content-type')).toBe('text/html; charset=utf-8');
+    expect(res.headers.get('cache-control')).toBe('no-cache');
+    const html = await res.text();
+    const d = drawn(html);
+    expect(d.texts).toContain(info.name);
+    const slides = info.homeBlocks.flatMap((b) => (b instanceof SliderBlockInfo ? [b.slides[0]!] : []));
+    expect(slides.length).toBeGreaterThan(0);
+    for (const slide of slides) expect(d.texts).toContain(slide.title);
+    expect(photosOf(d)).toEqual(
+      expect.arrayContaining(slides.map((s) => s.photoUrl).filter((u): u is string => u !== null)),
+    );
+    // The photo addresses are the service's own, which the page's policy allows.
+    for (const src of photosOf(d)) expect(src.startsWith(shop.origin + '/media/')).toBe(true);
+  });
+
+  it("is only on the home page's address: other pages open as built", async () => {
+    expect.hasAssertions();
+    for (const path of ['/product/some-shirt', '/index.html']) {
+      const res = await fetch(shop.origin + path);
+      expect(res.status).toBe(200);
+      expect(await res.text()).toBe(page);
+    }
+  });
+
+  it('is asked again with its ETag and gets 304, and a new one once the shop changes', async () => {
+    expect.hasAssertions();
+    const first = await fetch(shop.origin + '/');
+    const etag = first.headers.get('etag');
+    expect(etag).toMatch(/^"[\w-]+"$/);
+    const again = await fetch(shop.origin + '/', { headers: { 'if-none-match': etag! } });
+    expect(again.status).toBe(304);
+    expect(await again.text()).toBe('');
+
+    const changed = await shop.demo('POST', '/settings', { updateAdvice: 'advised' });
+    expect(changed.status).toBeLessThan(300);
+    try {
+      const after = await fetch(shop.origin + '/', { headers: { 'if-none-match': etag! } });
+      expect(after.status).toBe(200);
+      expect(after.headers.get('etag')).not.toBe(etag);
+    } finally {
+      await shop.demo('POST', '/settings', { updateAdvice: 'none' });
+    }
+  });
+});

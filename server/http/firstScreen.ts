@@ -1,0 +1,210 @@
+/**
+ * The top of the home page as plain HTML, sent inside the page itself, so a browser draws the
+ * shop's bar and banners before the app's script has arrived. It is a picture only: hidden from
+ * screen readers, passing every tap through, and taken away by the app once its own home page
+ * is drawn underneath (see src/parts/firstScreen.web.ts).
+ *
+ * It is drawn from the shop's answer read by the app's own reader, with the app's colours, face
+ * files and icon map, and laid out as the app's header and sliders are, so the app's page
+ * replaces it where it stands.
+ */
+import { faceFiles, iconFamily, nearestFile, standInFamily, type FaceName } from '../../src/design/fontFiles';
+import { icons, type IconName } from '../../src/design/icons';
+import { palette } from '../../src/design/palette';
+import { hasBengali, scriptRuns } from '../../src/design/scriptRuns';
+import { bnHeight, enHeight, wholeLineHeight } from '../../src/design/lineHeights';
+import { SliderBlockInfo, type SlideInfo } from '../../src/models/homeBlockInfo';
+import type { ShopInfo } from '../../src/models/shopInfo';
+import { FIRST_SCREEN_ID, FIRST_SCREEN_LEAVING } from '../../src/parts/firstScreenId';
+
+export { FIRST_SCREEN_ID };
+
+/** Where the first screen goes in the page: right after the app's (still empty) root. */
+export const ROOT_MARKER = '<div id="root"></div>';
+
+const SLIDER_HEIGHT = 240;
+
+const ESCAPES: Record<string, string> = {
+  '&': '&amp;',
+  '<': '&lt;',
+  '>': '&gt;',
+  '"': '&quot;',
+  "'": '&#39;',
+};
+
+/** Text for an element's content or a quoted attribute. */
+export function escapeHtml(text: string): string {
+  return text.replace(/[&<>"']/g, (c) => ESCAPES[c]!);
+}
+
+/** A photo address fit for `src`: absolute http(s) only; anything else draws no picture. */
+export function photoAddress(url: string | null | undefined): string | null {
+  if (url == null || url === '') return null;
+  let parsed: URL;
+  try {
+    parsed = new URL(url);
+  } catch {
+    return null;
+  }
+  return parsed.protocol === 'http:' || parsed.protocol === 'https:' ? parsed.href : null;
+}
+
+/** The font-family list for a face and weight, as the browser build names them. */
+function familyList(face: FaceName, weight: number): string[] {
+  const file = nearestFile(face, weight, faceFiles);
+  return file.early ? [file.family] : [file.family, standInFamily(file)];
+}
+
+/** English text's face, size and line, as the app sets it. */
+function enFont(weight: number, size: number, height = enHeight): string {
+  return fontRule(familyList('en', weight), size, height);
+}
+
+/** English words as the app draws them: Bengali runs in them go in the Bengali face of the weight. */
+function enWords(text: string, weight: number): string {
+  if (!hasBengali(text)) return escapeHtml(text);
+  const bengali = `font-family: ${familyNames(familyList('bn', weight))}`;
+  return scriptRuns(text)
+    .map((run) =>
+      run.bengali ? `<span style="${bengali}">${escapeHtml(run.text)}</span>` : escapeHtml(run.text),
+    )
+    .join('');
+}
+
+/** Bengali text as the app sets it: wholly in the Bengali face. */
+function bnFont(weight: number, size: number, height = bnHeight): string {
+  return fontRule(familyList('bn', weight), size, height);
+}
+
+/** Single-quoted: the list goes into double-quoted style attributes. */
+function familyNames(families: string[]): string {
+  return [...families.map((f) => `'${f}'`), 'sans-serif'].join(', ');
+}
+
+function fontRule(families: string[], size: number, height: number): string {
+  return `font-family: ${familyNames(families)}; font-weight: normal; font-size: ${size}px; line-height: ${wholeLineHeight(size, height)}px;`;
+}
+
+function glyph(name: IconName, size: number, colour: string): string {
+  const code = icons[name].code.toString(16);
+  return `<span class="fs-icon" style="font-size: ${size}px; width: ${size}px; height: ${size}px; line-height: ${size}px; color: ${colour}">&#x${code};</span>`;
+}
+
+/** A CSS colour from the app's reader (hex), or the fallback when it is not plain hex. */
+function cssColour(css: string, fallback: string): string {
+  return /^#[0-9a-f]{3,8}$/i.test(css) ? css : fallback;
+}
+
+const STYLE = `
+#${FIRST_SCREEN_ID} { position: fixed; top: 0; left: 0; right: 0; z-index: 1; pointer-events: none;
+  background: ${palette.page}; transition: opacity 160ms ease-out; }
+#${FIRST_SCREEN_ID}.${FIRST_SCREEN_LEAVING} { opacity: 0; }
+@media (prefers-reduced-motion: reduce) { #${FIRST_SCREEN_ID} { transition: none; } }
+#${FIRST_SCREEN_ID} div, #${FIRST_SCREEN_ID} span { box-sizing: border-box; }
+#${FIRST_SCREEN_ID} .fs-col { display: flex; flex-direction: column; min-width: 0; }
+#${FIRST_SCREEN_ID} .fs-row { display: flex; flex-direction: row; align-items: center; min-width: 0; }
+#${FIRST_SCREEN_ID} .fs-icon { display: block; font-family: "${iconFamily}"; font-style: normal; text-align: center; user-select: none; }
+#${FIRST_SCREEN_ID} .fs-line { display: block; white-space: nowrap; overflow: hidden; text-overflow: ellipsis; min-width: 0; }
+#${FIRST_SCREEN_ID} .fs-clamp { display: -webkit-box; -webkit-box-orient: vertical; overflow: hidden; overflow-wrap: break-word; }
+#${FIRST_SCREEN_ID} .fs-strip { background: ${palette.green}; justify-content: center; gap: 6px; padding: 7px 16px; }
+#${FIRST_SCREEN_ID} .fs-bar { background: ${palette.white}; padding: 0 4px; min-height: 56px; }
+#${FIRST_SCREEN_ID} .fs-button { width: 48px; height: 48px; flex-shrink: 0; display: flex; align-items: center; justify-content: center; }
+#${FIRST_SCREEN_ID} .fs-shop { flex: 1; min-height: 48px; gap: 8px; }
+#${FIRST_SCREEN_ID} .fs-logo { position: relative; overflow: hidden; flex-shrink: 0; display: flex; align-items: center; justify-content: center; }
+#${FIRST_SCREEN_ID} .fs-fill { position: absolute; top: 0; left: 0; width: 100%; height: 100%; object-fit: cover; }
+#${FIRST_SCREEN_ID} .fs-section { padding: 16px 16px 0; }
+#${FIRST_SCREEN_ID} .fs-slider { gap: 10px; }
+#${FIRST_SCREEN_ID} .fs-pager { position: relative; height: ${SLIDER_HEIGHT}px; border-radius: 16px; overflow: hidden; }
+#${FIRST_SCREEN_ID} .fs-photo { background: ${palette.photoBackdrop}; }
+#${FIRST_SCREEN_ID} .fs-shade { background: linear-gradient(to right, rgba(0,0,0,0.65), rgba(0,0,0,0.35) 50%, rgba(0,0,0,0)); }
+#${FIRST_SCREEN_ID} .fs-words { position: absolute; top: 0; left: 0; right: 0; bottom: 0; padding: 20px; justify-content: center; align-items: flex-start; gap: 10px; color: ${palette.white}; }
+#${FIRST_SCREEN_ID} .fs-chip { border-radius: 999px; padding: 3px 10px; background: rgba(255,255,255,0.18); max-width: 100%; }
+#${FIRST_SCREEN_ID} .fs-cta { margin-top: 4px; background: ${palette.white}; border-radius: 10px; padding: 0 14px; min-height: 40px; gap: 6px; color: ${palette.ink}; }
+#${FIRST_SCREEN_ID} .fs-dots { justify-content: center; }
+#${FIRST_SCREEN_ID} .fs-dot-area { height: 24px; padding: 0 3px; display: flex; align-items: center; }
+#${FIRST_SCREEN_ID} .fs-dot { height: 6px; border-radius: 3px; }
+`;
+
+function header(shop: ShopInfo): string {
+  const strip = shop.topMessage
+    ? `<div class="fs-row fs-strip">${glyph('truck', 14, palette.white)}<span class="fs-line" style="${enFont(600, 12)} color: ${palette.white}">${enWords(shop.topMessage, 600)}</span></div>`
+    : '';
+  const logoUrl = photoAddress(shop.logoSmallUrl);
+  const logo = `<div class="fs-logo" style="width: 34px; height: 34px; border-radius: 17px; background: ${palette.green}">${
+    logoUrl !== null
+      ? `<img class="fs-fill" src="${escapeHtml(logoUrl)}" alt="">`
+      : `<span style="${enFont(800, 15.3, 1)} color: ${palette.white}">${escapeHtml(shop.initial)}</span>`
+  }</div>`;
+  const names = `<div class="fs-col" style="flex: 1"><span class="fs-line" style="${enFont(800, 16)} letter-spacing: -0.2px; color: ${palette.ink}">${enWords(shop.name, 800)}</span>${
+    shop.nameBn
+      ? `<span class="fs-line" style="${bnFont(400, 11)} color: ${palette.muted}">${escapeHtml(shop.nameBn)}</span>`
+      : ''
+  }</div>`;
+  const button = (icon: IconName, size: number) =>
+    `<div class="fs-button">${glyph(icon, size, palette.ink)}</div>`;
+  return (
+    strip +
+    `<div class="fs-row fs-bar">${button('menu', 22)}<div class="fs-row fs-shop">${logo}${names}</div>${button('search', 21)}${
+      shop.phoneTel != null ? button('phone', 20) : ''
+    }<div class="fs-button"><div style="width: 28px; height: 28px; display: flex; align-items: center; justify-content: center">${glyph('cart', 22, palette.ink)}</div></div></div>`
+  );
+}
+
+function slide(first: SlideInfo, brand: string, leading: boolean): string {
+  const photo = photoAddress(first.photoUrl);
+  const back =
+    photo !== null
+      ? `<div class="fs-fill fs-photo"><img class="fs-fill" src="${escapeHtml(photo)}" alt=""${leading ? ' fetchpriority="high"' : ''}></div>`
+      : `<div class="fs-fill" style="background: ${brand}"></div>`;
+  const chip = first.eyebrow
+    ? `<div class="fs-chip"><span class="fs-line" style="${bnFont(600, 12)}">${escapeHtml(first.eyebrow)}</span></div>`
+    : '';
+  const line = first.lineBn
+    ? `<span class="fs-clamp" style="${bnFont(400, 14)} -webkit-line-clamp: 2">${escapeHtml(first.lineBn)}</span>`
+    : '';
+  return (
+    back +
+    `<div class="fs-fill fs-shade"></div><div class="fs-col fs-words">${chip}<span class="fs-clamp" style="${bnFont(700, 27, 1.2)} -webkit-line-clamp: 3">${escapeHtml(first.title)}</span>${line}` +
+    `<div class="fs-row fs-cta"><span style="${enFont(700, 13)} white-space: nowrap">${enWords(first.buttonText, 700)}</span>${glyph('chevronRight', 14, palette.ink)}</div></div>`
+  );
+}
+
+function slider(block: SliderBlockInfo, brand: string, leading: boolean): string {
+  const slides = block.slides;
+  const first = slides[0];
+  const dots =
+    slides.length >= 2
+      ? `<div class="fs-row fs-dots">${slides
+          .map(
+            (_s, i) =>
+              `<div class="fs-dot-area"><div class="fs-dot" style="width: ${i === 0 ? 18 : 6}px; background: ${i === 0 ? brand : palette.line}"></div></div>`,
+          )
+          .join('')}</div>`
+      : '';
+  return `<div class="fs-section"><div class="fs-col fs-slider"><div class="fs-pager">${first ? slide(first, brand, leading) : ''}</div>${dots}</div></div>`;
+}
+
+/**
+ * The first screen for a shop: its top message and bar, then its sliders with their first
+ * slides, as the home page opens. When the shop has update advice the page shows a card
+ * between them, so only the bar is drawn then.
+ */
+export function firstScreenHtml(shop: ShopInfo): string {
+  const brand = cssColour(shop.brand.toCss(), palette.green);
+  const sliders =
+    shop.appUpdate === null
+      ? shop.homeBlocks
+          .filter((block): block is SliderBlockInfo => block instanceof SliderBlockInfo)
+          .map((block, i) => slider(block, brand, i === 0))
+          .join('')
+      : '';
+  return `<div id="${FIRST_SCREEN_ID}" aria-hidden="true"><style>${STYLE}</style><div class="fs-col" style="background: ${palette.white}">${header(shop)}</div>${sliders}</div>`;
+}
+
+/** The page with the first screen put in after the app's root; unchanged when it has no such root. */
+export function withFirstScreen(page: string, shop: ShopInfo): string {
+  const at = page.indexOf(ROOT_MARKER);
+  if (at < 0) return page;
+  const end = at + ROOT_MARKER.length;
+  return page.slice(0, end) + firstScreenHtml(shop) + page.slice(end);
+}

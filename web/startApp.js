@@ -1,0 +1,53 @@
+// Runs the app's script once the first screen is on the screen.
+//
+// On the home page the service draws the top of the page into the page itself (#first-screen).
+// The app's script is already downloading by then (a preload in the page head), but it is run
+// only once that picture has been painted, so its long first run cannot hold the picture back.
+// A page without the picture runs it at once. The build puts this file in the page in place of
+// the app's own script tag (scripts/finishWeb.mjs).
+(function () {
+  'use strict';
+  var self = document.currentScript;
+  // The app's files, in the order they run.
+  var files = ((self && self.getAttribute('data-app')) || '').split(' ').filter(Boolean);
+  if (files.length === 0) return;
+
+  var started = false;
+  function start() {
+    if (started) return;
+    started = true;
+    for (var i = 0; i < files.length; i++) {
+      var script = document.createElement('script');
+      script.src = files[i];
+      // Added from script they would run as each arrives; these keep their order.
+      script.async = false;
+      document.body.appendChild(script);
+    }
+  }
+
+  var picture = document.getElementById('first-screen');
+  if (picture === null || typeof PerformanceObserver !== 'function') {
+    start();
+    return;
+  }
+  // Its first banner is the largest thing the picture paints; without one, any paint will do.
+  var banner = picture.querySelector('img[fetchpriority="high"]');
+  // Never later than this, painted or not: a tab in the background paints nothing, and a banner
+  // that fails to load is never painted.
+  setTimeout(start, 500);
+  try {
+    new PerformanceObserver(function (list) {
+      var entries = list.getEntries();
+      for (var i = 0; i < entries.length; i++) {
+        if (banner === null || entries[i].element === banner) {
+          // After the frame, not inside its callback.
+          setTimeout(start, 0);
+          return;
+        }
+      }
+    }).observe({ type: 'largest-contentful-paint', buffered: true });
+  } catch {
+    // A browser that does not report largest paints.
+    start();
+  }
+})();
