@@ -217,6 +217,12 @@ html = html.replace(
   appTags[0][0],
   `<script src="${startUrl}" data-app="${appUrls.join(' ')}" defer></script>\n`,
 );
+// The pages loaded on demand: fetched once the browser is idle, run only when opened.
+const laterScripts = readdirSync(join(outDir, '_expo/static/js/web'))
+  .filter((name) => name.endsWith('.js'))
+  .map((name) => `/_expo/static/js/web/${name}`)
+  .filter((url) => !appUrls.includes(url))
+  .sort();
 const preloads = faces
   .filter((f) => f.file.early)
   .map((f) => f.url)
@@ -230,6 +236,7 @@ const head = [
   ...preloads,
   // Low: the first paint must not wait for it.
   ...appUrls.map((url) => `<link rel="preload" href="${url}" as="script" fetchpriority="low" />`),
+  ...laterScripts.map((url) => `<link rel="prefetch" href="${url}" as="script" />`),
   `<link rel="stylesheet" href="${cssUrl}" />`,
   `<meta name="${LATER_FACES_META}" content="${escapeAttribute(JSON.stringify(laterFaces))}" />`,
 ];

@@ -4,7 +4,6 @@ import {
   type NavigationState,
   type ParamListBase,
 } from '@react-navigation/native';
-import { Platform } from 'react-native';
 import { KavraMotion } from './design/kavraMotion';
 import {
   KavraPageRoute,
@@ -42,9 +41,10 @@ export type PageContext = {
 };
 
 /*
- * The product and cart pages are fetched on first use (on the web they are files of their own,
- * out of the first download) and ahead of it by `preloadPages`. Until one arrives its loading
- * skeleton stands in, so a tap shows the page beginning either way.
+ * The product and cart pages are loaded on first use. On the web they are files of their own,
+ * out of the first download; the page head asks the browser to fetch them once it is idle
+ * (scripts/finishWeb.mjs), so a first tap only runs what is already there. Until one has loaded
+ * its loading skeleton stands in, so a tap shows the page beginning either way.
  */
 const productPage = lazyPage<ProductScreenProps>(
   () => import('./screens/ProductScreen').then((module) => module.ProductScreen),
@@ -66,17 +66,6 @@ const cartPage = lazyPage<{ api: KavraApi }>(
     </PageFrame>
   ),
 );
-
-/**
- * In the browser, fetches the pages a shopper opens from the home page once it has a moment to
- * spare, so that a first tap does not wait for them. On the phone they are in the one bundle
- * already and arrive a moment after they are asked for.
- */
-export function preloadPages(): void {
-  if (Platform.OS !== 'web') return;
-  const idle = globalThis.requestIdleCallback ?? ((run: () => void) => setTimeout(run, 1000));
-  idle(() => void productPage.preload().then(() => cartPage.preload()), { timeout: 4000 });
-}
 
 export function makePageRoute(maker: PageMaker, name?: string): KavraPageRoute {
   return new KavraPageRoute(maker, KavraMotion.of().reduced, name);

@@ -16,6 +16,7 @@ import { bnHeight, enHeight, wholeLineHeight } from '../../src/design/lineHeight
 import { SliderBlockInfo, type SlideInfo } from '../../src/models/homeBlockInfo';
 import type { ShopInfo } from '../../src/models/shopInfo';
 import { FIRST_SCREEN_ID, FIRST_SCREEN_LEAVING } from '../../src/parts/firstScreenId';
+import { shadeGradient } from '../../src/parts/slideShade';
 
 export { FIRST_SCREEN_ID };
 
@@ -116,7 +117,7 @@ const STYLE = `
 #${FIRST_SCREEN_ID} .fs-slider { gap: 10px; }
 #${FIRST_SCREEN_ID} .fs-pager { position: relative; height: ${SLIDER_HEIGHT}px; border-radius: 16px; overflow: hidden; }
 #${FIRST_SCREEN_ID} .fs-photo { background: ${palette.photoBackdrop}; }
-#${FIRST_SCREEN_ID} .fs-shade { background: linear-gradient(to right, rgba(0,0,0,0.65), rgba(0,0,0,0.35) 50%, rgba(0,0,0,0)); }
+#${FIRST_SCREEN_ID} .fs-shade { background: ${shadeGradient}; }
 #${FIRST_SCREEN_ID} .fs-words { position: absolute; top: 0; left: 0; right: 0; bottom: 0; padding: 20px; justify-content: center; align-items: flex-start; gap: 10px; color: ${palette.white}; }
 #${FIRST_SCREEN_ID} .fs-chip { border-radius: 999px; padding: 3px 10px; background: rgba(255,255,255,0.18); max-width: 100%; }
 #${FIRST_SCREEN_ID} .fs-cta { margin-top: 4px; background: ${palette.white}; border-radius: 10px; padding: 0 14px; min-height: 40px; gap: 6px; color: ${palette.ink}; }

@@ -2,7 +2,8 @@ import { wishlistFixture } from '../testing/fixtures';
 import { memoryTokenStore } from '../testing/memoryTokenStore';
 import { KavraApi, KavraApiException } from './kavraApi';
 import { json, registered, type Reply, routes, ScriptedServer } from '../testing/testServer';
-import { WishlistSaves } from './wishlistSaves';
+import { act, renderHook, waitFor } from '@testing-library/react-native';
+import { useIsSaved, WishlistSaves } from './wishlistSaves';
 
 const SETTINGS = {
   shopSlug: 'tobrin',
@@ -174,5 +175,40 @@ describe('WishlistSaves', () => {
     saves.remember(new Set([4]));
     expect(a).toEqual([3, 1]);
     expect(b).toEqual([3]);
+  });
+});
+
+describe('useIsSaved', () => {
+  it("redraws only when this product's answer changes, not for every change to the list", async () => {
+    const load = held();
+    const { saves } = await savesOf({
+      'GET /wishlist': load.handler,
+      'POST /wishlist/7': json(200, { savedIds: [7, 41, 42] }),
+      'DELETE /wishlist/41': json(200, { savedIds: [7, 42] }),
+    });
+    let draws = 0;
+    const { result } = renderHook(() => {
+      draws += 1;
+      return useIsSaved(41, saves);
+    });
+    expect(result.current).toBe(false);
+    await load.requested;
+    // The load brings 41 in among others: one redraw.
+    load.release(json(200, wishlistFixture()));
+    await waitFor(() => expect(result.current).toBe(true));
+    const afterLoad = draws;
+
+    // Another product saved, before and after the service answers: no redraw here.
+    await act(async () => {
+      await saves.toggle(7);
+    });
+    expect(saves.savedIds.has(7)).toBe(true);
+    expect(draws).toBe(afterLoad);
+
+    await act(async () => {
+      await saves.toggle(41);
+    });
+    expect(result.current).toBe(false);
+    expect(draws).toBe(afterLoad + 1);
   });
 });

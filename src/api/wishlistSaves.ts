@@ -103,18 +103,16 @@ function withOrWithout(ids: ReadonlySet<number>, id: number, add: boolean): Read
 }
 
 /**
- * The saved ids, kept live: the component redraws on every change. Starts the first load
- * when it is first drawn (`loadOnce` does nothing after that).
+ * Whether one product is saved, kept live: the component redraws only when that answer changes,
+ * not on every change to the list (a grid holds many hearts). Starts the first load when it is
+ * first drawn (`loadOnce` does nothing after that).
  */
-export function useSavedIds(saves: WishlistSaves = WishlistSaves.instance): ReadonlySet<number> {
+export function useIsSaved(productId: number, saves: WishlistSaves = WishlistSaves.instance): boolean {
   useEffect(() => {
     void saves.loadOnce();
   }, [saves]);
-  return useSyncExternalStore(
-    saves.subscribe,
-    () => saves.savedIds,
-    () => saves.savedIds,
-  );
+  const isSaved = () => saves.savedIds.has(productId);
+  return useSyncExternalStore(saves.subscribe, isSaved, isSaved);
 }
 
 /** The number of saved products, kept live, without starting a load. */

@@ -91,3 +91,33 @@ describe('HomeSlider', () => {
     expect(screen.getByLabelText('Photo 1 of 2')).toBeTruthy();
   });
 });
+
+describe('onFirstShown', () => {
+  const drawn = (slides: SlideInfo[]) => {
+    const shown = jest.fn();
+    render(
+      <HomeSlider block={block(...slides)} brandColour="#2A4D7F" onSlide={jest.fn()} onFirstShown={shown} />,
+    );
+    fireEvent(screen.getByTestId('home-slider-box'), 'layout', {
+      nativeEvent: { layout: { x: 0, y: 0, width: WIDTH, height: 240 } },
+    });
+    return shown;
+  };
+
+  it("waits for the first slide's photo", () => {
+    const shown = drawn([slide(), slide({ photoUrl: 'https://img.example/s/two.jpg' })]);
+    expect(shown).not.toHaveBeenCalled();
+    const first = within(screen.getByTestId('home-slider-slide-0', { includeHiddenElements: true }));
+    act(() => {
+      fireEvent(first.getByTestId('product-photo-image', { includeHiddenElements: true }), 'load', {
+        nativeEvent: { source: {}, cacheType: 'disk' },
+      });
+    });
+    // Reduced motion: shown on the next frame.
+    expect(shown).toHaveBeenCalledTimes(1);
+  });
+
+  it('runs at once when the first slide has no photo', () => {
+    expect(drawn([slide({ photoUrl: null }), slide()])).toHaveBeenCalledTimes(1);
+  });
+});

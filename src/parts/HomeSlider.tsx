@@ -26,6 +26,7 @@ import type { SlideInfo, SliderBlockInfo } from '../models/homeBlockInfo';
 import { pageAt } from './galleryStrip';
 import { PressIn } from './PressIn';
 import { ProductPhoto } from './ProductPhoto';
+import { SlideShade } from './SlideShade';
 import { smoothScroll } from './smoothScroll';
 import { tabSemantics } from './tabSemantics';
 
@@ -174,12 +175,6 @@ function Dot({
   );
 }
 
-// Black at 65 % on the left, 35 % in the middle, clear on the right, drawn as narrow bands so it
-// needs no gradient module on either platform.
-const SHADE_BANDS = 48;
-const shadeOpacity = (t: number) => (t < 0.5 ? 0.65 - 0.6 * t : 0.7 * (1 - t));
-const shadeBands = Array.from({ length: SHADE_BANDS }, (_, i) => shadeOpacity((i + 0.5) / SHADE_BANDS));
-
 function Slide({
   slide,
   label,
@@ -222,11 +217,7 @@ function Slide({
             testID={`${testID}-fill`}
           />
         )}
-        <View style={[StyleSheet.absoluteFill, styles.shade]} pointerEvents="none">
-          {shadeBands.map((opacity, i) => (
-            <View key={i} style={[styles.band, { opacity }]} />
-          ))}
-        </View>
+        <SlideShade />
       </Pressable>
       <View style={styles.words} pointerEvents="box-none">
         {slide.eyebrow ? (
@@ -277,8 +268,6 @@ const styles = StyleSheet.create({
   slider: { gap: 10 },
   pagerBox: { height: SLIDER_HEIGHT, borderRadius: 16, overflow: 'hidden' },
   slide: { height: SLIDER_HEIGHT, overflow: 'hidden' },
-  shade: { flexDirection: 'row' },
-  band: { flex: 1, backgroundColor: '#000000' },
   words: {
     position: 'absolute',
     top: 0,

@@ -119,3 +119,28 @@ it('a failed photo does not stay failed for the next address', () => {
   expect(screen.queryByTestId('product-photo-missing')).toBeNull();
   expect(sourceOf('product-photo-image')?.uri).toBe('https://s/b.jpg');
 });
+
+describe('onShown', () => {
+  it('runs once the photo has faded fully in, and not again on a redraw', () => {
+    const shown = jest.fn();
+    const { rerender } = render(<ProductPhoto url="https://s/big.jpg" onShown={shown} />);
+    load();
+    act(() => jest.advanceTimersByTime(100));
+    expect(shown).not.toHaveBeenCalled();
+    act(() => jest.advanceTimersByTime(150));
+    expect(shown).toHaveBeenCalledTimes(1);
+    rerender(<ProductPhoto url="https://s/big.jpg" onShown={() => shown()} />);
+    expect(shown).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['there is no photo', undefined, false],
+    ['the photo fails', 'https://s/gone.jpg', true],
+  ])('runs at once when %s: nothing will come to wait for', (_case, url, failing) => {
+    const shown = jest.fn();
+    render(<ProductPhoto url={url} onShown={shown} />);
+    expect(shown).toHaveBeenCalledTimes(failing ? 0 : 1);
+    if (failing) fail();
+    expect(shown).toHaveBeenCalledTimes(1);
+  });
+});

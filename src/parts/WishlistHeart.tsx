@@ -11,7 +11,7 @@ import Animated, {
 } from 'react-native-reanimated';
 import { appNavigator } from '../appNavigator';
 import { KavraApiException } from '../api/kavraApi';
-import { useSavedIds, WishlistSaves } from '../api/wishlistSaves';
+import { useIsSaved, WishlistSaves } from '../api/wishlistSaves';
 import { haptics } from '../design/haptics';
 import { Icon } from '../design/Icon';
 import { KavraMotion } from '../design/kavraMotion';
@@ -90,7 +90,7 @@ export function WishlistHeart({
   saves: given,
 }: WishlistHeartProps) {
   const saves = given ?? WishlistSaves.instance;
-  const saved = useSavedIds(saves).has(product.id);
+  const saved = useIsSaved(product.id, saves);
   const context = usePageContext();
   const heartColour = shop.action.toCss();
 

@@ -1,6 +1,7 @@
 import { FlashList, type FlashListRef } from '@shopify/flash-list';
 import { curves } from '../design/curves';
 import {
+  memo,
   useCallback,
   useEffect,
   useId,
@@ -23,7 +24,7 @@ import { palette } from '../design/palette';
 import { SliderBlockInfo, type SlideInfo } from '../models/homeBlockInfo';
 import type { MenuLine, ShopInfo } from '../models/shopInfo';
 import type { SuggestionInfo } from '../models/suggestionInfo';
-import { openCart, openCategoryList, openProduct, preloadPages } from '../openPages';
+import { openCart, openCategoryList, openProduct } from '../openPages';
 import { AppUpdateCard } from '../parts/AppUpdateCard';
 import { ProductCard } from '../parts/cards/ProductCard';
 import { FadeFromSkeleton } from '../parts/FadeFromSkeleton';
@@ -184,7 +185,6 @@ export function HomeScreen({ menuLine = null, api: given }: Props) {
       page.cart.take(cart);
       page.grid.takeFullLoad(shop, first);
       setPhase({ kind: 'ready', shop });
-      preloadPages();
     } catch {
       if (page.closed || ticket !== loads.current) return;
       setPhase({ kind: 'failed' });
@@ -319,6 +319,15 @@ function ShopPage({
     if (page.cart.step(product, delta) !== null) haptics.selectionClick();
   };
 
+  // The rows are drawn again only when what they show changes; their taps reach this page's
+  // latest handlers through one unchanging box.
+  const rowActions = useRef<RowActions>({ open: openTheProduct, add: addToCart, step });
+  rowActions.current = {
+    open: openTheProduct,
+    add: (product) => (cardAddAction(product) === 'open' ? openTheProduct(product) : addToCart(product)),
+    step,
+  };
+
   const scrollTo = (offset: number) => {
     const at = list.current?.getAbsoluteLastScrollOffset() ?? 0;
     stopScroll.current();
@@ -400,41 +409,21 @@ function ShopPage({
             </EnText>
           </View>
         );
-      case 'row': {
-        const delay = rowFadeDelay(item.first, grid.firstNewIndex, motion.reduced);
+      case 'row':
         return (
-          <FadeInRow
+          <HomeRow
             rowKey={homeItemKey(item)}
-            played={page.shownRows}
-            delay={delay}
-            first={item.first === 0}
-          >
-            {[item.left, item.right].map((product, i) =>
-              product ? (
-                <View key={product.slug} style={styles.cell}>
-                  <ProductCard
-                    product={product}
-                    shop={shop}
-                    quantity={page.cart.quantityOf(product, cart)}
-                    onOpen={() => openTheProduct(product)}
-                    onAdd={() =>
-                      cardAddAction(product) === 'open' ? openTheProduct(product) : addToCart(product)
-                    }
-                    onMore={() => step(product, 1)}
-                    onLess={() => step(product, -1)}
-                    fillHeight
-                    photoHeight={171}
-                    photoTag={photoTag(product)}
-                    photoKey={page.photoKeyOf(product)}
-                  />
-                </View>
-              ) : (
-                <View key={'empty-' + i} style={styles.cell} testID="home-grid-empty-cell" />
-              ),
-            )}
-          </FadeInRow>
+            first={item.first}
+            left={item.left}
+            right={item.right}
+            leftQuantity={page.cart.quantityOf(item.left, cart)}
+            rightQuantity={item.right ? page.cart.quantityOf(item.right, cart) : 0}
+            delay={rowFadeDelay(item.first, grid.firstNewIndex, motion.reduced)}
+            shop={shop}
+            page={page}
+            actions={rowActions}
+          />
         );
-      }
       case 'more':
         return (
           <View style={styles.section}>
@@ -525,6 +514,66 @@ function ShopPage({
  * A row of the grid, faded and lifted into place when its page arrives: once per row, however
  * often the list draws it again or hands its view to another row.
  */
+type RowActions = {
+  open(product: SuggestionInfo): void;
+  add(product: SuggestionInfo): void;
+  step(product: SuggestionInfo, delta: 1 | -1): void;
+};
+
+/**
+ * One row of two cards. Kept from drawing again when the list only moves it, or when the page
+ * redraws for something else: its props are the products, their quantities and the row's fade.
+ */
+const HomeRow = memo(function HomeRow({
+  rowKey,
+  first,
+  left,
+  right,
+  leftQuantity,
+  rightQuantity,
+  delay,
+  shop,
+  page,
+  actions,
+}: {
+  rowKey: string;
+  first: number;
+  left: SuggestionInfo;
+  right: SuggestionInfo | null;
+  leftQuantity: number;
+  rightQuantity: number;
+  delay: number | null;
+  shop: ShopInfo;
+  page: HomePage;
+  actions: { readonly current: RowActions };
+}) {
+  return (
+    <FadeInRow rowKey={rowKey} played={page.shownRows} delay={delay} first={first === 0}>
+      {[left, right].map((product, i) =>
+        product ? (
+          <View key={product.slug} style={styles.cell}>
+            <ProductCard
+              product={product}
+              shop={shop}
+              quantity={i === 0 ? leftQuantity : rightQuantity}
+              onOpen={() => actions.current.open(product)}
+              onAdd={() => actions.current.add(product)}
+              onMore={() => actions.current.step(product, 1)}
+              onLess={() => actions.current.step(product, -1)}
+              fillHeight
+              photoHeight={171}
+              photoTag={photoTag(product)}
+              photoKey={page.photoKeyOf(product)}
+            />
+          </View>
+        ) : (
+          <View key={'empty-' + i} style={styles.cell} testID="home-grid-empty-cell" />
+        ),
+      )}
+    </FadeInRow>
+  );
+});
+
 function FadeInRow({
   rowKey,
   played,
