@@ -23,11 +23,16 @@ const PAGE = `<!DOCTYPE html>
   <link rel="icon" href="/favicon.ico" /></head>
   <body>
     <div id="root"></div>
+  <script src="/_expo/static/js/web/__expo-metro-runtime-00112233445566778899aabbccddeeff.js" defer></script>
   <script src="/_expo/static/js/web/index-0123456789abcdef0123456789abcdef.js" defer></script>
 </body>
 </html>
 `;
 const SCRIPT = `console.log(${JSON.stringify('x'.repeat(5000))});`;
+const RUNTIME = '__expo-metro-runtime-00112233445566778899aabbccddeeff.js';
+const ENTRY = 'index-0123456789abcdef0123456789abcdef.js';
+/** A page loaded on demand: in the export, not in the page. */
+const LATER_PAGE = 'ProductScreen-fedcba9876543210fedcba9876543210.js';
 
 let dir: string;
 let run: { code: number; output: string };
@@ -48,7 +53,8 @@ beforeAll(async () => {
   dir = mkdtempSync(join(tmpdir(), 'pelmora-finish-'));
   mkdirSync(join(dir, '_expo/static/js/web'), { recursive: true });
   writeFileSync(join(dir, 'index.html'), PAGE);
-  writeFileSync(join(dir, '_expo/static/js/web/index-0123456789abcdef0123456789abcdef.js'), SCRIPT);
+  for (const name of [RUNTIME, ENTRY, LATER_PAGE])
+    writeFileSync(join(dir, '_expo/static/js/web', name), SCRIPT);
   run = await finish(dir);
 }, 60_000);
 afterAll(() => rmSync(dir, { recursive: true, force: true }));
@@ -75,12 +81,32 @@ it('leaves a page with no inline script or style, in English, with its theme col
 });
 
 it('preloads exactly the early faces and the icon font, each an existing WOFF2 file', () => {
-  const preloads = [...page().matchAll(/<link rel="preload"[^>]*>/g)].map((m) => m[0]);
+  const preloads = [...page().matchAll(/<link rel="preload"[^>]*as="font"[^>]*>/g)].map((m) => m[0]);
   const urls = preloads.map((tag) => attribute(tag, 'href'));
   const early = faceFiles.filter((f) => f.early).map((f) => f.family);
   expect(urls.map((u) => u.replace(/^.*\/|\.[0-9a-f]{16}\.woff2$/g, ''))).toEqual([...early, 'lucide']);
   for (const tag of preloads) expect(tag).toMatch(/as="font" type="font\/woff2" crossorigin/);
   for (const url of urls) expect(readFileSync(file(url)).subarray(0, 4).toString('latin1')).toBe('wOF2');
+});
+
+it("runs the app's scripts, in order, from the start script, fetching them from the start; the pages loaded on demand are only fetched", () => {
+  const html = page();
+  const scripts = [...html.matchAll(/<script [^>]*>/g)].map((m) => m[0]);
+  expect(scripts).toHaveLength(1);
+  const start = scripts[0]!;
+  expect(attribute(start, 'src')).toMatch(/^\/assets\/js\/startApp\.[0-9a-f]{16}\.js$/);
+  expect(readFileSync(file(attribute(start, 'src')), 'utf8')).toBe(
+    readFileSync(join(__dirname, '../web/startApp.js'), 'utf8'),
+  );
+  const app = [RUNTIME, ENTRY].map((name) => `/_expo/static/js/web/${name}`);
+  expect(attribute(start, 'data-app')).toBe(app.join(' '));
+  expect(start).toMatch(/\bdefer\b/);
+  const preloaded = [
+    ...html.matchAll(/<link rel="preload" href="([^"]+)" as="script" fetchpriority="low" \/>/g),
+  ];
+  expect(preloaded.map((m) => m[1])).toEqual(app);
+  const fetched = [...html.matchAll(/<link rel="prefetch" href="([^"]+)" as="script" \/>/g)];
+  expect(fetched.map((m) => m[1])).toEqual([`/_expo/static/js/web/${LATER_PAGE}`]);
 });
 
 it('declares the early faces and the stand-ins in its stylesheet, and lists the later faces for the app', () => {
