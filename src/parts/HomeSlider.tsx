@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { memo, useEffect, useRef, useState } from 'react';
 import { curves } from '../design/curves';
 import {
   Dimensions,
@@ -44,8 +44,17 @@ type Props = {
   onFirstShown?: () => void;
 };
 
-/** One slider block of the home page: slides the shopper swipes through, and dots under them. */
-export function HomeSlider({ block, brandColour, onSlide, testID = 'home-slider', onFirstShown }: Props) {
+/**
+ * One slider block of the home page: slides the shopper swipes through, and dots under them.
+ * Drawn again only when its props change.
+ */
+export const HomeSlider = memo(function HomeSlider({
+  block,
+  brandColour,
+  onSlide,
+  testID = 'home-slider',
+  onFirstShown,
+}: Props) {
   const motion = useKavraMotion();
   const slides = block.slides;
   const count = slides.length;
@@ -137,7 +146,7 @@ export function HomeSlider({ block, brandColour, onSlide, testID = 'home-slider'
       ) : null}
     </View>
   );
-}
+});
 
 function Dot({
   index,

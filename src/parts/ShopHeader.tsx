@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { memo, type ReactNode } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { BnText } from '../design/BnText';
@@ -38,8 +38,8 @@ export interface ShopHeaderProps {
   onHome?: () => void;
 }
 
-/** The bar at the top of the shop's pages. */
-export function ShopHeader({
+/** The bar at the top of the shop's pages. Drawn again only when its props change. */
+export const ShopHeader = memo(function ShopHeader({
   shop,
   cartCount,
   onCart,
@@ -126,7 +126,7 @@ export function ShopHeader({
       </View>
     </View>
   );
-}
+});
 
 /** A box that carries a flight key when one is given (the cart icons). */
 export function KeyedBox({

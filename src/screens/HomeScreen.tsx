@@ -29,6 +29,7 @@ import { AppUpdateCard } from '../parts/AppUpdateCard';
 import { ProductCard } from '../parts/cards/ProductCard';
 import { FadeFromSkeleton } from '../parts/FadeFromSkeleton';
 import { leaveFirstScreen } from '../parts/firstScreen';
+import { useStableCallback } from '../parts/useStableCallback';
 import { FlyToCart } from '../parts/FlyToCart';
 import { HomeSlider } from '../parts/HomeSlider';
 import { KavraToast } from '../parts/KavraToast';
@@ -363,6 +364,14 @@ function ShopPage({
 
   const brand = shop.brand.toCss();
 
+  // The header and sliders skip redrawing while their props stay the same (the list moving them,
+  // or the page redrawing for its rows): so their handlers keep one identity.
+  const onCart = useStableCallback(openTheCart);
+  const onHome = useStableCallback(goHome);
+  const onMenu = useStableCallback(() => setMenuOpen(true));
+  const onSearchClosed = useStableCallback(refreshCartCount);
+  const onSlide = useStableCallback(openSlide);
+
   const renderItem = ({ item }: { item: HomeItem }): ReactElement | null => {
     switch (item.type) {
       case 'header':
@@ -370,11 +379,11 @@ function ShopPage({
           <ShopHeader
             shop={shop}
             cartCount={cart.cartCount}
-            onCart={openTheCart}
-            onHome={goHome}
-            onMenu={() => setMenuOpen(true)}
+            onCart={onCart}
+            onHome={onHome}
+            onMenu={onMenu}
             currentCategorySlug={categorySlug}
-            onSearchClosed={refreshCartCount}
+            onSearchClosed={onSearchClosed}
           />
         );
       case 'update':
@@ -389,7 +398,7 @@ function ShopPage({
             <HomeSlider
               block={item.block}
               brandColour={brand}
-              onSlide={openSlide}
+              onSlide={onSlide}
               testID={'home-slider-' + item.index}
               onFirstShown={item.index === firstSlider ? leaveFirstScreen : undefined}
             />
