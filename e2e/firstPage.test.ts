@@ -130,3 +130,20 @@ void test('with its home page unreachable, the picture goes and the failure page
   assert.ok(await page.getByTestId('home-try-again').isVisible());
   await context.close();
 });
+
+void test('in a browser that does not report its largest paint, the app still starts once the picture is out', async () => {
+  const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
+  // As text: the test runner's transform would add helpers a page script does not have.
+  await context.addInitScript({
+    content:
+      "Object.defineProperty(PerformanceObserver, 'supportedEntryTypes', { get: function () { return []; } });",
+  });
+  const page = await context.newPage();
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(String(error)));
+  await page.goto(`${ORIGIN}/`);
+  await page.getByTestId('home-heading').waitFor();
+  await page.locator('#first-screen').waitFor({ state: 'detached', timeout: 5000 });
+  assert.deepEqual(errors, []);
+  await context.close();
+});

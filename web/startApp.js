@@ -26,28 +26,31 @@
   }
 
   var picture = document.getElementById('first-screen');
-  if (picture === null || typeof PerformanceObserver !== 'function') {
+  if (picture === null) {
     start();
+    return;
+  }
+  // Never later than this, painted or not: a tab in the background paints nothing, and a banner
+  // that fails to load is never painted.
+  setTimeout(start, 500);
+  var types = (typeof PerformanceObserver === 'function' && PerformanceObserver.supportedEntryTypes) || [];
+  if (types.indexOf('largest-contentful-paint') < 0) {
+    // A browser that does not report its largest paint: two frames from now the picture is out.
+    requestAnimationFrame(function () {
+      requestAnimationFrame(start);
+    });
     return;
   }
   // Its first banner is the largest thing the picture paints; without one, any paint will do.
   var banner = picture.querySelector('img[fetchpriority="high"]');
-  // Never later than this, painted or not: a tab in the background paints nothing, and a banner
-  // that fails to load is never painted.
-  setTimeout(start, 500);
-  try {
-    new PerformanceObserver(function (list) {
-      var entries = list.getEntries();
-      for (var i = 0; i < entries.length; i++) {
-        if (banner === null || entries[i].element === banner) {
-          // After the frame, not inside its callback.
-          setTimeout(start, 0);
-          return;
-        }
+  new PerformanceObserver(function (list) {
+    var entries = list.getEntries();
+    for (var i = 0; i < entries.length; i++) {
+      if (banner === null || entries[i].element === banner) {
+        // After the frame, not inside its callback.
+        setTimeout(start, 0);
+        return;
       }
-    }).observe({ type: 'largest-contentful-paint', buffered: true });
-  } catch {
-    // A browser that does not report largest paints.
-    start();
-  }
+    }
+  }).observe({ type: 'largest-contentful-paint', buffered: true });
 })();
