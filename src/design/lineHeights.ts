@@ -4,8 +4,8 @@ export const enHeight = 1.26;
 export const bnHeight = 1.617;
 
 /**
- * The line box, in whole logical pixels, for a size and a height factor: size × height rounded
- * to the nearest whole number, halves away from zero, so lines never land on a fractional pixel.
+ * The line box for a text size and height factor, in whole logical pixels: the product is
+ * rounded (a half goes up in magnitude), so no line of text sits between two pixels.
  */
 export function wholeLineHeight(size: number, height: number): number {
   const exact = size * height;

@@ -29,7 +29,7 @@ export type CartLineRowProps = {
   photoTag?: string | null;
   /** Folding away after removal: nothing in the row answers taps. */
   leaving: boolean;
-  /** The quantity the shopper asked for and the service has not yet answered; absent: the line's own. */
+  /** A quantity picked but not yet confirmed by the service, drawn in place of the line's; none: the line's. */
   shownQuantity?: number | null;
   /** This line's quantity change is still unanswered, so its total is drawn faded. */
   busy: boolean;

@@ -38,7 +38,7 @@ export interface ShopHeaderProps {
   onHome?: () => void;
 }
 
-/** The bar at the top of the shop's pages. Drawn again only when its props change. */
+/** The top strip and header row every shop page opens with; redrawn only on new props. */
 export const ShopHeader = memo(function ShopHeader({
   shop,
   cartCount,
