@@ -1,4 +1,5 @@
-import { KavraText, wholeLineHeight } from './kavraText';
+import { KavraText } from './kavraText';
+import { wholeLineHeight } from './lineHeights';
 
 describe('wholeLineHeight', () => {
   it.each([

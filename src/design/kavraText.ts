@@ -21,8 +21,6 @@ export interface BnOptions {
   height?: number;
 }
 
-export { bnHeight, enHeight, wholeLineHeight } from './lineHeights';
-
 function en(
   weight: KavraWeight,
   colour: ColorValue,

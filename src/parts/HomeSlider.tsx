@@ -27,6 +27,7 @@ import { pageAt } from './galleryStrip';
 import { PressIn } from './PressIn';
 import { ProductPhoto } from './ProductPhoto';
 import { SlideShade } from './SlideShade';
+import { useStableCallback } from './useStableCallback';
 import { smoothScroll } from './smoothScroll';
 import { tabSemantics } from './tabSemantics';
 
@@ -69,11 +70,10 @@ export const HomeSlider = memo(function HomeSlider({
 
   // Nothing to wait for without a photo on the first slide.
   const firstHasPhoto = Boolean(slides[0]?.photoUrl);
-  const firstShown = useRef(onFirstShown);
-  firstShown.current = onFirstShown;
+  const firstShown = useStableCallback(() => onFirstShown?.());
   useEffect(() => {
-    if (!firstHasPhoto) firstShown.current?.();
-  }, [firstHasPhoto]);
+    if (!firstHasPhoto) firstShown();
+  }, [firstHasPhoto, firstShown]);
 
   const onLayout = (e: LayoutChangeEvent) => {
     const w = e.nativeEvent.layout.width;

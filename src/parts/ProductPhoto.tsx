@@ -1,11 +1,12 @@
 import { Image, type ImageSource } from 'expo-image';
-import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useState } from 'react';
 import { PixelRatio, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import Animated, { useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
 import { scheduleOnRN } from 'react-native-worklets';
 import { Icon } from '../design/Icon';
 import { useKavraMotion } from '../design/kavraMotion';
 import { palette } from '../design/palette';
+import { useStableCallback } from './useStableCallback';
 
 export type PhotoFit = 'cover' | 'contain';
 
@@ -108,11 +109,10 @@ export function ProductPhoto({
   };
 
   const settled = address === null || state.failed || state.shown;
-  const latestOnShown = useRef(onShown);
-  latestOnShown.current = onShown;
+  const shown = useStableCallback(() => onShown?.());
   useEffect(() => {
-    if (settled) latestOnShown.current?.();
-  }, [settled, address]);
+    if (settled) shown();
+  }, [settled, address, shown]);
 
   const box: ViewStyle = {
     width: width ?? '100%',

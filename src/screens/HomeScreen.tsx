@@ -320,15 +320,6 @@ function ShopPage({
     if (page.cart.step(product, delta) !== null) haptics.selectionClick();
   };
 
-  // The rows are drawn again only when what they show changes; their taps reach this page's
-  // latest handlers through one unchanging box.
-  const rowActions = useRef<RowActions>({ open: openTheProduct, add: addToCart, step });
-  rowActions.current = {
-    open: openTheProduct,
-    add: (product) => (cardAddAction(product) === 'open' ? openTheProduct(product) : addToCart(product)),
-    step,
-  };
-
   const scrollTo = (offset: number) => {
     const at = list.current?.getAbsoluteLastScrollOffset() ?? 0;
     stopScroll.current();
@@ -364,13 +355,18 @@ function ShopPage({
 
   const brand = shop.brand.toCss();
 
-  // The header and sliders skip redrawing while their props stay the same (the list moving them,
-  // or the page redrawing for its rows): so their handlers keep one identity.
+  // The header, sliders and rows skip redrawing while their props stay the same (the list moving
+  // them, or the page redrawing for something else): so their handlers keep one identity.
   const onCart = useStableCallback(openTheCart);
   const onHome = useStableCallback(goHome);
   const onMenu = useStableCallback(() => setMenuOpen(true));
   const onSearchClosed = useStableCallback(refreshCartCount);
   const onSlide = useStableCallback(openSlide);
+  const onOpenCard = useStableCallback(openTheProduct);
+  const onAddCard = useStableCallback((product: SuggestionInfo) =>
+    cardAddAction(product) === 'open' ? openTheProduct(product) : addToCart(product),
+  );
+  const onStepCard = useStableCallback(step);
 
   const renderItem = ({ item }: { item: HomeItem }): ReactElement | null => {
     switch (item.type) {
@@ -430,7 +426,9 @@ function ShopPage({
             delay={rowFadeDelay(item.first, grid.firstNewIndex, motion.reduced)}
             shop={shop}
             page={page}
-            actions={rowActions}
+            onOpen={onOpenCard}
+            onAdd={onAddCard}
+            onStep={onStepCard}
           />
         );
       case 'more':
@@ -523,15 +521,10 @@ function ShopPage({
  * A row of the grid, faded and lifted into place when its page arrives: once per row, however
  * often the list draws it again or hands its view to another row.
  */
-type RowActions = {
-  open(product: SuggestionInfo): void;
-  add(product: SuggestionInfo): void;
-  step(product: SuggestionInfo, delta: 1 | -1): void;
-};
-
 /**
  * One row of two cards. Kept from drawing again when the list only moves it, or when the page
- * redraws for something else: its props are the products, their quantities and the row's fade.
+ * redraws for something else: its props are the products, their quantities, the row's fade and
+ * handlers that keep one identity.
  */
 const HomeRow = memo(function HomeRow({
   rowKey,
@@ -543,7 +536,9 @@ const HomeRow = memo(function HomeRow({
   delay,
   shop,
   page,
-  actions,
+  onOpen,
+  onAdd,
+  onStep,
 }: {
   rowKey: string;
   first: number;
@@ -554,7 +549,9 @@ const HomeRow = memo(function HomeRow({
   delay: number | null;
   shop: ShopInfo;
   page: HomePage;
-  actions: { readonly current: RowActions };
+  onOpen: (product: SuggestionInfo) => void;
+  onAdd: (product: SuggestionInfo) => void;
+  onStep: (product: SuggestionInfo, delta: 1 | -1) => void;
 }) {
   return (
     <FadeInRow rowKey={rowKey} played={page.shownRows} delay={delay} first={first === 0}>
@@ -565,10 +562,10 @@ const HomeRow = memo(function HomeRow({
               product={product}
               shop={shop}
               quantity={i === 0 ? leftQuantity : rightQuantity}
-              onOpen={() => actions.current.open(product)}
-              onAdd={() => actions.current.add(product)}
-              onMore={() => actions.current.step(product, 1)}
-              onLess={() => actions.current.step(product, -1)}
+              onOpen={() => onOpen(product)}
+              onAdd={() => onAdd(product)}
+              onMore={() => onStep(product, 1)}
+              onLess={() => onStep(product, -1)}
               fillHeight
               photoHeight={171}
               photoTag={photoTag(product)}
