@@ -13,9 +13,9 @@ import { icons, type IconName } from '../../src/design/icons';
 import { palette } from '../../src/design/palette';
 import { hasBengali, scriptRuns } from '../../src/design/scriptRuns';
 import { bnHeight, enHeight, wholeLineHeight } from '../../src/design/lineHeights';
-import { SliderBlockInfo, type SlideInfo } from '../../src/models/homeBlockInfo';
+import type { SliderBlockInfo, SlideInfo } from '../../src/models/homeBlockInfo';
 import type { ShopInfo } from '../../src/models/shopInfo';
-import { FIRST_SCREEN_ID, FIRST_SCREEN_LEAVING } from '../../src/parts/firstScreenId';
+import { FIRST_SCREEN_ID, FIRST_SCREEN_LEAVING, firstScreenSliders } from '../../src/parts/firstScreenId';
 import { shadeGradient } from '../../src/parts/slideShade';
 
 export { FIRST_SCREEN_ID };
@@ -192,13 +192,9 @@ function slider(block: SliderBlockInfo, brand: string, leading: boolean): string
  */
 export function firstScreenHtml(shop: ShopInfo): string {
   const brand = cssColour(shop.brand.toCss(), palette.green);
-  const sliders =
-    shop.appUpdate === null
-      ? shop.homeBlocks
-          .filter((block): block is SliderBlockInfo => block instanceof SliderBlockInfo)
-          .map((block, i) => slider(block, brand, i === 0))
-          .join('')
-      : '';
+  const sliders = firstScreenSliders(shop)
+    .map((block, i) => slider(block, brand, i === 0))
+    .join('');
   return `<div id="${FIRST_SCREEN_ID}" aria-hidden="true"><style>${STYLE}</style><div class="fs-col" style="background: ${palette.white}">${header(shop)}</div>${sliders}</div>`;
 }
 

@@ -21,7 +21,7 @@ import { haptics } from '../design/haptics';
 import { KavraMotion, useKavraMotion } from '../design/kavraMotion';
 import { KavraText } from '../design/kavraText';
 import { palette } from '../design/palette';
-import { SliderBlockInfo, type SlideInfo } from '../models/homeBlockInfo';
+import type { SlideInfo } from '../models/homeBlockInfo';
 import type { MenuLine, ShopInfo } from '../models/shopInfo';
 import type { SuggestionInfo } from '../models/suggestionInfo';
 import { openCart, openCategoryList, openProduct } from '../openPages';
@@ -29,6 +29,7 @@ import { AppUpdateCard } from '../parts/AppUpdateCard';
 import { ProductCard } from '../parts/cards/ProductCard';
 import { FadeFromSkeleton } from '../parts/FadeFromSkeleton';
 import { leaveFirstScreen } from '../parts/firstScreen';
+import { firstScreenSliders } from '../parts/firstScreenId';
 import { useStableCallback } from '../parts/useStableCallback';
 import { FlyToCart } from '../parts/FlyToCart';
 import { HomeSlider } from '../parts/HomeSlider';
@@ -155,11 +156,6 @@ class HomePage {
 /** The longest the home page waits for its first banner before taking over from the service's picture. */
 const FIRST_BANNER_WAIT_MS = 1500;
 
-/** Whether the page opens with a slider whose first photo the service's picture already shows. */
-function waitsForBanner(shop: ShopInfo): boolean {
-  return shop.appUpdate === null && shop.homeBlocks.some((block) => block instanceof SliderBlockInfo);
-}
-
 export function photoTag(product: Pick<SuggestionInfo, 'slug'>): string {
   return 'home-photo-' + product.slug;
 }
@@ -201,7 +197,7 @@ export function HomeScreen({ menuLine = null, api: given }: Props) {
   useEffect(() => {
     if (phase.kind === 'failed') leaveFirstScreen();
     if (phase.kind !== 'ready') return;
-    if (menuLine !== null || !waitsForBanner(phase.shop)) leaveFirstScreen();
+    if (menuLine !== null || firstScreenSliders(phase.shop).length === 0) leaveFirstScreen();
     const latest = setTimeout(leaveFirstScreen, FIRST_BANNER_WAIT_MS);
     return () => clearTimeout(latest);
   }, [phase, menuLine]);
