@@ -1,7 +1,7 @@
 import { NavigationContainer, StackActions } from '@react-navigation/native';
 import { createStackNavigator, type StackScreenProps } from '@react-navigation/stack';
 import { lazy, Suspense, useState } from 'react';
-import { Platform, Pressable, View } from 'react-native';
+import { Platform, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { appNavigator, type RootStackParamList } from './appNavigator';
 import { EnText } from './design/EnText';
@@ -11,6 +11,7 @@ import { palette } from './design/palette';
 import { KavraText } from './design/kavraText';
 import { kavraTheme } from './design/theme';
 import { GestureRoot } from './parts/GestureRoot';
+import { NoticeButton } from './parts/NoticeButton';
 import { noticeStyles } from './parts/noticeStyles';
 import { PageFrame } from './parts/PageFrame';
 import { TopLayerHost } from './parts/TopLayer';
@@ -41,14 +42,7 @@ function MissingPage({ onHome }: { onHome: () => void }) {
         <EnText style={[KavraText.en(500, palette.muted, 14, { height: 1.45 }), noticeStyles.centred]}>
           It is no longer open in the app. The shop is still here.
         </EnText>
-        <Pressable
-          accessibilityRole="button"
-          onPress={onHome}
-          style={noticeStyles.button}
-          testID="missing-page-home"
-        >
-          <EnText style={KavraText.en(700, palette.white, 15)}>Go to the home page</EnText>
-        </Pressable>
+        <NoticeButton label="Go to the home page" onPress={onHome} testID="missing-page-home" />
       </View>
     </PageFrame>
   );

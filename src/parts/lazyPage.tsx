@@ -5,6 +5,7 @@ import { firstLoadFailedMessage } from '../api/failureMessage';
 import { EnText } from '../design/EnText';
 import { KavraText } from '../design/kavraText';
 import { palette } from '../design/palette';
+import { NoticeButton } from './NoticeButton';
 import { noticeStyles } from './noticeStyles';
 import { PageFrame } from './PageFrame';
 import { usePageContext } from './usePageContext';
@@ -90,14 +91,7 @@ function PageNotFetched({ onRetry }: { onRetry: () => void }) {
         <EnText style={[KavraText.en(500, palette.ink, 15), noticeStyles.centred]}>
           {firstLoadFailedMessage}
         </EnText>
-        <Pressable
-          accessibilityRole="button"
-          onPress={onRetry}
-          style={noticeStyles.button}
-          testID="page-retry"
-        >
-          <EnText style={KavraText.en(700, palette.white, 15)}>Try again</EnText>
-        </Pressable>
+        <NoticeButton label="Try again" onPress={onRetry} testID="page-retry" />
         {context ? (
           <Pressable
             accessibilityRole="button"
