@@ -3,13 +3,13 @@
 //   stand-ins for the faces that come after the first paint), and the icon font from its subset;
 // - the page head: language, theme colour, manifest, touch icon, font preloads; no inline code;
 // - the app's script run by web/startApp.js once the first screen is painted (fetched from the
-//   start all the same, through a preload);
+//   start all the same, through a preload), marked to be compiled as it streams in;
 // - the web app manifest and its icons;
 // - Brotli and gzip copies of every compressible file, made once here rather than per request.
 //
 //   tsx scripts/finishWeb.mjs <outDir> <baseUrl>
 import { createHash } from 'node:crypto';
-import { mkdirSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { join, relative } from 'node:path';
 import { brotliCompressSync, gzipSync, constants as zlib } from 'node:zlib';
@@ -37,6 +37,8 @@ if (!outDir || !baseUrl) {
 const TITLE = 'Pelmora';
 const THEME = palette.green;
 const BACKGROUND = palette.page;
+/** Asks the browser to compile every function of a script eagerly, as it streams in. */
+const COMPILE_ALL_HINT = '//# allFunctionsCalledOnLoad';
 
 /** The code points each face is cut to, as CSS unicode-range and as the text for the subsetter. */
 const RANGES = {
@@ -206,6 +208,19 @@ const appTags = [
 ];
 if (appTags.length === 0) throw new Error("the export's page has no app script where it was expected");
 const appUrls = appTags.map((tag) => tag[1]);
+// Nearly every module of these scripts runs as they start, so the browser is told to compile all
+// of their functions as the file streams in, off the page's thread, instead of one by one on it
+// when each is first called.
+for (const url of appUrls) {
+  const path = join(outDir, url);
+  writeFileSync(path, `${COMPILE_ALL_HINT}\n${readFileSync(path, 'utf8')}`);
+  const mapPath = `${path}.map`;
+  if (existsSync(mapPath)) {
+    const map = JSON.parse(readFileSync(mapPath, 'utf8'));
+    map.mappings = `;${map.mappings}`;
+    writeFileSync(mapPath, JSON.stringify(map));
+  }
+}
 const startUrl = writeHashed(
   'js',
   'startApp',

@@ -1,5 +1,5 @@
 import { registerRootComponent } from 'expo';
-import { useEffect, useState } from 'react';
+import { startTransition, useEffect, useState } from 'react';
 import { appNavigator } from './appNavigator';
 import { PushNotifications } from './api/pushNotifications';
 import { watchReducedMotion } from './design/kavraMotion';
@@ -22,7 +22,10 @@ function StartedApp() {
     let live = true;
     // startUp never rejects (each step swallows its own failure), but the app must draw regardless.
     started ??= startUp().catch(() => undefined);
-    void started.then(() => live && setReady(true));
+    void started.then(() => {
+      // Drawn in slices, so the first page does not hold the browser in one long task.
+      if (live) startTransition(() => setReady(true));
+    });
     return () => {
       live = false;
     };

@@ -34,6 +34,9 @@ const ENTRY = 'index-0123456789abcdef0123456789abcdef.js';
 /** A page loaded on demand: in the export, not in the page. */
 const LATER_PAGE = 'ProductScreen-fedcba9876543210fedcba9876543210.js';
 
+/** A source map of the entry, one segment on its first line. */
+const ENTRY_MAP = { version: 3, sources: ['index.ts'], names: [], mappings: 'AAAA' };
+
 let dir: string;
 let run: { code: number; output: string };
 
@@ -55,6 +58,7 @@ beforeAll(async () => {
   writeFileSync(join(dir, 'index.html'), PAGE);
   for (const name of [RUNTIME, ENTRY, LATER_PAGE])
     writeFileSync(join(dir, '_expo/static/js/web', name), SCRIPT);
+  writeFileSync(join(dir, '_expo/static/js/web', `${ENTRY}.map`), JSON.stringify(ENTRY_MAP));
   run = await finish(dir);
 }, 60_000);
 afterAll(() => rmSync(dir, { recursive: true, force: true }));
@@ -107,6 +111,13 @@ it("runs the app's scripts, in order, from the start script, fetching them from 
   expect(preloaded.map((m) => m[1])).toEqual(app);
   const fetched = [...html.matchAll(/<link rel="prefetch" href="([^"]+)" as="script" \/>/g)];
   expect(fetched.map((m) => m[1])).toEqual([`/_expo/static/js/web/${LATER_PAGE}`]);
+});
+
+it("marks the scripts run at the start to be compiled as they stream in, keeping their source map's lines", () => {
+  const js = (name: string) => readFileSync(join(dir, '_expo/static/js/web', name), 'utf8');
+  for (const name of [RUNTIME, ENTRY]) expect(js(name)).toBe(`//# allFunctionsCalledOnLoad\n${SCRIPT}`);
+  expect(js(LATER_PAGE)).toBe(SCRIPT);
+  expect(JSON.parse(js(`${ENTRY}.map`))).toEqual({ ...ENTRY_MAP, mappings: ';AAAA' });
 });
 
 it('declares the early faces and the stand-ins in its stylesheet, and lists the later faces for the app', () => {

@@ -2,6 +2,7 @@ import { FlashList, type FlashListRef } from '@shopify/flash-list';
 import { curves } from '../design/curves';
 import {
   memo,
+  startTransition,
   useCallback,
   useEffect,
   useId,
@@ -181,7 +182,9 @@ export function HomeScreen({ menuLine = null, api: given }: Props) {
       if (page.closed || ticket !== loads.current) return;
       page.cart.take(cart);
       page.grid.takeFullLoad(shop, first);
-      setPhase({ kind: 'ready', shop });
+      // The whole page is a long draw: as a transition it is drawn in slices, between which the
+      // browser can paint and answer taps.
+      startTransition(() => setPhase({ kind: 'ready', shop }));
     } catch {
       if (page.closed || ticket !== loads.current) return;
       setPhase({ kind: 'failed' });
