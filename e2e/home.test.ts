@@ -100,6 +100,43 @@ void test('home page in the quick-add and order-button designs, with no serious 
   }
 });
 
+void test('once the page is in, the rows a screen below it are drawn ahead of a scroll', async () => {
+  const { context, page, errors } = await openHome();
+  const list = await page.getByTestId('home-list').boundingBox();
+  assert.ok(list);
+  // Rows that start more than a screen below the list's bottom edge.
+  const ahead = () =>
+    page
+      .locator('[data-testid="home-grid-row"]')
+      .evaluateAll(
+        (rows, edge) => rows.filter((row) => row.getBoundingClientRect().top > edge).length,
+        list.y + list.height * 2,
+      );
+  for (let i = 0; i < 30 && (await ahead()) === 0; i++) await page.waitForTimeout(100);
+  assert.ok((await ahead()) >= 1, 'rows drawn ahead');
+  assert.deepEqual(errors, []);
+  await context.close();
+});
+
+void test('a slide with no category of its own scrolls the page to its products, their heading at the top', async () => {
+  const { context, page, errors } = await openHome('reduce');
+  await page.getByTestId('home-slider-0-dot-2').click();
+  await page.getByTestId('home-slider-0-slide-2-button').click();
+  const list = await page.getByTestId('home-list').boundingBox();
+  assert.ok(list);
+  const headingTop = async () => (await page.getByTestId('home-heading').boundingBox())?.y ?? -1;
+  for (let i = 0; i < 30 && Math.abs((await headingTop()) - list.y) > 1; i++) await page.waitForTimeout(100);
+  assert.ok(
+    Math.abs((await headingTop()) - list.y) <= 1,
+    `heading at ${await headingTop()}, list at ${list.y}`,
+  );
+  // The rows under it are drawn.
+  const row = await page.locator('[data-testid="home-grid-row"]').first().boundingBox();
+  assert.ok(row && row.y > list.y && row.y < list.y + list.height, 'a row of products on screen');
+  assert.deepEqual(errors, []);
+  await context.close();
+});
+
 void test('home, then a category from the menu, then a product from there added to the cart', async () => {
   const { context, page, errors } = await openHome();
   await page.getByTestId('bottom-tab-layoutGrid').click();

@@ -1,6 +1,7 @@
 import { FlashList, type FlashListRef } from '@shopify/flash-list';
 import { curves } from '../design/curves';
 import {
+  Fragment,
   memo,
   startTransition,
   useCallback,
@@ -12,7 +13,15 @@ import {
   type ReactElement,
   type ReactNode,
 } from 'react';
-import { ActivityIndicator, Dimensions, Pressable, RefreshControl, StyleSheet, View } from 'react-native';
+import {
+  ActivityIndicator,
+  Dimensions,
+  Platform,
+  Pressable,
+  RefreshControl,
+  StyleSheet,
+  View,
+} from 'react-native';
 import Animated, { useAnimatedStyle, useSharedValue, withDelay, withTiming } from 'react-native-reanimated';
 import { firstLoadFailedMessage } from '../api/failureMessage';
 import { KavraApi } from '../api/kavraApi';
@@ -47,7 +56,7 @@ import { popToFirstPage, usePageContext } from '../parts/usePageContext';
 import { CartAdd, cardAddAction } from './cartAdd';
 import { HomeCart } from './home/homeCart';
 import { HomeGrid, rowFadeDelay } from './home/homeGrid';
-import { homeItemKey, homeItems, type HomeItem } from './home/homeItems';
+import { homeItemKey, homeItems, splitTop, type HomeItem } from './home/homeItems';
 import { loadHome } from './home/homeLoad';
 import { slideOpening } from './home/menuLineOf';
 import { UpdateRequiredScreen } from './UpdateRequiredScreen';
@@ -153,6 +162,14 @@ class HomePage {
     for (const adds of this.adds.values()) adds.close();
   }
 }
+
+/**
+ * How far past the screen the list draws rows. The list draws its first rows in one go, before the
+ * first frame, so at first it draws only those on screen; the rest follow as a transition, drawn in
+ * slices, once it has laid itself out. The full reach is the list's own default on each platform.
+ */
+const FIRST_DRAW_DISTANCE = 0;
+const DRAW_DISTANCE = Platform.OS === 'web' ? 500 : 250;
 
 /** The longest the home page waits for its first banner before taking over from the service's picture. */
 const FIRST_BANNER_WAIT_MS = 1500;
@@ -282,6 +299,7 @@ function ShopPage({
   const grid = useSyncExternalStore(page.grid.subscribe, page.grid.getSnapshot);
   const cart = useSyncExternalStore(page.cart.subscribe, page.cart.getSnapshot);
   const [menuOpen, setMenuOpen] = useState(false);
+  const [reach, setReach] = useState(FIRST_DRAW_DISTANCE);
   const list = useRef<FlashListRef<HomeItem>>(null);
   const stopScroll = useRef<() => void>(() => undefined);
   const isCategory = menuLine !== null;
@@ -290,7 +308,8 @@ function ShopPage({
   useEffect(() => () => stopScroll.current(), []);
 
   const items = homeItems(shop, isCategory, grid.products, grid.nextPage);
-  const firstSlider = items.find((item) => item.type === 'slider')?.index;
+  const { top, rest } = splitTop(items);
+  const firstSlider = top.find((item) => item.type === 'slider')?.index;
 
   const refreshCartCount = () => void page.cart.refreshCartCount();
 
@@ -340,9 +359,9 @@ function ShopPage({
     const opening = slideOpening(shop, slide);
     switch (opening.kind) {
       case 'products': {
-        const heading = items.findIndex((item) => item.type === 'heading');
+        const heading = rest.findIndex((item) => item.type === 'heading');
         const layout = list.current?.getLayout(heading);
-        if (layout) scrollTo(layout.y);
+        if (layout) scrollTo(layout.y + (list.current?.getFirstItemOffset() ?? 0));
         else void list.current?.scrollToIndex({ index: heading, animated: !KavraMotion.of().reduced });
         break;
       }
@@ -492,7 +511,16 @@ function ShopPage({
       >
         <FlashList
           ref={list}
-          data={items}
+          ListHeaderComponent={
+            <>
+              {top.map((item) => (
+                <Fragment key={homeItemKey(item)}>{renderItem({ item })}</Fragment>
+              ))}
+            </>
+          }
+          data={rest}
+          drawDistance={reach}
+          onLoad={() => startTransition(() => setReach(DRAW_DISTANCE))}
           renderItem={renderItem}
           keyExtractor={homeItemKey}
           getItemType={(item) => item.type}
@@ -516,10 +544,6 @@ function ShopPage({
   );
 }
 
-/**
- * A row of the grid, faded and lifted into place when its page arrives: once per row, however
- * often the list draws it again or hands its view to another row.
- */
 /**
  * One row of two cards. Kept from drawing again when the list only moves it, or when the page
  * redraws for something else: its props are the products, their quantities, the row's fade and
@@ -579,6 +603,10 @@ const HomeRow = memo(function HomeRow({
   );
 });
 
+/**
+ * A row of the grid, faded and lifted into place when its page arrives: once per row, however
+ * often the list draws it again or hands its view to another row.
+ */
 function FadeInRow({
   rowKey,
   played,

@@ -2,7 +2,7 @@ import { AppUpdateInfo } from '../../models/appUpdateInfo';
 import { SlideInfo, SliderBlockInfo } from '../../models/homeBlockInfo';
 import { SuggestionInfo } from '../../models/suggestionInfo';
 import { appUpdateFixture, bareSuggestionFixture, slideFixture } from '../../testing/fixtures';
-import { homeItemKey, homeItems } from './homeItems';
+import { homeItemKey, homeItems, splitTop } from './homeItems';
 
 const products = (n: number) =>
   Array.from({ length: n }, (_, i) => SuggestionInfo.fromJson(bareSuggestionFixture(100 + i, 'p-' + i)));
@@ -40,5 +40,16 @@ describe('homeItems', () => {
   it('gives every piece its own key', () => {
     const keys = homeItems(shop, false, products(7), 2).map(homeItemKey);
     expect(new Set(keys).size).toBe(keys.length);
+  });
+});
+
+describe('splitTop', () => {
+  it.each([
+    ['the home page', false, ['header', 'update', 'slider', 'slider'], ['heading', 'row', 'more', 'footer']],
+    ['a category page', true, ['header'], ['heading', 'row', 'more', 'footer']],
+  ])('%s: the pieces above the grid, then the rest, in page order', (_name, isCategory, top, rest) => {
+    const split = splitTop(homeItems(shop, isCategory, products(2), 2));
+    expect(split.top.map((item) => item.type)).toEqual(top);
+    expect(split.rest.map((item) => item.type)).toEqual(rest);
   });
 });

@@ -48,6 +48,21 @@ export function homeItems(
   return items;
 }
 
+/**
+ * The pieces above the grid (the header, the update card and the sliders), drawn as the list's
+ * header, and the rest, drawn as its items. The header is drawn with the list itself; items only
+ * once the list has measured itself, one batch after another.
+ */
+export function splitTop(items: readonly HomeItem[]): { top: HomeItem[]; rest: HomeItem[] } {
+  const count = items.findIndex((item) => !isTop(item));
+  const at = count < 0 ? items.length : count;
+  return { top: items.slice(0, at), rest: items.slice(at) };
+}
+
+function isTop(item: HomeItem): boolean {
+  return item.type === 'header' || item.type === 'update' || item.type === 'slider';
+}
+
 /** A stable key per piece: rows by the product they start with, so a reload of other products starts fresh. */
 export function homeItemKey(item: HomeItem): string {
   switch (item.type) {
