@@ -13,15 +13,7 @@ import {
   type ReactElement,
   type ReactNode,
 } from 'react';
-import {
-  ActivityIndicator,
-  Dimensions,
-  Platform,
-  Pressable,
-  RefreshControl,
-  StyleSheet,
-  View,
-} from 'react-native';
+import { ActivityIndicator, Dimensions, Pressable, RefreshControl, StyleSheet, View } from 'react-native';
 import Animated, { useAnimatedStyle, useSharedValue, withDelay, withTiming } from 'react-native-reanimated';
 import { firstLoadFailedMessage } from '../api/failureMessage';
 import { KavraApi } from '../api/kavraApi';
@@ -56,7 +48,7 @@ import { popToFirstPage, usePageContext } from '../parts/usePageContext';
 import { CartAdd, cardAddAction } from './cartAdd';
 import { HomeCart } from './home/homeCart';
 import { HomeGrid, rowFadeDelay } from './home/homeGrid';
-import { homeItemKey, homeItems, splitTop, type HomeItem } from './home/homeItems';
+import { firstDraw, homeItemKey, homeItems, splitTop, type HomeItem } from './home/homeItems';
 import { loadHome } from './home/homeLoad';
 import { slideOpening } from './home/menuLineOf';
 import { UpdateRequiredScreen } from './UpdateRequiredScreen';
@@ -162,14 +154,6 @@ class HomePage {
     for (const adds of this.adds.values()) adds.close();
   }
 }
-
-/**
- * How far past the screen the list draws rows. The list draws its first rows in one go, before the
- * first frame, so at first it draws only those on screen; the rest follow as a transition, drawn in
- * slices, once it has laid itself out. The full reach is the list's own default on each platform.
- */
-const FIRST_DRAW_DISTANCE = 0;
-const DRAW_DISTANCE = Platform.OS === 'web' ? 500 : 250;
 
 /** The longest the home page waits for its first banner before taking over from the service's picture. */
 const FIRST_BANNER_WAIT_MS = 1500;
@@ -299,7 +283,7 @@ function ShopPage({
   const grid = useSyncExternalStore(page.grid.subscribe, page.grid.getSnapshot);
   const cart = useSyncExternalStore(page.cart.subscribe, page.cart.getSnapshot);
   const [menuOpen, setMenuOpen] = useState(false);
-  const [reach, setReach] = useState(FIRST_DRAW_DISTANCE);
+  const [laidOut, setLaidOut] = useState(false);
   const list = useRef<FlashListRef<HomeItem>>(null);
   const stopScroll = useRef<() => void>(() => undefined);
   const isCategory = menuLine !== null;
@@ -518,9 +502,8 @@ function ShopPage({
               ))}
             </>
           }
-          data={rest}
-          drawDistance={reach}
-          onLoad={() => startTransition(() => setReach(DRAW_DISTANCE))}
+          data={laidOut ? rest : firstDraw(rest)}
+          onLoad={() => startTransition(() => setLaidOut(true))}
           renderItem={renderItem}
           keyExtractor={homeItemKey}
           getItemType={(item) => item.type}

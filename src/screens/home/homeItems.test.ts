@@ -2,7 +2,7 @@ import { AppUpdateInfo } from '../../models/appUpdateInfo';
 import { SlideInfo, SliderBlockInfo } from '../../models/homeBlockInfo';
 import { SuggestionInfo } from '../../models/suggestionInfo';
 import { appUpdateFixture, bareSuggestionFixture, slideFixture } from '../../testing/fixtures';
-import { homeItemKey, homeItems, splitTop } from './homeItems';
+import { firstDraw, homeItemKey, homeItems, splitTop } from './homeItems';
 
 const products = (n: number) =>
   Array.from({ length: n }, (_, i) => SuggestionInfo.fromJson(bareSuggestionFixture(100 + i, 'p-' + i)));
@@ -51,5 +51,15 @@ describe('splitTop', () => {
     const split = splitTop(homeItems(shop, isCategory, products(2), 2));
     expect(split.top.map((item) => item.type)).toEqual(top);
     expect(split.rest.map((item) => item.type)).toEqual(rest);
+  });
+});
+
+describe('firstDraw', () => {
+  it.each([
+    ['a grid', 3, ['heading', 'row']],
+    ['an empty category', 0, ['heading', 'footer']],
+  ])('%s: up to the first row', (_name, count, types) => {
+    const { rest } = splitTop(homeItems(shop, false, products(count), null));
+    expect(firstDraw(rest).map((item) => item.type)).toEqual(types);
   });
 });

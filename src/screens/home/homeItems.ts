@@ -63,6 +63,16 @@ function isTop(item: HomeItem): boolean {
   return item.type === 'header' || item.type === 'update' || item.type === 'slider';
 }
 
+/**
+ * The list's items before it has laid itself out: up to the grid's first row. The list draws its
+ * first items in one go, before the first frame, so it is given no more than a first screen can
+ * show; the rest follow as a transition, drawn in slices.
+ */
+export function firstDraw(items: readonly HomeItem[]): readonly HomeItem[] {
+  const row = items.findIndex((item) => item.type === 'row');
+  return row < 0 ? items : items.slice(0, row + 1);
+}
+
 /** A stable key per piece: rows by the product they start with, so a reload of other products starts fresh. */
 export function homeItemKey(item: HomeItem): string {
   switch (item.type) {
