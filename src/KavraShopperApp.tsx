@@ -17,6 +17,7 @@ import { PageFrame } from './parts/PageFrame';
 import { TopLayerHost } from './parts/TopLayer';
 import { HomeScreen } from './screens/HomeScreen';
 import { settings } from './settings';
+import { initialSafeAreaMetrics } from './safeAreaMetrics';
 
 const Stack = createStackNavigator<RootStackParamList>();
 
@@ -73,10 +74,11 @@ function RootHome() {
 export function KavraShopperApp() {
   // Text waits for the faces to be tried; if they fail, the system face stands in.
   const fontsReady = useKavraFonts();
+  const [startMetrics] = useState(initialSafeAreaMetrics);
   if (!fontsReady) return <View style={{ flex: 1, backgroundColor: palette.page }} />;
   return (
     <GestureRoot style={{ flex: 1, backgroundColor: PAGE_FILL }}>
-      <SafeAreaProvider>
+      <SafeAreaProvider initialMetrics={startMetrics}>
         <NavigationContainer
           ref={appNavigator}
           theme={kavraTheme}

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { startTransition, useEffect, useState } from 'react';
 import { faceFiles, iconFamily, LATER_FACES_META, standInFamily, type FaceName } from './fontFiles';
 
 /*
@@ -93,7 +93,10 @@ export function useFontFiles(): boolean {
     }
     let live = true;
     early ??= loadEarly();
-    void early.then(() => live && setReady(true));
+    // The whole app is drawn once they are in: as a transition, in slices.
+    void early.then(() => {
+      if (live) startTransition(() => setReady(true));
+    });
     return () => {
       live = false;
     };
