@@ -114,10 +114,13 @@ try {
       tbt: audits['total-blocking-time'].numericValue,
       cls: audits['cumulative-layout-shift'].numericValue,
       bytes: audits['total-byte-weight'].numericValue,
+      // How fast this machine ran Lighthouse's own benchmark: the mobile profile slows the CPU by
+      // a fixed 4x, so figures taken on a busier or slower machine come out worse.
+      benchmark: result.lhr.environment.benchmarkIndex,
     };
     runs.push(run);
     console.error(
-      `run ${runs.length}: performance ${run.performance}, LCP ${(run.lcp / 1000).toFixed(1)} s, TBT ${run.tbt.toFixed(0)} ms`,
+      `run ${runs.length}: performance ${run.performance}, LCP ${(run.lcp / 1000).toFixed(1)} s, TBT ${run.tbt.toFixed(0)} ms, benchmark index ${run.benchmark.toFixed(0)}`,
     );
   }
   const pick = (key) => median(runs.map((r) => r[key]));
@@ -130,6 +133,7 @@ try {
   console.log(`TBT ${pick('tbt').toFixed(0)} ms`);
   console.log(`CLS ${pick('cls').toFixed(3)}`);
   console.log(`transferred ${(pick('bytes') / 1024).toFixed(0)} KiB`);
+  console.log(`benchmark index ${pick('benchmark').toFixed(0)} (this machine's CPU speed as Lighthouse measured it)`);
 } finally {
   chrome.stop();
   stopService();
