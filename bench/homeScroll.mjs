@@ -111,6 +111,8 @@ try {
   const cdp = await context.newCDPSession(page);
   await page.goto(`${origin}/`);
   await page.getByTestId('home-heading').waitFor({ timeout: 60_000 });
+  // The list is given the rows past its first once it has laid itself out.
+  await page.waitForFunction(() => document.querySelectorAll('[data-testid="home-grid-row"]').length > 1);
 
   const measure = async () => {
     await cdp.send('HeapProfiler.collectGarbage');
@@ -133,7 +135,7 @@ try {
     });
     await page.waitForTimeout(150);
     const more = page.getByTestId('home-show-more');
-    if ((await more.count()) > 0 && (await more.isEnabled()))
+    if ((await more.count()) > 0 && (await more.isEnabled({ timeout: 1000 }).catch(() => false)))
       await more.click({ timeout: 2000 }).catch(() => {});
     for (let i = 0; i < 40 && (await loaded()) === pages; i++) await page.waitForTimeout(50);
     const now = await loaded();
