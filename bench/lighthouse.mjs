@@ -133,7 +133,9 @@ try {
   console.log(`TBT ${pick('tbt').toFixed(0)} ms`);
   console.log(`CLS ${pick('cls').toFixed(3)}`);
   console.log(`transferred ${(pick('bytes') / 1024).toFixed(0)} KiB`);
-  console.log(`benchmark index ${pick('benchmark').toFixed(0)} (this machine's CPU speed as Lighthouse measured it)`);
+  console.log(
+    `benchmark index ${pick('benchmark').toFixed(0)} (this machine's CPU speed as Lighthouse measured it)`,
+  );
 } finally {
   chrome.stop();
   stopService();
