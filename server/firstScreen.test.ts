@@ -172,10 +172,11 @@ describe('the page at / from the running service', () => {
     writeFileSync(join(webDir, 'index.html'), page);
     shop = await openShop({ webDir });
   });
+  // Closing waits for the service's connections to end, which takes longer on a loaded machine.
   afterAll(async () => {
     await shop.close();
     rmSync(webDir, { recursive: true, force: true });
-  });
+  }, 20_000);
 
   it("carries the first screen drawn from the shop's own answer", async () => {
     expect.hasAssertions();
@@ -212,6 +213,7 @@ describe('the page at / from the running service', () => {
     expect.hasAssertions();
     const first = await fetch(shop.origin + '/');
     const etag = first.headers.get('etag');
+    await first.text();
     expect(etag).toMatch(/^"[\w-]+"$/);
     const again = await fetch(shop.origin + '/', { headers: { 'if-none-match': etag! } });
     expect(again.status).toBe(304);
@@ -223,6 +225,7 @@ describe('the page at / from the running service', () => {
       const after = await fetch(shop.origin + '/', { headers: { 'if-none-match': etag! } });
       expect(after.status).toBe(200);
       expect(after.headers.get('etag')).not.toBe(etag);
+      await after.text();
     } finally {
       await shop.demo('POST', '/settings', { updateAdvice: 'none' });
     }
