@@ -18,7 +18,8 @@ module.exports = {
       testEnvironment: 'node',
       testMatch: ['<rootDir>/server/**/*.test.ts', '<rootDir>/test/**/*.test.ts'],
       setupFilesAfterEnv: ['<rootDir>/jest/everyTestAsserts.ts'],
-      transform: { '^.+\\.[jt]sx?$': 'babel-jest' },
+      // The build's own scripts are ES modules (.mjs), tested as they are.
+      transform: { '^.+\\.m?[jt]sx?$': 'babel-jest' },
       // The HTML parser the page tests read markup with ships as ES modules only.
       transformIgnorePatterns: [
         'node_modules/(?!(htmlparser2|domhandler|domelementtype|domutils|dom-serializer|entities)/)',

@@ -2,14 +2,14 @@
 // - WOFF2 faces cut to the scripts the shop uses, a stylesheet declaring them (with metric-matched
 //   stand-ins for the faces that come after the first paint), and the icon font from its subset;
 // - the page head: language, theme colour, manifest, touch icon, font preloads; no inline code;
-// - the app's script run by web/startApp.js once the first screen is painted (fetched from the
-//   start all the same, through a preload), marked to be compiled as it streams in;
+// - the app's script fetched and run by web/startApp.js once the first screen is painted, cut in
+//   parts run one after another, each marked to be compiled as it streams in;
 // - the web app manifest and its icons;
 // - Brotli and gzip copies of every compressible file, made once here rather than per request.
 //
 //   tsx scripts/finishWeb.mjs <outDir> <baseUrl>
 import { createHash } from 'node:crypto';
-import { existsSync, mkdirSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { join, relative } from 'node:path';
 import { brotliCompressSync, gzipSync, constants as zlib } from 'node:zlib';
@@ -24,6 +24,7 @@ import {
   standInFamily,
 } from '../src/design/fontFiles.ts';
 import { palette } from '../src/design/palette.ts';
+import { splitScript } from './splitScript.mjs';
 import { fullFontPath, mapCodes, subsetProblems } from './subsetIcons.mjs';
 import { webIconFiles } from './webIcons.mjs';
 
@@ -39,6 +40,8 @@ const THEME = palette.green;
 const BACKGROUND = palette.page;
 /** Asks the browser to compile every function of a script eagerly, as it streams in. */
 const COMPILE_ALL_HINT = '//# allFunctionsCalledOnLoad';
+/** About how large each part of a large start-up script is (characters). */
+const SCRIPT_PART_SIZE = 256 * 1024;
 
 /** The code points each face is cut to, as CSS unicode-range and as the text for the subsetter. */
 const RANGES = {
@@ -207,20 +210,36 @@ const appTags = [
   ...html.matchAll(/<script src="(\/_expo\/static\/js\/web\/[^"]+\.js)" defer><\/script>\s*/g),
 ];
 if (appTags.length === 0) throw new Error("the export's page has no app script where it was expected");
-const appUrls = appTags.map((tag) => tag[1]);
-// Nearly every module of these scripts runs as they start, so the browser is told to compile all
-// of their functions as the file streams in, off the page's thread, instead of one by one on it
-// when each is first called.
-for (const url of appUrls) {
+// Each large script is cut into parts the browser runs one after another, each in a task of its
+// own (splitScript.mjs). Nearly every module of these scripts runs as they start, so the browser
+// is also told to compile all of a part's functions as the file streams in, off the page's
+// thread, instead of one by one on it when each is first called.
+const appUrls = appTags.flatMap((tag) => {
+  const url = tag[1];
   const path = join(outDir, url);
-  writeFileSync(path, `${COMPILE_ALL_HINT}\n${readFileSync(path, 'utf8')}`);
   const mapPath = `${path}.map`;
-  if (existsSync(mapPath)) {
-    const map = JSON.parse(readFileSync(mapPath, 'utf8'));
-    map.mappings = `;${map.mappings}`;
-    writeFileSync(mapPath, JSON.stringify(map));
+  const map = existsSync(mapPath) ? JSON.parse(readFileSync(mapPath, 'utf8')) : null;
+  const parts = splitScript(readFileSync(path, 'utf8'), map, SCRIPT_PART_SIZE);
+  if (parts.length > 1) {
+    rmSync(path);
+    if (map) rmSync(mapPath);
   }
-}
+  const stem = url.replace(/-[0-9a-f]+\.js$/, '');
+  return parts.map((part) => {
+    // A part is named by its content, as the export names its files.
+    const partUrl =
+      parts.length === 1 ? url : `${stem}-${createHash('md5').update(part.text).digest('hex')}.js`;
+    const partPath = join(outDir, partUrl);
+    let text = `${COMPILE_ALL_HINT}\n${part.text}\n`;
+    if (part.map) {
+      // The hint is a line of its own, so the map starts a line later.
+      writeFileSync(`${partPath}.map`, JSON.stringify({ ...part.map, mappings: `;${part.map.mappings}` }));
+      text += `//# sourceMappingURL=${partUrl}.map\n`;
+    }
+    writeFileSync(partPath, text);
+    return partUrl;
+  });
+});
 const startUrl = writeHashed(
   'js',
   'startApp',
@@ -249,8 +268,6 @@ const head = [
   `<link rel="manifest" href="/manifest.webmanifest" />`,
   `<link rel="apple-touch-icon" href="${iconUrls.touch180}" />`,
   ...preloads,
-  // Low: the first paint must not wait for it.
-  ...appUrls.map((url) => `<link rel="preload" href="${url}" as="script" fetchpriority="low" />`),
   ...laterScripts.map((url) => `<link rel="prefetch" href="${url}" as="script" />`),
   `<link rel="stylesheet" href="${cssUrl}" />`,
   `<meta name="${LATER_FACES_META}" content="${escapeAttribute(JSON.stringify(laterFaces))}" />`,

@@ -8,6 +8,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 
+import { decodeMappings } from '../scripts/splitScript.mjs';
 import { faceFiles, LATER_FACES_META } from '../src/design/fontFiles';
 
 const PAGE = `<!DOCTYPE html>
@@ -29,13 +30,31 @@ const PAGE = `<!DOCTYPE html>
 </html>
 `;
 const SCRIPT = `console.log(${JSON.stringify('x'.repeat(5000))});`;
+/** An entry large enough to be cut in parts: module definitions of the shape Metro writes. */
+const ENTRY_SCRIPT = [
+  'var __DEV__=false;',
+  ...Array.from(
+    { length: 120 },
+    (_, id) => `__d(function(){var s=${JSON.stringify(String(id).repeat(5000))}},${id},[]);`,
+  ),
+  '__r(0);',
+  '//# sourceMappingURL=/_expo/static/js/web/index-0123456789abcdef0123456789abcdef.js.map',
+].join('\n');
 const RUNTIME = '__expo-metro-runtime-00112233445566778899aabbccddeeff.js';
 const ENTRY = 'index-0123456789abcdef0123456789abcdef.js';
 /** A page loaded on demand: in the export, not in the page. */
 const LATER_PAGE = 'ProductScreen-fedcba9876543210fedcba9876543210.js';
 
-/** A source map of the entry, one segment on its first line. */
-const ENTRY_MAP = { version: 3, sources: ['index.ts'], names: [], mappings: 'AAAA' };
+/** A source map of the entry, a segment at the start of each line. */
+const ENTRY_MAP = {
+  version: 3,
+  sources: ['index.ts'],
+  names: [],
+  mappings: ENTRY_SCRIPT.split('\n')
+    .slice(0, -1)
+    .map((_, i) => (i === 0 ? 'AAAA' : 'AACA'))
+    .join(';'),
+};
 
 let dir: string;
 let run: { code: number; output: string };
@@ -56,8 +75,8 @@ beforeAll(async () => {
   dir = mkdtempSync(join(tmpdir(), 'pelmora-finish-'));
   mkdirSync(join(dir, '_expo/static/js/web'), { recursive: true });
   writeFileSync(join(dir, 'index.html'), PAGE);
-  for (const name of [RUNTIME, ENTRY, LATER_PAGE])
-    writeFileSync(join(dir, '_expo/static/js/web', name), SCRIPT);
+  for (const name of [RUNTIME, LATER_PAGE]) writeFileSync(join(dir, '_expo/static/js/web', name), SCRIPT);
+  writeFileSync(join(dir, '_expo/static/js/web', ENTRY), ENTRY_SCRIPT);
   writeFileSync(join(dir, '_expo/static/js/web', `${ENTRY}.map`), JSON.stringify(ENTRY_MAP));
   run = await finish(dir);
 }, 60_000);
@@ -93,7 +112,11 @@ it('preloads exactly the early faces and the icon font, each an existing WOFF2 f
   for (const url of urls) expect(readFileSync(file(url)).subarray(0, 4).toString('latin1')).toBe('wOF2');
 });
 
-it("runs the app's scripts, in order, from the start script, fetching them from the start; the pages loaded on demand are only fetched", () => {
+/** The app's scripts, as the start script is told to run them. */
+const appScripts = () => attribute(/<script [^>]*>/.exec(page())![0], 'data-app').split(' ');
+const js = (url: string) => readFileSync(file(url), 'utf8');
+
+it("runs the app's scripts, in order, from the start script, which fetches them itself; the pages loaded on demand are only fetched", () => {
   const html = page();
   const scripts = [...html.matchAll(/<script [^>]*>/g)].map((m) => m[0]);
   expect(scripts).toHaveLength(1);
@@ -102,22 +125,40 @@ it("runs the app's scripts, in order, from the start script, fetching them from 
   expect(readFileSync(file(attribute(start, 'src')), 'utf8')).toBe(
     readFileSync(join(__dirname, '../web/startApp.js'), 'utf8'),
   );
-  const app = [RUNTIME, ENTRY].map((name) => `/_expo/static/js/web/${name}`);
-  expect(attribute(start, 'data-app')).toBe(app.join(' '));
   expect(start).toMatch(/\bdefer\b/);
-  const preloaded = [
-    ...html.matchAll(/<link rel="preload" href="([^"]+)" as="script" fetchpriority="low" \/>/g),
-  ];
-  expect(preloaded.map((m) => m[1])).toEqual(app);
+  const app = appScripts();
+  // The runtime first, small enough to stay whole; then the entry's parts.
+  expect(app[0]).toBe(`/_expo/static/js/web/${RUNTIME}`);
+  expect(app.length).toBeGreaterThan(2);
+  for (const url of app.slice(1)) expect(url).toMatch(/^\/_expo\/static\/js\/web\/index-[0-9a-f]{32}\.js$/);
+  // Not fetched before the first screen is painted: no preload competes with its faces.
+  expect(html).not.toMatch(/<link rel="preload"[^>]*as="script"/);
   const fetched = [...html.matchAll(/<link rel="prefetch" href="([^"]+)" as="script" \/>/g)];
   expect(fetched.map((m) => m[1])).toEqual([`/_expo/static/js/web/${LATER_PAGE}`]);
 });
 
-it("marks the scripts run at the start to be compiled as they stream in, keeping their source map's lines", () => {
-  const js = (name: string) => readFileSync(join(dir, '_expo/static/js/web', name), 'utf8');
-  for (const name of [RUNTIME, ENTRY]) expect(js(name)).toBe(`//# allFunctionsCalledOnLoad\n${SCRIPT}`);
-  expect(js(LATER_PAGE)).toBe(SCRIPT);
-  expect(JSON.parse(js(`${ENTRY}.map`))).toEqual({ ...ENTRY_MAP, mappings: ';AAAA' });
+it('cuts the entry into parts that hold all of it, in order, each compiled as it streams in, with a map of its own', () => {
+  const app = appScripts();
+  let entryLine = 0;
+  expect(existsSync(join(dir, '_expo/static/js/web', ENTRY))).toBe(false);
+  expect(js(`/_expo/static/js/web/${RUNTIME}`)).toBe(`//# allFunctionsCalledOnLoad\n${SCRIPT}\n`);
+  expect(js(`/_expo/static/js/web/${LATER_PAGE}`)).toBe(SCRIPT);
+  const bodies = app.slice(1).map((url) => {
+    const lines = js(url).split('\n');
+    expect(lines[0]).toBe('//# allFunctionsCalledOnLoad');
+    expect(lines.at(-2)).toBe(`//# sourceMappingURL=${url}.map`);
+    const map = JSON.parse(js(`${url}.map`)) as { sources: string[]; mappings: string };
+    expect(map.sources).toEqual(['index.ts']);
+    // The hint's line maps nothing; each of the part's own lines maps to a line of index.ts.
+    const mapped = map.mappings.split(';');
+    expect(mapped).toHaveLength(lines.length - 2);
+    expect(mapped[0]).toBe('');
+    const starts = (decodeMappings(map.mappings) as number[][][]).slice(1).map((l) => l[0]?.[2]);
+    expect(starts).toEqual(starts.map((_, i) => entryLine + i));
+    entryLine += starts.length;
+    return lines.slice(1, -2).join('\n');
+  });
+  expect(bodies.join('\n')).toBe(ENTRY_SCRIPT.split('\n').slice(0, -1).join('\n'));
 });
 
 it('declares the early faces and the stand-ins in its stylesheet, and lists the later faces for the app', () => {
@@ -169,7 +210,7 @@ it('writes an installable manifest whose icons exist', () => {
 });
 
 it('leaves Brotli and gzip copies that decode to the files themselves, and notes the base URL for the service', () => {
-  for (const path of ['index.html', '_expo/static/js/web/index-0123456789abcdef0123456789abcdef.js']) {
+  for (const path of ['index.html', appScripts().at(-1)!.slice(1)]) {
     const bytes = readFileSync(join(dir, path));
     expect(brotliDecompressSync(readFileSync(join(dir, `${path}.br`))).equals(bytes)).toBe(true);
     expect(gunzipSync(readFileSync(join(dir, `${path}.gz`))).equals(bytes)).toBe(true);

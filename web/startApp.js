@@ -1,10 +1,11 @@
 // Runs the app's script once the first screen is on the screen.
 //
 // On the home page the service draws the top of the page into the page itself (#first-screen).
-// The app's script is already downloading by then (a preload in the page head), but it is run
-// only once that picture has been painted, so its long first run cannot hold the picture back.
-// A page without the picture runs it at once. The build puts this file in the page in place of
-// the app's own script tag (scripts/finishWeb.mjs).
+// The app's scripts are fetched and run only once that picture has been painted: until then its
+// faces and banners have the connections to themselves, and the scripts' first run cannot hold
+// the picture back. A page without the picture starts them at once. The build puts this file in
+// the page in place of the app's own script tags (scripts/finishWeb.mjs), and cuts the app's
+// bundle in parts, each run in a task of its own.
 (function () {
   'use strict';
   var self = document.currentScript;
@@ -19,7 +20,8 @@
     for (var i = 0; i < files.length; i++) {
       var script = document.createElement('script');
       script.src = files[i];
-      // Added from script they would run as each arrives; these keep their order.
+      // Added from script they would run as each arrives; these keep their order, and are
+      // fetched side by side.
       script.async = false;
       document.body.appendChild(script);
     }
