@@ -28,19 +28,25 @@ export function splitScript(text, map, partSize) {
   let size = 0;
   for (let i = 0; i < lines.length; i++) {
     const goal = (total / count) * cuts.length;
-    if (cuts.length < count && size >= goal && DEFINITION.test(lines[i]) && parses(lines, cuts.at(-1), i)) {
-      cuts.push(i);
-    }
+    const cut =
+      cuts.length < count &&
+      size >= goal &&
+      DEFINITION.test(lines[i]) &&
+      isWhole(lines.slice(cuts.at(-1), i));
+    if (cut) cuts.push(i);
     size += lines[i].length + 1;
   }
+  // Every part before the last was checked as it was cut.
+  if (!isWhole(lines.slice(cuts.at(-1)))) throw new Error('the end of the bundle is not a whole script');
   cuts.push(lines.length);
   const mapLines = map ? decodeMappings(map.mappings) : null;
   const parts = [];
   for (let p = 0; p + 1 < cuts.length; p++) {
     const [from, to] = [cuts[p], cuts[p + 1]];
-    const partText = lines.slice(from, to).join('\n');
-    if (!parsesText(partText)) throw new Error(`part ${p + 1} of the bundle is not a whole script`);
-    parts.push({ text: partText, map: mapLines && partMap(map, mapLines.slice(from, to)) });
+    parts.push({
+      text: lines.slice(from, to).join('\n'),
+      map: mapLines && partMap(map, mapLines.slice(from, to)),
+    });
   }
   return parts;
 }
@@ -60,7 +66,7 @@ function partMap(map, lines) {
       return name === undefined ? fields : [...fields, renumber(names, name)];
     }),
   );
-  const pick = (list, table) => list && [...table.keys()].map((i) => list[i]);
+  const pick = (list, table) => [...table.keys()].map((i) => list[i]);
   const part = { ...map, mappings: encodeMappings(renumbered), names: pick(map.names ?? [], names) };
   // Lists kept beside `sources`, one entry per source.
   for (const key of ['sources', 'sourcesContent', 'x_facebook_sources']) {
@@ -75,13 +81,10 @@ function partMap(map, lines) {
   return part;
 }
 
-function parses(lines, from, to) {
-  return parsesText(lines.slice(from, to).join('\n'));
-}
-
-function parsesText(source) {
+/** Whether the lines compile on their own. */
+function isWhole(lines) {
   try {
-    new Script(source);
+    new Script(lines.join('\n'));
     return true;
   } catch {
     return false;

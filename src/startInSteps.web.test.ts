@@ -4,12 +4,12 @@
 import { runInTasks } from './startInSteps.web';
 
 /** Runs the steps and resolves with what happened, in order, once `start` has run. */
-function record(steps: ((log: string[]) => void)[]): Promise<string[]> {
+function record(steps: (() => void)[]): Promise<string[]> {
   const log: string[] = [];
   return new Promise((resolve) => {
     runInTasks(
       steps.map((step, i) => () => {
-        step(log);
+        step();
         log.push(`step ${i}`);
         // Runs at the end of this step's task, before the next task begins.
         queueMicrotask(() => log.push(`after step ${i}`));
