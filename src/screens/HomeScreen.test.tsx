@@ -103,6 +103,14 @@ async function until(ready: () => boolean, what: string) {
   }
 }
 
+/**
+ * Waits until the page is drawn whole: until the list has measured itself it draws only up to the
+ * grid's first row, and the rest (the button, the footer) follow in a transition.
+ */
+async function untilDrawn(what: string) {
+  await until(() => screen.queryByTestId('shop-footer') !== null, what);
+}
+
 function Shell({ api, children }: { api: KavraApi; children?: React.ReactNode }) {
   return (
     <>
@@ -175,7 +183,7 @@ describe('HomeScreen loading', () => {
     expect(screen.queryByTestId('loading-skeleton')).toBeNull();
 
     await act(async () => releaseOne());
-    await until(() => screen.queryByTestId('home-heading') !== null, 'shop page');
+    await untilDrawn('shop page');
     expect(screen.queryByText('Try again')).toBeNull();
   });
 
@@ -187,7 +195,7 @@ describe('HomeScreen loading', () => {
       'GET /products?page=2': page([{ ...mug, id: 45, slug: 'jug', titleName: 'Jug' }]),
     });
     render(<Shell api={api} />);
-    await until(() => screen.queryByTestId('home-heading') !== null, 'shop page');
+    await untilDrawn('shop page');
 
     const rows = screen.getAllByTestId('home-grid-row');
     expect(rows).toHaveLength(2);
@@ -238,7 +246,8 @@ describe('HomeScreen refresh and home button', () => {
       'GET /products?page=1': [page([mug], 2), page([lamp])],
     });
     render(<Shell api={api} />);
-    await until(() => card('Plain mug'), 'first load');
+    await untilDrawn('first load');
+    expect(card('Plain mug')).toBe(true);
     expect(screen.getByText('Show more')).toBeTruthy();
 
     await pull();
@@ -261,7 +270,7 @@ describe('HomeScreen refresh and home button', () => {
       'GET /products?page=1&category=lamps': page([lamp]),
     });
     render(<InApp api={api} />);
-    await until(() => screen.queryByTestId('home-heading') !== null, 'shop page');
+    await untilDrawn('shop page');
     fireEvent.press(screen.getByTestId('home-slider-0-slide-0-button'));
     await until(() => card('Desk lamp'), 'category page');
     expect(appNavigator.getRootState()?.routes).toHaveLength(2);
@@ -286,7 +295,8 @@ describe('HomeScreen product page', () => {
       }),
     });
     render(<InApp api={api} />);
-    await until(() => card('Plain mug'), 'shop page');
+    await untilDrawn('shop page');
+    expect(card('Plain mug')).toBe(true);
     fireEvent.press(screen.getByText('Plain mug'));
     await until(() => s.lines().includes('GET /products/plain-mug'), 'product asked for');
     expect(appNavigator.getRootState()?.routes).toHaveLength(2);
@@ -393,7 +403,7 @@ describe('HomeScreen adding', () => {
       'POST /cart/items': cartWith(1, { message: 'In your bag' }),
     });
     render(<Shell api={api} />);
-    await until(() => screen.queryByTestId('home-heading') !== null, 'shop page');
+    await untilDrawn('shop page');
     fireEvent.press(screen.getByTestId('add'));
     await until(() => screen.queryByText('In your bag') !== null, 'added toast');
     expect(screen.getByText('View cart')).toBeTruthy();
@@ -419,7 +429,7 @@ describe('HomeScreen slides', () => {
         'GET /products?page=1&category=lamps': page([lamp]),
       });
       render(<InApp api={api} />);
-      await until(() => screen.queryByTestId('home-heading') !== null, 'shop page');
+      await untilDrawn('shop page');
       fireEvent.press(screen.getByTestId('home-slider-0-slide-0-button'));
       await until(() => screen.queryByTestId('category-screen') !== null, 'category page');
       await until(() => card('Desk lamp'), 'category products');
@@ -443,7 +453,7 @@ describe('HomeScreen slides', () => {
       ['GET /products?page=1&category=' + encodeURIComponent(child.categorySlug)]: page([lamp]),
     });
     render(<InApp api={api} />);
-    await until(() => screen.queryByTestId('home-heading') !== null, 'shop page');
+    await untilDrawn('shop page');
     fireEvent.press(screen.getByTestId('home-slider-0-slide-0-button'));
     await until(() => card('Desk lamp'), 'category products');
     expect(screen.getAllByText(child.label).length).toBeGreaterThan(0);
@@ -476,7 +486,7 @@ describe('HomeScreen update advice', () => {
 
     // The same version on a new home page: put off.
     const second = render(<Shell api={api} />);
-    await until(() => screen.queryByTestId('home-heading') !== null, 'second page');
+    await untilDrawn('second page');
     await settle();
     expect(screen.queryByTestId('app-update-card')).toBeNull();
     second.unmount();
@@ -522,7 +532,7 @@ describe('HomeScreen after it has closed', () => {
       (r) => r.method === 'POST' && r.url.endsWith('/cart/items'),
     );
     const shown = render(<HomeScreen api={api} />);
-    await until(() => screen.queryByTestId('home-heading') !== null, 'shop page');
+    await untilDrawn('shop page');
     fireEvent.press(screen.getByTestId('add'));
     await until(() => heldCount() === 1, 'add sent');
     shown.unmount();
