@@ -104,8 +104,8 @@ async function until(ready: () => boolean, what: string) {
 }
 
 /**
- * Waits until the page is drawn whole: until the list has measured itself it draws only up to the
- * grid's first row, and the rest (the button, the footer) follow in a transition.
+ * Waits until the page is drawn whole: its first draw gives the list a row at a time, each in a
+ * task of its own, and the pieces after the grid (the button, the footer) come with the last row.
  */
 async function untilDrawn(what: string) {
   await until(() => screen.queryByTestId('shop-footer') !== null, what);

@@ -1,7 +1,6 @@
 import { FlashList, type FlashListRef } from '@shopify/flash-list';
 import { curves } from '../design/curves';
 import {
-  Fragment,
   memo,
   startTransition,
   useCallback,
@@ -33,6 +32,8 @@ import { FadeFromSkeleton } from '../parts/FadeFromSkeleton';
 import { leaveFirstScreen } from '../parts/firstScreen';
 import { firstScreenSliders } from '../parts/firstScreenId';
 import { useStableCallback } from '../parts/useStableCallback';
+import { DrawnLater } from '../parts/DrawnLater';
+import { inDrawTurn } from '../parts/drawTurns';
 import { FlyToCart } from '../parts/FlyToCart';
 import { HomeSlider } from '../parts/HomeSlider';
 import { KavraToast } from '../parts/KavraToast';
@@ -48,7 +49,15 @@ import { popToFirstPage, usePageContext } from '../parts/usePageContext';
 import { CartAdd, cardAddAction } from './cartAdd';
 import { HomeCart } from './home/homeCart';
 import { HomeGrid, rowFadeDelay } from './home/homeGrid';
-import { firstDraw, homeItemKey, homeItems, splitTop, type HomeItem } from './home/homeItems';
+import {
+  homeItemKey,
+  homeItems,
+  nextRows,
+  splitTop,
+  upToRows,
+  type HomeItem,
+  type RowsGiven,
+} from './home/homeItems';
 import { loadHome } from './home/homeLoad';
 import { slideOpening } from './home/menuLineOf';
 import { UpdateRequiredScreen } from './UpdateRequiredScreen';
@@ -283,7 +292,13 @@ function ShopPage({
   const grid = useSyncExternalStore(page.grid.subscribe, page.grid.getSnapshot);
   const cart = useSyncExternalStore(page.cart.subscribe, page.cart.getSnapshot);
   const [menuOpen, setMenuOpen] = useState(false);
-  const [laidOut, setLaidOut] = useState(false);
+  // The page's first draw comes in turns, so that no one draw holds the page for long: the
+  // pieces above the grid and the bottom menu first, then the heading with the first row, then a
+  // row at a time, each row's cards a turn after the row itself. Whatever is drawn once the rows are all given (a
+  // reload, a scroll) is drawn at once.
+  const [rowsGiven, setRowsGiven] = useState<RowsGiven>(0);
+  const drawingFirst = useRef(true);
+  const later = drawingFirst.current;
   const list = useRef<FlashListRef<HomeItem>>(null);
   const stopScroll = useRef<() => void>(() => undefined);
   const isCategory = menuLine !== null;
@@ -294,6 +309,26 @@ function ShopPage({
   const items = homeItems(shop, isCategory, grid.products, grid.nextPage);
   const { top, rest } = splitTop(items);
   const firstSlider = top.find((item) => item.type === 'slider')?.index;
+  const given = upToRows(rest, rowsGiven);
+
+  // Whether the last item given lies beyond what the list draws ahead: three screens down from
+  // where it stands is past any draw distance it keeps.
+  const lastPastReach = useStableCallback(() => {
+    if (given.length === 0) return false;
+    const at = list.current;
+    const last = at?.getLayout(given.length - 1);
+    if (!at || !last) return true;
+    const reach = at.getAbsoluteLastScrollOffset() + 3 * at.getWindowSize().height;
+    return at.getFirstItemOffset() + last.y > reach;
+  });
+  const rowCount = rest.filter((item) => item.type === 'row').length;
+  useEffect(() => {
+    if (rowsGiven === 'all') {
+      drawingFirst.current = false;
+      return;
+    }
+    return inDrawTurn(() => setRowsGiven(nextRows(rowsGiven, rowCount, lastPastReach())));
+  }, [rowsGiven, rowCount, lastPastReach]);
 
   const refreshCartCount = () => void page.cart.refreshCartCount();
 
@@ -431,39 +466,44 @@ function ShopPage({
             onOpen={onOpenCard}
             onAdd={onAddCard}
             onStep={onStepCard}
+            drawingFirst={drawingFirst}
           />
         );
       case 'more':
         return (
-          <View style={styles.section}>
-            <Pressable
-              ref={(box) => {
-                page.showMoreBox = box;
-              }}
-              accessibilityRole="button"
-              accessibilityLabel="Show more"
-              accessibilityState={{ disabled: grid.loadingMore, busy: grid.loadingMore }}
-              disabled={grid.loadingMore}
-              onPress={() => void page.grid.showMore()}
-              // The list may lay the button out only after the first frame; a short first page
-              // still loads on without a scroll.
-              onLayout={() => page.grid.checkAutoLoad()}
-              style={styles.showMore}
-              testID="home-show-more"
-            >
-              {grid.loadingMore ? (
-                <ActivityIndicator size={20} color={palette.ink} testID="home-show-more-spinner" />
-              ) : (
-                <EnText style={KavraText.en(700, palette.ink, 15)}>Show more</EnText>
-              )}
-            </Pressable>
-          </View>
+          <DrawnLater later={later}>
+            <View style={styles.section}>
+              <Pressable
+                ref={(box) => {
+                  page.showMoreBox = box;
+                }}
+                accessibilityRole="button"
+                accessibilityLabel="Show more"
+                accessibilityState={{ disabled: grid.loadingMore, busy: grid.loadingMore }}
+                disabled={grid.loadingMore}
+                onPress={() => void page.grid.showMore()}
+                // The list may lay the button out only after the first frame; a short first page
+                // still loads on without a scroll.
+                onLayout={() => page.grid.checkAutoLoad()}
+                style={styles.showMore}
+                testID="home-show-more"
+              >
+                {grid.loadingMore ? (
+                  <ActivityIndicator size={20} color={palette.ink} testID="home-show-more-spinner" />
+                ) : (
+                  <EnText style={KavraText.en(700, palette.ink, 15)}>Show more</EnText>
+                )}
+              </Pressable>
+            </View>
+          </DrawnLater>
         );
       case 'footer':
         return (
-          <View style={styles.footer}>
-            <ShopFooter shop={shop} />
-          </View>
+          <DrawnLater later={later}>
+            <View style={styles.footer}>
+              <ShopFooter shop={shop} />
+            </View>
+          </DrawnLater>
         );
     }
   };
@@ -481,16 +521,18 @@ function ShopPage({
     >
       <PageFrame
         bottomBar={
-          <ShopBottomMenu
-            shop={shop}
-            currentTab={isCategory ? 'categories' : 'home'}
-            cartCount={cart.cartCount}
-            subtotalText={cart.subtotalText}
-            onHome={goHome}
-            onCategories={() => setMenuOpen(true)}
-            onCart={openTheCart}
-            cartKey={page.cartButtonKey()}
-          />
+          <DrawnLater later={later}>
+            <ShopBottomMenu
+              shop={shop}
+              currentTab={isCategory ? 'categories' : 'home'}
+              cartCount={cart.cartCount}
+              subtotalText={cart.subtotalText}
+              onHome={goHome}
+              onCategories={() => setMenuOpen(true)}
+              onCart={openTheCart}
+              cartKey={page.cartButtonKey()}
+            />
+          </DrawnLater>
         }
       >
         <FlashList
@@ -498,12 +540,13 @@ function ShopPage({
           ListHeaderComponent={
             <>
               {top.map((item) => (
-                <Fragment key={homeItemKey(item)}>{renderItem({ item })}</Fragment>
+                <DrawnLater key={homeItemKey(item)} later={later}>
+                  {renderItem({ item })}
+                </DrawnLater>
               ))}
             </>
           }
-          data={laidOut ? rest : firstDraw(rest)}
-          onLoad={() => startTransition(() => setLaidOut(true))}
+          data={given}
           renderItem={renderItem}
           keyExtractor={homeItemKey}
           getItemType={(item) => item.type}
@@ -545,6 +588,7 @@ const HomeRow = memo(function HomeRow({
   onOpen,
   onAdd,
   onStep,
+  drawingFirst,
 }: {
   rowKey: string;
   first: number;
@@ -558,30 +602,34 @@ const HomeRow = memo(function HomeRow({
   onOpen: (product: SuggestionInfo) => void;
   onAdd: (product: SuggestionInfo) => void;
   onStep: (product: SuggestionInfo, delta: 1 | -1) => void;
+  /** Whether the page's first draw is still under way: then the cards wait for a turn. */
+  drawingFirst: { readonly current: boolean };
 }) {
   return (
     <FadeInRow rowKey={rowKey} played={page.shownRows} delay={delay} first={first === 0}>
-      {[left, right].map((product, i) =>
-        product ? (
-          <View key={product.slug} style={styles.cell}>
-            <ProductCard
-              product={product}
-              shop={shop}
-              quantity={i === 0 ? leftQuantity : rightQuantity}
-              onOpen={() => onOpen(product)}
-              onAdd={() => onAdd(product)}
-              onMore={() => onStep(product, 1)}
-              onLess={() => onStep(product, -1)}
-              fillHeight
-              photoHeight={171}
-              photoTag={photoTag(product)}
-              photoKey={page.photoKeyOf(product)}
-            />
-          </View>
-        ) : (
-          <View key={'empty-' + i} style={styles.cell} testID="home-grid-empty-cell" />
-        ),
-      )}
+      <DrawnLater later={drawingFirst.current}>
+        {[left, right].map((product, i) =>
+          product ? (
+            <View key={product.slug} style={styles.cell}>
+              <ProductCard
+                product={product}
+                shop={shop}
+                quantity={i === 0 ? leftQuantity : rightQuantity}
+                onOpen={() => onOpen(product)}
+                onAdd={() => onAdd(product)}
+                onMore={() => onStep(product, 1)}
+                onLess={() => onStep(product, -1)}
+                fillHeight
+                photoHeight={171}
+                photoTag={photoTag(product)}
+                photoKey={page.photoKeyOf(product)}
+              />
+            </View>
+          ) : (
+            <View key={'empty-' + i} style={styles.cell} testID="home-grid-empty-cell" />
+          ),
+        )}
+      </DrawnLater>
     </FadeInRow>
   );
 });

@@ -64,13 +64,32 @@ function isTop(item: HomeItem): boolean {
 }
 
 /**
- * The list's items before it has laid itself out: up to the grid's first row. The list draws its
- * first items in one go, before the first frame, so it is given no more than a first screen can
- * show; the rest follow as a transition, drawn in slices.
+ * How many of the grid's rows the list is given: a count while the page is first drawn, or all.
+ * A count of 0 gives nothing at all; from 1 on, the heading comes with the rows.
  */
-export function firstDraw(items: readonly HomeItem[]): readonly HomeItem[] {
-  const row = items.findIndex((item) => item.type === 'row');
-  return row < 0 ? items : items.slice(0, row + 1);
+export type RowsGiven = number | 'all';
+
+/**
+ * The list's items with no more than `rows` of the grid's rows: the list draws the items it is
+ * given within reach in one go, so the page's first draw hands them over a row at a time. The
+ * pieces after the grid (the button, the footer) come with the last row.
+ */
+export function upToRows(items: readonly HomeItem[], rows: RowsGiven): readonly HomeItem[] {
+  if (rows === 'all') return items;
+  if (rows <= 0) return [];
+  const first = items.findIndex((item) => item.type === 'row');
+  if (first < 0) return items;
+  const count = items.filter((item) => item.type === 'row').length;
+  return rows >= count ? items : items.slice(0, first + rows);
+}
+
+/**
+ * The rows given next while the page is first drawn: one more, until the last one given lies
+ * beyond what the list draws ahead (then the ones after it would not be drawn yet anyway) or
+ * every row is given.
+ */
+export function nextRows(rows: number, rowCount: number, lastPastReach: boolean): RowsGiven {
+  return lastPastReach || rows + 1 >= rowCount ? 'all' : rows + 1;
 }
 
 /** A stable key per piece: rows by the product they start with, so a reload of other products starts fresh. */
