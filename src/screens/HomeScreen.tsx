@@ -294,8 +294,8 @@ function ShopPage({
   const [menuOpen, setMenuOpen] = useState(false);
   // The page's first draw comes in turns, so that no one draw holds the page for long: the
   // pieces above the grid and the bottom menu first, then the heading with the first row, then a
-  // row at a time, each row's cards a turn after the row itself. Whatever is drawn once the rows are all given (a
-  // reload, a scroll) is drawn at once.
+  // row at a time, each row's cards a turn after the row itself. Whatever is drawn once the rows
+  // are all given (a reload, a scroll) is drawn at once.
   const [rowsGiven, setRowsGiven] = useState<RowsGiven>(0);
   const drawingFirst = useRef(true);
   const later = drawingFirst.current;
