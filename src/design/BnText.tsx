@@ -1,9 +1,10 @@
-import { useContext } from 'react';
+import { Children, useContext, type ReactNode } from 'react';
 import { Text, type TextProps } from 'react-native';
 import { EnclosingTextWeight, familyOf, type KavraTextProps } from './EnText';
 import { bnFamily } from './fonts';
 import { KavraText } from './kavraText';
 import { palette } from './palette';
+import { languageProps } from './textLanguage';
 
 const plainBn = KavraText.bn(400, palette.ink, 14);
 
@@ -24,9 +25,19 @@ export function BnText({ style, children, ...rest }: KavraTextProps) {
 
   return (
     <EnclosingTextWeight.Provider value={weight}>
-      <Text {...rest} style={drawn}>
+      <Text {...languageProps(stringsOf(children))} {...rest} style={drawn}>
         {children}
       </Text>
     </EnclosingTextWeight.Provider>
   );
+}
+
+/** The text's own strings, for telling its language; nested texts say their own. */
+function stringsOf(children: ReactNode): string {
+  if (typeof children === 'string') return children;
+  let text = '';
+  Children.forEach(children, (child) => {
+    if (typeof child === 'string' || typeof child === 'number') text += String(child);
+  });
+  return text;
 }

@@ -28,6 +28,16 @@ describe('EnText', () => {
     expect(screen.getByText('চাল').props.style).not.toHaveProperty('fontSize');
   });
 
+  it('gives the phone no language marks (the browser has its own rule)', () => {
+    render(
+      <BnText testID="bn" style={KavraText.bn(400, '#000', 13)}>
+        সব পণ্য <EnText>Rice চাল</EnText>
+      </BnText>,
+    );
+    expect(screen.getByTestId('bn').props.lang).toBeUndefined();
+    expect(screen.getByText('চাল').props.lang).toBeUndefined();
+  });
+
   it('leaves an all-English text as one plain string', () => {
     render(<EnText style={KavraText.en(400, '#000', 13)}>Your cart is empty</EnText>);
     expect(screen.getByText('Your cart is empty').props.children).toBe('Your cart is empty');

@@ -3,6 +3,7 @@ import { StyleSheet, Text, type TextProps, type TextStyle } from 'react-native';
 import { bnFamily, enFamily, weightOfFamily } from './fonts';
 import { KavraText } from './kavraText';
 import { palette } from './palette';
+import { languageProps } from './textLanguage';
 import { hasBengali, scriptRuns } from './scriptRuns';
 
 export type KavraTextProps = TextProps & { ref?: Ref<Text> };
@@ -68,7 +69,7 @@ function splitRuns(text: string, bengaliRun: TextStyle): ReactNode {
   if (!hasBengali(text)) return text;
   return scriptRuns(text).map((run, i) =>
     run.bengali ? (
-      <Text key={i} style={bengaliRun}>
+      <Text key={i} style={bengaliRun} {...languageProps(run.text)}>
         {run.text}
       </Text>
     ) : (

@@ -1,5 +1,5 @@
 import fc from 'fast-check';
-import { scriptRuns, type ScriptRun } from './scriptRuns';
+import { languageOf, scriptRuns, type ScriptRun } from './scriptRuns';
 
 const bn = (text: string): ScriptRun => ({ text, bengali: true });
 const other = (text: string): ScriptRun => ({ text, bengali: false });
@@ -64,4 +64,19 @@ it('runs join back into the text, alternate, are never empty and never cut a cod
       }
     }),
   );
+});
+
+describe('languageOf', () => {
+  it.each<[string, string, 'bn' | undefined]>([
+    ['a Bengali text', 'আপনার কার্ট খালি', 'bn'],
+    ['Bengali with an English word', 'Eid কালেকশন', 'bn'],
+    ['English with a Bengali word', 'Rice চাল 5kg', undefined],
+    ['English only', 'All products', undefined],
+    ['a price: the taka sign is no letter', '৳1,250', undefined],
+    ['Bengali figures only', '১২৩', undefined],
+    ['as many letters of each', 'ab কখ', 'bn'],
+    ['empty', '', undefined],
+  ])('%s', (_case, text, language) => {
+    expect(languageOf(text)).toBe(language);
+  });
 });

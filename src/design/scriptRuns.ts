@@ -71,3 +71,21 @@ export function scriptRuns(text: string): ScriptRun[] {
   }
   return runs;
 }
+
+const bengaliLetter = /[\u0980-\u09FF]/u;
+
+/**
+ * 'bn' when a text is Bengali: it has Bengali letters, and no fewer of them than letters of other
+ * scripts. Figures, signs and punctuation do not count, so a price ("৳1,250") is no language's.
+ */
+export function languageOf(text: string): 'bn' | undefined {
+  if (!hasBengali(text)) return undefined;
+  let bengali = 0;
+  let other = 0;
+  for (const char of text) {
+    if (!letter.test(char)) continue;
+    if (bengaliLetter.test(char)) bengali++;
+    else other++;
+  }
+  return bengali > 0 && bengali >= other ? 'bn' : undefined;
+}
