@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import Animated, { useAnimatedStyle, useSharedValue } from 'react-native-reanimated';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -47,8 +48,11 @@ export function callTheShop(shop: ShopInfo): void {
   else void ShopContact.call(shop);
 }
 
-/** The bar at the bottom of the shop's main pages. */
-export function ShopBottomMenu({
+/**
+ * The bar at the bottom of the shop's main pages. It skips redrawing while its props stay the
+ * same, so its handlers should keep one identity.
+ */
+export const ShopBottomMenu = memo(function ShopBottomMenu({
   shop,
   currentTab,
   cartCount,
@@ -101,7 +105,7 @@ export function ShopBottomMenu({
       />
     </View>
   );
-}
+});
 
 function Tab({
   icon,

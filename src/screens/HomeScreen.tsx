@@ -4,6 +4,7 @@ import {
   memo,
   startTransition,
   useCallback,
+  useMemo,
   useEffect,
   useId,
   useRef,
@@ -306,10 +307,14 @@ function ShopPage({
 
   useEffect(() => () => stopScroll.current(), []);
 
-  const items = homeItems(shop, isCategory, grid.products, grid.nextPage);
-  const { top, rest } = splitTop(items);
+  // Kept while their inputs stay the same, so a draw turn hands the list the same items again
+  // and it redraws only the ones that changed.
+  const { top, rest } = useMemo(
+    () => splitTop(homeItems(shop, isCategory, grid.products, grid.nextPage)),
+    [shop, isCategory, grid.products, grid.nextPage],
+  );
   const firstSlider = top.find((item) => item.type === 'slider')?.index;
-  const given = upToRows(rest, rowsGiven);
+  const given = useMemo(() => upToRows(rest, rowsGiven), [rest, rowsGiven]);
 
   // Whether the last item given lies beyond what the list draws ahead: three screens down from
   // where it stands is past any draw distance it keeps.
@@ -405,108 +410,136 @@ function ShopPage({
   );
   const onStepCard = useStableCallback(step);
 
-  const renderItem = ({ item }: { item: HomeItem }): ReactElement | null => {
-    switch (item.type) {
-      case 'header':
-        return (
-          <ShopHeader
-            shop={shop}
-            cartCount={cart.cartCount}
-            onCart={onCart}
-            onHome={onHome}
-            onMenu={onMenu}
-            currentCategorySlug={categorySlug}
-            onSearchClosed={onSearchClosed}
-          />
-        );
-      case 'update':
-        return shop.appUpdate ? (
-          <View style={styles.section}>
-            <AppUpdateCard advice={shop.appUpdate} />
-          </View>
-        ) : null;
-      case 'slider':
-        return (
-          <View style={styles.section}>
-            <HomeSlider
-              block={item.block}
-              brandColour={brand}
-              onSlide={onSlide}
-              testID={'home-slider-' + item.index}
-              onFirstShown={item.index === firstSlider ? leaveFirstScreen : undefined}
+  const renderItem = useCallback(
+    ({ item }: { item: HomeItem }): ReactElement | null => {
+      switch (item.type) {
+        case 'header':
+          return (
+            <ShopHeader
+              shop={shop}
+              cartCount={cart.cartCount}
+              onCart={onCart}
+              onHome={onHome}
+              onMenu={onMenu}
+              currentCategorySlug={categorySlug}
+              onSearchClosed={onSearchClosed}
             />
-          </View>
-        );
-      case 'heading':
-        return (
-          <View style={[styles.section, styles.heading]} testID="home-heading">
-            <BnText style={KavraText.bn(600, palette.orange, 13)}>
-              {isCategory ? 'ক্যাটাগরি' : 'সব পণ্য'}
-            </BnText>
-            <EnText
-              style={KavraText.en(800, palette.ink, 22, { letterSpacing: -0.3 })}
-              accessibilityRole="header"
-            >
-              {menuLine ? menuLine.label : 'All products'}
-            </EnText>
-          </View>
-        );
-      case 'row':
-        return (
-          <HomeRow
-            rowKey={homeItemKey(item)}
-            first={item.first}
-            left={item.left}
-            right={item.right}
-            leftQuantity={page.cart.quantityOf(item.left, cart)}
-            rightQuantity={item.right ? page.cart.quantityOf(item.right, cart) : 0}
-            delay={rowFadeDelay(item.first, grid.firstNewIndex, motion.reduced)}
-            shop={shop}
-            page={page}
-            onOpen={onOpenCard}
-            onAdd={onAddCard}
-            onStep={onStepCard}
-            drawingFirst={drawingFirst}
-          />
-        );
-      case 'more':
-        return (
-          <DrawnLater later={later}>
+          );
+        case 'update':
+          return shop.appUpdate ? (
             <View style={styles.section}>
-              <Pressable
-                ref={(box) => {
-                  page.showMoreBox = box;
-                }}
-                accessibilityRole="button"
-                accessibilityLabel="Show more"
-                accessibilityState={{ disabled: grid.loadingMore, busy: grid.loadingMore }}
-                disabled={grid.loadingMore}
-                onPress={() => void page.grid.showMore()}
-                // The list may lay the button out only after the first frame; a short first page
-                // still loads on without a scroll.
-                onLayout={() => page.grid.checkAutoLoad()}
-                style={styles.showMore}
-                testID="home-show-more"
+              <AppUpdateCard advice={shop.appUpdate} />
+            </View>
+          ) : null;
+        case 'slider':
+          return (
+            <View style={styles.section}>
+              <HomeSlider
+                block={item.block}
+                brandColour={brand}
+                onSlide={onSlide}
+                testID={'home-slider-' + item.index}
+                onFirstShown={item.index === firstSlider ? leaveFirstScreen : undefined}
+              />
+            </View>
+          );
+        case 'heading':
+          return (
+            <View style={[styles.section, styles.heading]} testID="home-heading">
+              <BnText style={KavraText.bn(600, palette.orange, 13)}>
+                {isCategory ? 'ক্যাটাগরি' : 'সব পণ্য'}
+              </BnText>
+              <EnText
+                style={KavraText.en(800, palette.ink, 22, { letterSpacing: -0.3 })}
+                accessibilityRole="header"
               >
-                {grid.loadingMore ? (
-                  <ActivityIndicator size={20} color={palette.ink} testID="home-show-more-spinner" />
-                ) : (
-                  <EnText style={KavraText.en(700, palette.ink, 15)}>Show more</EnText>
-                )}
-              </Pressable>
+                {menuLine ? menuLine.label : 'All products'}
+              </EnText>
             </View>
-          </DrawnLater>
-        );
-      case 'footer':
-        return (
-          <DrawnLater later={later}>
-            <View style={styles.footer}>
-              <ShopFooter shop={shop} />
-            </View>
-          </DrawnLater>
-        );
-    }
-  };
+          );
+        case 'row':
+          return (
+            <HomeRow
+              rowKey={homeItemKey(item)}
+              first={item.first}
+              left={item.left}
+              right={item.right}
+              leftQuantity={page.cart.quantityOf(item.left, cart)}
+              rightQuantity={item.right ? page.cart.quantityOf(item.right, cart) : 0}
+              delay={rowFadeDelay(item.first, grid.firstNewIndex, motion.reduced)}
+              shop={shop}
+              page={page}
+              onOpen={onOpenCard}
+              onAdd={onAddCard}
+              onStep={onStepCard}
+              drawingFirst={drawingFirst}
+            />
+          );
+        case 'more':
+          return (
+            <DrawnLater later={later}>
+              <View style={styles.section}>
+                <Pressable
+                  ref={(box) => {
+                    page.showMoreBox = box;
+                  }}
+                  accessibilityRole="button"
+                  accessibilityLabel="Show more"
+                  accessibilityState={{ disabled: grid.loadingMore, busy: grid.loadingMore }}
+                  disabled={grid.loadingMore}
+                  onPress={() => void page.grid.showMore()}
+                  // The list may lay the button out only after the first frame; a short first page
+                  // still loads on without a scroll.
+                  onLayout={() => page.grid.checkAutoLoad()}
+                  style={styles.showMore}
+                  testID="home-show-more"
+                >
+                  {grid.loadingMore ? (
+                    <ActivityIndicator size={20} color={palette.ink} testID="home-show-more-spinner" />
+                  ) : (
+                    <EnText style={KavraText.en(700, palette.ink, 15)}>Show more</EnText>
+                  )}
+                </Pressable>
+              </View>
+            </DrawnLater>
+          );
+        case 'footer':
+          return (
+            <DrawnLater later={later}>
+              <View style={styles.footer}>
+                <ShopFooter shop={shop} />
+              </View>
+            </DrawnLater>
+          );
+      }
+    },
+    [
+      brand,
+      cart,
+      categorySlug,
+      firstSlider,
+      grid.firstNewIndex,
+      grid.loadingMore,
+      isCategory,
+      later,
+      menuLine,
+      motion.reduced,
+      onAddCard,
+      onCart,
+      onHome,
+      onMenu,
+      onOpenCard,
+      onSearchClosed,
+      onSlide,
+      onStepCard,
+      page,
+      shop,
+    ],
+  );
+  const extraData = useMemo(
+    () => [cart, grid.loadingMore, grid.firstNewIndex],
+    [cart, grid.loadingMore, grid.firstNewIndex],
+  );
 
   return (
     <ShopMenuDrawer
@@ -527,9 +560,9 @@ function ShopPage({
               currentTab={isCategory ? 'categories' : 'home'}
               cartCount={cart.cartCount}
               subtotalText={cart.subtotalText}
-              onHome={goHome}
-              onCategories={() => setMenuOpen(true)}
-              onCart={openTheCart}
+              onHome={onHome}
+              onCategories={onMenu}
+              onCart={onCart}
               cartKey={page.cartButtonKey()}
             />
           </DrawnLater>
@@ -550,7 +583,7 @@ function ShopPage({
           renderItem={renderItem}
           keyExtractor={homeItemKey}
           getItemType={(item) => item.type}
-          extraData={[cart, grid.loadingMore, grid.firstNewIndex]}
+          extraData={extraData}
           onScroll={() => page.grid.checkAutoLoad()}
           scrollEventThrottle={16}
           alwaysBounceVertical
