@@ -1,4 +1,4 @@
-import { Children, useContext, type ReactNode } from 'react';
+import { useContext } from 'react';
 import { Text, type TextProps } from 'react-native';
 import { EnclosingTextWeight, familyOf, type KavraTextProps } from './EnText';
 import { bnFamily } from './fonts';
@@ -25,19 +25,9 @@ export function BnText({ style, children, ...rest }: KavraTextProps) {
 
   return (
     <EnclosingTextWeight.Provider value={weight}>
-      <Text {...languageProps(stringsOf(children))} {...rest} style={drawn}>
+      <Text {...languageProps(children)} {...rest} style={drawn}>
         {children}
       </Text>
     </EnclosingTextWeight.Provider>
   );
-}
-
-/** The text's own strings, for telling its language; nested texts say their own. */
-function stringsOf(children: ReactNode): string {
-  if (typeof children === 'string') return children;
-  let text = '';
-  Children.forEach(children, (child) => {
-    if (typeof child === 'string' || typeof child === 'number') text += String(child);
-  });
-  return text;
 }

@@ -49,8 +49,8 @@ export function callTheShop(shop: ShopInfo): void {
 }
 
 /**
- * The bar at the bottom of the shop's main pages. It skips redrawing while its props stay the
- * same, so its handlers should keep one identity.
+ * The shop's bottom bar: home, categories, cart, call and orders. Memoised: hand it handlers that
+ * keep one identity, or it redraws whenever its page does.
  */
 export const ShopBottomMenu = memo(function ShopBottomMenu({
   shop,
