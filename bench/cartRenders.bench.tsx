@@ -4,17 +4,13 @@
  *
  *   npx jest --config bench/jest.mockRenders.config.js bench/cartRenders.bench.tsx
  */
-import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
-import { createStackNavigator, type StackScreenProps } from '@react-navigation/stack';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
-import { Profiler, useState, type ComponentType, type ReactNode } from 'react';
+import { Profiler, type ComponentType, type ReactNode } from 'react';
 import { View } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { KavraApi } from '../src/api/kavraApi';
-import type { RootStackParamList } from '../src/appNavigator';
-import { PAGE_SCREEN, pageRouteById, syncPageRoutes } from '../src/design/kavraPageRoute';
-import { openCart } from '../src/openPages';
-import { TopLayerHost } from '../src/parts/TopLayer';
+import { appNavigator } from '../src/appNavigator';
+import { openCart } from '../src/pages/open';
+import { PageStage } from '../src/testing/pageStage';
 import { QUANTITY_PAUSE_MS } from '../src/screens/cart/cartLines';
 import { bareSuggestionFixture, cartFixture, cartLineFixture, shopFixture } from '../src/testing/fixtures';
 import { memoryTokenStore } from '../src/testing/memoryTokenStore';
@@ -91,12 +87,7 @@ function cartAnswer(quantities: Map<number, number>) {
   };
 }
 
-const Stack = createStackNavigator<RootStackParamList>();
-const navigator = createNavigationContainerRef<RootStackParamList>();
-function PageHost({ route, navigation }: StackScreenProps<RootStackParamList, 'Page'>) {
-  const [page] = useState(() => pageRouteById(route.params.routeId));
-  return page ? page.maker(navigation) : null;
-}
+const navigator = appNavigator;
 const Start = () => <View />;
 
 async function turns(done: () => boolean): Promise<void> {
@@ -152,17 +143,7 @@ test('one quantity step on a cart of 20 lines', async () => {
     platform: 'android',
     store: memoryTokenStore(),
   });
-  render(
-    <SafeAreaProvider>
-      <NavigationContainer ref={navigator} onStateChange={syncPageRoutes}>
-        <Stack.Navigator screenOptions={{ headerShown: false }}>
-          <Stack.Screen name="Root" component={Start} />
-          <Stack.Screen name={PAGE_SCREEN} component={PageHost} />
-        </Stack.Navigator>
-      </NavigationContainer>
-      <TopLayerHost />
-    </SafeAreaProvider>,
-  );
+  render(<PageStage root={Start} />);
   await turns(() => navigator.isReady());
   act(() => void openCart(navigator, api));
   await turns(() => screen.queryByTestId(`cart-line-${901 + LINES - 1}`) !== null);

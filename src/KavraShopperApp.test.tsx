@@ -1,22 +1,17 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { View } from 'react-native';
+import { StackActions } from '@react-navigation/native';
 import { appNavigator } from './appNavigator';
-import { PAGE_SCREEN, pushPageRoute } from './design/kavraPageRoute';
 import { KavraShopperApp } from './KavraShopperApp';
-import { makePageRoute } from './openPages';
 import { KavraToast } from './parts/KavraToast';
+import { plainScreen, pushPlain, stackPages } from './testing/pageStage';
 
 afterEach(() => act(() => KavraToast.hide()));
 
 it('draws toasts in one layer above every page, and that layer lets touches through', async () => {
-  render(<KavraShopperApp />);
+  render(<KavraShopperApp extraScreens={plainScreen} />);
   await screen.findByTestId('home-screen');
-  await act(async () => {
-    void pushPageRoute(
-      appNavigator,
-      makePageRoute(() => <View testID="pushed-page" />, 'plain'),
-    );
-  });
+  await act(async () => pushPlain(() => <View testID="pushed-page" />));
   act(() => KavraToast.say('Over the pushed page'));
 
   const layer = screen.getByTestId('top-layer');
@@ -45,7 +40,7 @@ it('does not contain the pieces page unless the build asks for it', async () => 
   expect(screen.queryByTestId('showcase-screen')).toBeNull();
 });
 
-describe('a page the app no longer holds', () => {
+describe('an address that names nothing', () => {
   beforeEach(() => {
     jest.useFakeTimers();
   });
@@ -53,20 +48,23 @@ describe('a page the app no longer holds', () => {
     jest.useRealTimers();
   });
 
-  it('shows a failure page with a way home instead of a blank screen', async () => {
+  it.each([
+    ['an unknown address', 'notFound', { path: '/no/such/page' }],
+    // What a damaged history entry or a hand-made link could hold.
+    ['a product route without its slug', 'product', {}],
+    ['an order route with a number that is not one', 'order', { number: 'twelve' }],
+  ])('shows the not-found page with a way home for %s', async (_case, name, params) => {
     render(<KavraShopperApp />);
     await screen.findByTestId('home-screen');
 
-    // What a reloaded web page or a stale link leaves: a page route id nobody registered.
-    await act(async () => appNavigator.navigate(PAGE_SCREEN, { routeId: 'search-999' }));
-    expect(await screen.findByTestId('missing-page')).toBeTruthy();
-    expect(screen.getByText('This page could not be opened')).toBeTruthy();
+    await act(async () => appNavigator.dispatch(StackActions.push(name, params)));
+    expect(await screen.findByTestId('not-found')).toBeTruthy();
 
     fireEvent.press(screen.getByRole('button', { name: 'Go to the home page' }));
     await act(async () => {
       jest.runOnlyPendingTimers();
     });
-    expect(appNavigator.getRootState()?.routes.map((route) => route.name)).toEqual(['Root']);
-    expect(screen.queryByTestId('missing-page')).toBeNull();
+    expect(stackPages()).toEqual(['home']);
+    expect(screen.queryByTestId('not-found')).toBeNull();
   });
 });

@@ -1,12 +1,4 @@
-import type { ReactElement } from 'react';
 import { Animated, Easing } from 'react-native';
-import {
-  StackActions,
-  type NavigationState,
-  type PartialState,
-  type NavigationProp,
-  type ParamListBase,
-} from '@react-navigation/native';
 import { palette } from './palette';
 import type { StackCardInterpolationProps, StackNavigationOptions } from '@react-navigation/stack';
 
@@ -19,104 +11,47 @@ const standard = Easing.bezier(0.4, 0, 0.2, 1);
 const decelerate = (t: number) => 1 - (1 - t) * (1 - t);
 const accelerate = (t: number) => t * t;
 
-/** A page maker; it gets the navigation of the page it builds. */
-export type PageMaker = (navigation: NavigationProp<ParamListBase>) => ReactElement;
-
-let lastRouteId = 0;
-
 /**
- * How every page after the first is opened: an opaque full page with the shared-axis
- * transition. The reduced-motion flag is taken when the route is made, so a page opened with
- * motion off also closes without it.
+ * The motion of one page of the stack: an opaque full page with the shared-axis transition. The
+ * reduced-motion flag is taken when the route is made, so a page opened with motion off also
+ * closes without it.
  */
 export class KavraPageRoute {
-  readonly id: string;
-  private closed = false;
-  private readonly closers: (() => void)[] = [];
   readonly interpolator = sharedAxisInterpolator();
+  // The stack reads a timing's settings when a motion starts, so these stay the same objects for
+  // the route's whole life and a change to them reaches a motion that has not begun.
+  private readonly openTiming: { duration: number; easing: (t: number) => number };
+  private readonly closeTiming: { duration: number; easing: (t: number) => number };
 
   constructor(
-    readonly maker: PageMaker,
     readonly reduced: boolean,
-    /** Short name for tests and debugging, e.g. "search". */
-    readonly name = 'page',
+    /** Shown at once, without the opening motion: the page an address asked for at start-up. */
+    arrivesStill = false,
   ) {
-    lastRouteId += 1;
-    this.id = `${name}-${lastRouteId}`;
+    const duration = reduced ? 0 : PAGE_TRANSITION_MS;
+    this.openTiming = { duration: arrivesStill ? 0 : duration, easing: Easing.linear };
+    this.closeTiming = { duration, easing: Easing.linear };
   }
 
-  /** Completes when the page has been popped (at once when it already was). */
-  popped(): Promise<void> {
-    if (this.closed) return Promise.resolve();
-    return new Promise((resolve) => this.closers.push(resolve));
+  /** The next close happens at once: the page is cleared away under another opening. */
+  leaveAtOnce(): void {
+    this.closeTiming.duration = 0;
   }
 
   options(): StackNavigationOptions {
-    const duration = this.reduced ? 0 : PAGE_TRANSITION_MS;
-    const timing = { animation: 'timing' as const, config: { duration, easing: Easing.linear } };
     return {
       headerShown: false,
       gestureEnabled: false,
       cardOverlayEnabled: false,
       cardShadowEnabled: false,
       cardStyle: { backgroundColor: PAGE_FILL },
-      transitionSpec: { open: timing, close: timing },
+      transitionSpec: {
+        open: { animation: 'timing', config: this.openTiming },
+        close: { animation: 'timing', config: this.closeTiming },
+      },
       cardStyleInterpolator: this.interpolator,
     };
   }
-
-  /** @internal called by the registry when the route has left the stack. */
-  markClosed(): void {
-    if (this.closed) return;
-    this.closed = true;
-    for (const close of this.closers.splice(0)) close();
-  }
-}
-
-// Routes live here by id; the navigation state carries only the id, which keeps it serialisable.
-const liveRoutes = new Map<string, KavraPageRoute>();
-
-export function pageRouteById(id: string): KavraPageRoute | undefined {
-  return liveRoutes.get(id);
-}
-
-type AnyState = NavigationState | PartialState<NavigationState>;
-
-function collectRouteIds(state: AnyState | undefined, into: Set<string>): Set<string> {
-  for (const route of state?.routes ?? []) {
-    const id = (route.params as { routeId?: unknown } | undefined)?.routeId;
-    if (typeof id === 'string') into.add(id);
-    collectRouteIds(route.state, into);
-  }
-  return into;
-}
-
-/** Forgets, and completes `popped()` of, every route that is no longer in the navigator. */
-export function syncPageRoutes(state: AnyState | undefined): void {
-  const present = collectRouteIds(state, new Set());
-  for (const [id, route] of liveRoutes) {
-    if (!present.has(id)) {
-      liveRoutes.delete(id);
-      route.markClosed();
-    }
-  }
-}
-
-/** The stack screen name under which every pushed page is shown. */
-export const PAGE_SCREEN = 'Page';
-
-export function pageParams(route: KavraPageRoute): { routeId: string } {
-  liveRoutes.set(route.id, route);
-  return { routeId: route.id };
-}
-
-/** Pushes the route on the navigator of `navigation`; completes when the page is popped. */
-export function pushPageRoute(
-  navigation: Pick<NavigationProp<ParamListBase>, 'dispatch'>,
-  route: KavraPageRoute,
-): Promise<void> {
-  navigation.dispatch(StackActions.push(PAGE_SCREEN, pageParams(route)));
-  return route.popped();
 }
 
 /** Samples an easing curve into points the native driver can interpolate. */

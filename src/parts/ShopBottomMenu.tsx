@@ -8,7 +8,7 @@ import type { IconName } from '../design/icons';
 import { KavraText } from '../design/kavraText';
 import { palette } from '../design/palette';
 import type { ShopInfo } from '../models/shopInfo';
-import { openMyOrders } from '../openPages';
+import { openMyOrders } from '../pages/open';
 import { tabBadgeText, type BottomMenuTab } from './BottomMenuTab';
 import { useSlidingPanel } from './useSlidingPanel';
 import { CartBounce } from './CartBounce';

@@ -8,12 +8,12 @@ import { KavraText } from '../design/kavraText';
 import { palette } from '../design/palette';
 import { openAddress } from '../api/openAddress';
 import type { ShopInfo } from '../models/shopInfo';
-import { openCategoryList, openMyOrders } from '../openPages';
+import { openCategoryList, openMyOrders, popToFirstPage } from '../pages/open';
 import { settings } from '../settings';
 import { ShopContact } from './ShopContact';
 import { ShopLogo } from './ShopLogo';
 import { socialIcon } from './svgIcons';
-import { popToFirstPage, usePageContext } from './usePageContext';
+import { usePageContext } from './usePageContext';
 
 /** How many of the shop's top-level menu lines the footer lists. */
 export const FOOTER_MENU_LINES = 6;

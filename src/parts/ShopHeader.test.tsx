@@ -1,11 +1,10 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 import { appNavigator } from '../appNavigator';
-import { pushPageRoute } from '../design/kavraPageRoute';
 import { KavraShopperApp } from '../KavraShopperApp';
 import { bareShopFixture, shopFixture } from '../testing/fixtures';
 import { ShopInfo } from '../models/shopInfo';
-import { makePageRoute } from '../openPages';
+import { plainScreen, pushPlain } from '../testing/pageStage';
 import { cartLabel, ShopHeader } from './ShopHeader';
 import { TopLayerHost } from './TopLayer';
 
@@ -90,16 +89,11 @@ describe('ShopHeader in the app', () => {
   afterEach(() => jest.useRealTimers());
 
   it('tapping the name deep in the stack, with no onHome, returns to the first page', async () => {
-    render(<KavraShopperApp />);
+    render(<KavraShopperApp extraScreens={plainScreen} />);
     await screen.findByTestId('home-screen');
     const shop = fullShop();
     for (let depth = 1; depth <= 3; depth++) {
-      await act(async () => {
-        void pushPageRoute(
-          appNavigator,
-          makePageRoute(() => <ShopHeader shop={shop} cartCount={depth} />, 'plain'),
-        );
-      });
+      await act(async () => pushPlain(() => <ShopHeader shop={shop} cartCount={depth} />));
     }
     await act(async () => {
       jest.advanceTimersByTime(1000);

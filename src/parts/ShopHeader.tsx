@@ -7,14 +7,14 @@ import { Icon } from '../design/Icon';
 import { KavraText } from '../design/kavraText';
 import { palette } from '../design/palette';
 import type { ShopInfo } from '../models/shopInfo';
-import { openSearch } from '../openPages';
+import { openSearch, popToFirstPage } from '../pages/open';
 import { CartBounce } from './CartBounce';
 import { FlightSpot } from './FlyToCart';
 import { CartCountBadge } from './CartCountBadge';
 import { ShopContact } from './ShopContact';
 import { ShopLogo } from './ShopLogo';
 import { showShopMenu } from './ShopMenuPanel';
-import { popToFirstPage, usePageContext } from './usePageContext';
+import { usePageContext } from './usePageContext';
 
 /** How screen readers read a cart button: "Cart, 1 item", otherwise "Cart, n items". */
 export function cartLabel(count: number): string {

@@ -11,7 +11,7 @@ import type { IconName } from '../design/icons';
 import { KavraText } from '../design/kavraText';
 import { palette } from '../design/palette';
 import type { MenuLine, ShopInfo } from '../models/shopInfo';
-import { openCategoryList, openMyOrders, openWishlist, type PageContext } from '../openPages';
+import { openCategoryList, openMyOrders, openWishlist, type PageContext } from '../pages/open';
 import { CategoryLine } from './CategoryLine';
 import { useSlidingPanel } from './useSlidingPanel';
 import { ShopContact } from './ShopContact';

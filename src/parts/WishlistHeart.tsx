@@ -18,7 +18,7 @@ import { KavraMotion } from '../design/kavraMotion';
 import { palette } from '../design/palette';
 import type { ShopInfo } from '../models/shopInfo';
 import type { SuggestionInfo } from '../models/suggestionInfo';
-import { openWishlist, type PageContext } from '../openPages';
+import { openWishlist, type PageContext } from '../pages/open';
 import { cubicCurve } from './flightPath';
 import { KavraToast } from './KavraToast';
 import { PressableIcon } from './PressableIcon';

@@ -1,11 +1,11 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 import { appNavigator } from '../appNavigator';
-import { PAGE_TRANSITION_MS, pushPageRoute } from '../design/kavraPageRoute';
+import { PAGE_TRANSITION_MS } from '../design/kavraPageRoute';
 import { KavraShopperApp } from '../KavraShopperApp';
 import { shopFixture } from '../testing/fixtures';
 import { ShopInfo } from '../models/shopInfo';
-import { makePageRoute } from '../openPages';
+import { plainScreen, pushPlain, stackPages } from '../testing/pageStage';
 import { ShopBottomMenu } from './ShopBottomMenu';
 import { ShopFooter } from './ShopFooter';
 import { ShopHeader } from './ShopHeader';
@@ -14,27 +14,18 @@ import { phoneMotionSetting } from './testing/phoneMotion';
 const setReducedMotion = phoneMotionSetting();
 const shop = ShopInfo.fromJson(shopFixture());
 
-const stack = () =>
-  (appNavigator.getRootState()?.routes ?? []).map((route) => {
-    const id = (route.params as { routeId?: string } | undefined)?.routeId;
-    return id ? id.replace(/-\d+$/, '') : route.name;
-  });
+const stack = stackPages;
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
 
 /** Starts the app and opens a page showing `piece`, one page above the home page. */
 async function onAPage(piece: () => ReactNode) {
-  render(<KavraShopperApp />);
+  render(<KavraShopperApp extraScreens={plainScreen} />);
   await screen.findByTestId('home-screen');
-  await act(async () => {
-    void pushPageRoute(
-      appNavigator,
-      makePageRoute(() => <>{piece()}</>, 'plain'),
-    );
-  });
+  await act(async () => pushPlain(() => <>{piece()}</>));
   await settle();
-  expect(stack()).toEqual(['Root', 'plain']);
+  expect(stack()).toEqual(['home', 'plain']);
 }
 
 async function settle() {
@@ -52,7 +43,7 @@ describe('the shop frame opens pages from its own page', () => {
     ));
     fireEvent.press(screen.getByRole('button', { name: 'My orders' }));
     await settle();
-    expect(stack()).toEqual(['Root', 'plain']);
+    expect(stack()).toEqual(['home', 'plain']);
     screen.unmount();
 
     await onAPage(() => (
@@ -60,20 +51,20 @@ describe('the shop frame opens pages from its own page', () => {
     ));
     fireEvent.press(screen.getByRole('button', { name: 'My orders' }));
     await settle();
-    expect(stack()).toEqual(['Root', 'my-orders']);
+    expect(stack()).toEqual(['home', 'myOrders']);
   });
 
   it('the footer: a menu line opens its category page, "All products" returns to the first page', async () => {
     await onAPage(() => <ShopFooter shop={shop} platformName="Kavra" />);
     fireEvent.press(screen.getByRole('link', { name: 'Men' }));
     await settle();
-    expect(stack()).toEqual(['Root', 'category']);
+    expect(stack()).toEqual(['home', 'category']);
     screen.unmount();
 
     await onAPage(() => <ShopFooter shop={shop} platformName="Kavra" />);
     fireEvent.press(screen.getByRole('link', { name: 'All products' }));
     await settle();
-    expect(stack()).toEqual(['Root']);
+    expect(stack()).toEqual(['home']);
   });
 
   it("the header's menu opens the panel over the page, whose category rows open pages behind it", async () => {
@@ -84,7 +75,7 @@ describe('the shop frame opens pages from its own page', () => {
     fireEvent.press(panel.getByText('Panjabi'));
     await settle();
     expect(screen.queryByTestId('shop-menu-panel')).toBeNull();
-    expect(stack()).toEqual(['Root', 'category']);
+    expect(stack()).toEqual(['home', 'category']);
     setReducedMotion(false);
   });
 
@@ -93,7 +84,7 @@ describe('the shop frame opens pages from its own page', () => {
     await onAPage(() => <ShopHeader shop={shop} cartCount={0} onSearchClosed={onSearchClosed} />);
     fireEvent.press(screen.getByRole('button', { name: 'Search' }));
     await settle();
-    expect(stack()).toEqual(['Root', 'plain', 'search']);
+    expect(stack()).toEqual(['home', 'plain', 'search']);
     expect(onSearchClosed).not.toHaveBeenCalled();
     await act(async () => appNavigator.goBack());
     await settle();

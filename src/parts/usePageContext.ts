@@ -1,6 +1,6 @@
-import { NavigationContext, StackActions } from '@react-navigation/native';
+import { NavigationContext } from '@react-navigation/native';
 import { useContext } from 'react';
-import type { PageContext } from '../openPages';
+import type { PageContext } from '../pages/pageContext';
 
 /**
  * The navigator of the page a piece of screen sits in, or null outside any page (a showcase
@@ -8,12 +8,4 @@ import type { PageContext } from '../openPages';
  */
 export function usePageContext(): PageContext | null {
   return useContext(NavigationContext) ?? null;
-}
-
-/** Back to the first page: every page above it is popped. */
-export function popToFirstPage(context: PageContext | null): void {
-  if (!context) return;
-  const state = context.getState();
-  if (state === undefined || state.index === 0) return;
-  context.dispatch(StackActions.popToTop());
 }

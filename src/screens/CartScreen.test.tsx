@@ -1,19 +1,14 @@
-import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
-import { createStackNavigator, type StackScreenProps } from '@react-navigation/stack';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
-import { useState } from 'react';
 import { View } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { KavraApi } from '../api/kavraApi';
-import type { RootStackParamList } from '../appNavigator';
-import { PAGE_SCREEN, pageRouteById, syncPageRoutes } from '../design/kavraPageRoute';
-import { openCart } from '../openPages';
+import { appNavigator } from '../appNavigator';
+import { openCart } from '../pages/open';
 import { SKELETON_FADE_MS } from '../parts/FadeFromSkeleton';
 import { FADE_SWAP_MS } from '../parts/FadeSwap';
 import { FOLD_AWAY_MS } from '../parts/FoldAway';
 import { KavraToast } from '../parts/KavraToast';
 import { phoneMotionSetting } from '../parts/testing/phoneMotion';
-import { TopLayerHost } from '../parts/TopLayer';
+import { PageStage, stackPages } from '../testing/pageStage';
 import { bareSuggestionFixture, cartFixture, cartLineFixture, shopFixture } from '../testing/fixtures';
 import { memoryTokenStore } from '../testing/memoryTokenStore';
 import {
@@ -134,33 +129,13 @@ class CartService {
   };
 }
 
-const Stack = createStackNavigator<RootStackParamList>();
-const navigator = createNavigationContainerRef<RootStackParamList>();
-
-function PageHost({ route, navigation }: StackScreenProps<RootStackParamList, 'Page'>) {
-  const [page] = useState(() => pageRouteById(route.params.routeId));
-  return page ? page.maker(navigation) : null;
-}
+const navigator = appNavigator;
 
 const Start = () => <View testID="start-page" />;
 
 /** The app's page stack, with a plain first page to open the cart from. */
 function Stage() {
-  return (
-    <SafeAreaProvider>
-      <NavigationContainer ref={navigator} onStateChange={syncPageRoutes}>
-        <Stack.Navigator screenOptions={{ headerShown: false }}>
-          <Stack.Screen name="Root" component={Start} />
-          <Stack.Screen
-            name={PAGE_SCREEN}
-            component={PageHost}
-            options={({ route }) => pageRouteById(route.params.routeId)?.options() ?? {}}
-          />
-        </Stack.Navigator>
-      </NavigationContainer>
-      <TopLayerHost />
-    </SafeAreaProvider>
-  );
+  return <PageStage root={Start} />;
 }
 
 let server: ScriptedServer | null = null;
@@ -450,22 +425,16 @@ describe('the cart page', () => {
 
   it('a line opens its product page, and the cart is loaded again when that page closes', async () => {
     await openTheCart(new CartService([[901, 2]]));
-    const pages = () =>
-      (navigator.getRootState()?.routes ?? []).map((route) =>
-        String((route.params as { routeId?: string } | undefined)?.routeId ?? route.name).replace(
-          /-\d+$/,
-          '',
-        ),
-      );
+    const pages = stackPages;
     fireEvent.press(within(row(901)).getByRole('link'));
     await until(() => pages().at(-1) === 'product', 'the product page');
-    expect(pages()).toEqual(['Root', 'cart', 'product']);
+    expect(pages()).toEqual(['home', 'cart', 'product']);
     expect(calls('GET /cart')).toHaveLength(1);
 
     act(() => navigator.goBack());
     await until(() => calls('GET /cart').length === 2, 'the reload');
     await quietly(); // its answer lands
-    expect(pages()).toEqual(['Root', 'cart']);
+    expect(pages()).toEqual(['home', 'cart']);
   });
 
   it('adds one suggestion at a time and shows the cart the service answers with', async () => {

@@ -20,7 +20,8 @@ import {
   openCheckout as openCheckoutPage,
   openProduct as openProductPage,
   type PageContext,
-} from '../openPages';
+  popToFirstPage,
+} from '../pages/open';
 import { CartLineRow } from '../parts/CartLineRow';
 import { CartSummary } from '../parts/CartSummary';
 import { ProductCard } from '../parts/cards/ProductCard';
@@ -36,7 +37,7 @@ import { ShopBottomMenu } from '../parts/ShopBottomMenu';
 import { ShopFooter } from '../parts/ShopFooter';
 import { ShopHeader } from '../parts/ShopHeader';
 import { showShopMenu } from '../parts/ShopMenuPanel';
-import { popToFirstPage, usePageContext } from '../parts/usePageContext';
+import { usePageContext } from '../parts/usePageContext';
 import { CartLines, type PresentRow } from './cart/cartLines';
 import {
   cartLayout,

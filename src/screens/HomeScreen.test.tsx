@@ -1,9 +1,8 @@
-import { NavigationContainer } from '@react-navigation/native';
-import { createStackNavigator } from '@react-navigation/stack';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
-import { appNavigator, type RootStackParamList } from '../appNavigator';
+import { useState } from 'react';
+import { appNavigator } from '../appNavigator';
 import { KavraApi } from '../api/kavraApi';
-import { PAGE_SCREEN, pageRouteById, syncPageRoutes } from '../design/kavraPageRoute';
+import { PageStage } from '../testing/pageStage';
 import { phoneMotionSetting } from '../parts/testing/phoneMotion';
 import { TopLayerHost } from '../parts/TopLayer';
 import { settings } from '../settings';
@@ -120,23 +119,10 @@ function Shell({ api, children }: { api: KavraApi; children?: React.ReactNode })
   );
 }
 
-const Stack = createStackNavigator<RootStackParamList>();
-
 /** The page as the app's root, so the pages it opens are pushed on a real stack. */
 function InApp({ api }: { api: KavraApi }) {
-  return (
-    <>
-      <NavigationContainer ref={appNavigator} onStateChange={syncPageRoutes}>
-        <Stack.Navigator screenOptions={{ headerShown: false }}>
-          <Stack.Screen name="Root">{() => <HomeScreen api={api} />}</Stack.Screen>
-          <Stack.Screen name={PAGE_SCREEN}>
-            {({ route, navigation }) => pageRouteById(route.params.routeId)?.maker(navigation) ?? null}
-          </Stack.Screen>
-        </Stack.Navigator>
-      </NavigationContainer>
-      <TopLayerHost />
-    </>
-  );
+  const [Root] = useState(() => () => <HomeScreen api={api} />);
+  return <PageStage root={Root} />;
 }
 
 const quantitySent = (s: ScriptedServer) =>

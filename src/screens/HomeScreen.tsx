@@ -26,7 +26,8 @@ import { palette } from '../design/palette';
 import type { SlideInfo } from '../models/homeBlockInfo';
 import type { MenuLine, ShopInfo } from '../models/shopInfo';
 import type { SuggestionInfo } from '../models/suggestionInfo';
-import { openCart, openCategoryList, openProduct } from '../openPages';
+import { openCart, openCategoryList, openProduct, popToFirstPage } from '../pages/open';
+import { usePageTitle } from '../pages/usePageTitle';
 import { AppUpdateCard } from '../parts/AppUpdateCard';
 import { ProductCard } from '../parts/cards/ProductCard';
 import { FadeFromSkeleton } from '../parts/FadeFromSkeleton';
@@ -46,7 +47,7 @@ import { ShopFooter } from '../parts/ShopFooter';
 import { ShopHeader } from '../parts/ShopHeader';
 import { ShopMenuDrawer } from '../parts/ShopMenuPanel';
 import { smoothScroll } from '../parts/smoothScroll';
-import { popToFirstPage, usePageContext } from '../parts/usePageContext';
+import { usePageContext } from '../parts/usePageContext';
 import { CartAdd, cardAddAction } from './cartAdd';
 import { HomeCart } from './home/homeCart';
 import { HomeGrid, rowFadeDelay } from './home/homeGrid';
@@ -60,12 +61,17 @@ import {
   type RowsGiven,
 } from './home/homeItems';
 import { loadHome } from './home/homeLoad';
-import { slideOpening } from './home/menuLineOf';
+import { categoryLine, slideOpening } from './home/menuLineOf';
 import { UpdateRequiredScreen } from './UpdateRequiredScreen';
 
 type Props = {
-  /** The category this page is narrowed to; none for the shop's home page. */
+  /** The category this page is narrowed to, as the menu line that opened it. */
   menuLine?: MenuLine | null;
+  /**
+   * The category of a page opened from its address, with no menu line to hand: its line is found
+   * in the shop's menu once the shop has loaded. None for the shop's home page.
+   */
+  categorySlug?: string | null;
   /** The page's service client; a new one unless a test hands its own. */
   api?: KavraApi;
 };
@@ -173,15 +179,21 @@ export function photoTag(product: Pick<SuggestionInfo, 'slug'>): string {
 }
 
 /** The shop's home page, or one category's page. */
-export function HomeScreen({ menuLine = null, api: given }: Props) {
+export function HomeScreen({ menuLine: givenLine = null, categorySlug = null, api: given }: Props) {
   const pageId = useId();
   const context = usePageContext();
   const [page] = useState(
-    () => new HomePage(given ?? new KavraApi(), menuLine?.categorySlug ?? null, pageId),
+    () => new HomePage(given ?? new KavraApi(), givenLine?.categorySlug ?? categorySlug, pageId),
   );
   const [phase, setPhase] = useState<Phase>({ kind: 'loading' });
   const [refreshing, setRefreshing] = useState(false);
   const loads = useRef(0);
+  const shopNow = phase.kind === 'ready' ? phase.shop : null;
+  const menuLine = useMemo(
+    () => givenLine ?? (page.categorySlug === null ? null : categoryLine(shopNow, page.categorySlug)),
+    [givenLine, page, shopNow],
+  );
+  usePageTitle(menuLine?.label ?? null);
 
   useEffect(() => () => page.close(), [page]);
 
@@ -250,7 +262,7 @@ export function HomeScreen({ menuLine = null, api: given }: Props) {
   })();
 
   return (
-    <View style={styles.fill} testID={menuLine ? 'category-screen' : 'home-screen'}>
+    <View style={styles.fill} testID={page.categorySlug !== null ? 'category-screen' : 'home-screen'}>
       <FadeFromSkeleton done={phase.kind !== 'loading'}>{screen}</FadeFromSkeleton>
     </View>
   );

@@ -1,16 +1,14 @@
-import { createNavigationContainerRef, NavigationContainer, StackActions } from '@react-navigation/native';
-import { createStackNavigator, type StackScreenProps } from '@react-navigation/stack';
+import { StackActions, useNavigation } from '@react-navigation/native';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { useState } from 'react';
 import { Linking, Pressable, StyleSheet } from 'react-native';
 import { KavraApi } from '../api/kavraApi';
-import type { RootStackParamList } from '../appNavigator';
+import { appNavigator } from '../appNavigator';
 import { unreachableMessage } from '../api/failureMessage';
-import { pageRouteById, syncPageRoutes } from '../design/kavraPageRoute';
+import { PageStage } from '../testing/pageStage';
 import { palette } from '../design/palette';
 import type { JsonObject } from '../models/json';
 import { ShopInfo } from '../models/shopInfo';
-import { openProduct } from '../openPages';
+import { openProduct } from '../pages/open';
 import { KavraToast } from '../parts/KavraToast';
 import { phoneMotionSetting } from '../parts/testing/phoneMotion';
 import { TopLayer, TopLayerHost } from '../parts/TopLayer';
@@ -405,13 +403,6 @@ describe('loading', () => {
   });
 });
 
-/** A navigator like the app's: a first page that opens the product, and pushed pages. */
-const Stack = createStackNavigator<RootStackParamList>();
-function Host({ route, navigation }: StackScreenProps<RootStackParamList, 'Page'>) {
-  const [page] = useState(() => pageRouteById(route.params.routeId));
-  return page ? page.maker(navigation) : null;
-}
-
 /** The product page's opener on a navigator like the app's, against a scripted service. */
 async function openOnStack(
   script: Record<string, Reply | Reply[]>,
@@ -421,9 +412,10 @@ async function openOnStack(
   server = await ScriptedServer.start(routes({ 'POST /devices': registered('tok-1'), ...script }));
   const api = new KavraApi({ ...SETTINGS, baseUrl: server.baseUrl, store: memoryTokenStore() });
   const shop = ShopInfo.fromJson(shopFixture());
-  const navigation = createNavigationContainerRef<RootStackParamList>();
+  const navigation = appNavigator;
   let closed = false;
-  function First({ navigation: first }: StackScreenProps<RootStackParamList, 'Root'>) {
+  function First() {
+    const first = useNavigation();
     return (
       <Pressable
         testID="first-page"
@@ -435,17 +427,7 @@ async function openOnStack(
       />
     );
   }
-  render(
-    <>
-      <NavigationContainer ref={navigation} onStateChange={syncPageRoutes}>
-        <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
-          <Stack.Screen name="Root" component={First} />
-          <Stack.Screen name="Page" component={Host} />
-        </Stack.Navigator>
-      </NavigationContainer>
-      <TopLayerHost />
-    </>,
-  );
+  render(<PageStage root={First} />);
   beforeTap();
   fireEvent.press(screen.getByTestId('first-page'));
   return { navigation, closed: () => closed };

@@ -12,7 +12,8 @@ import { KavraText } from '../design/kavraText';
 import { palette } from '../design/palette';
 import type { ProductInfo } from '../models/productInfo';
 import type { ShopInfo } from '../models/shopInfo';
-import { openCart as openCartPage, type PageContext } from '../openPages';
+import { openCart as openCartPage, type PageContext } from '../pages/open';
+import { usePageTitle } from '../pages/usePageTitle';
 import { CartBounce } from '../parts/CartBounce';
 import { CartCountBadge } from '../parts/CartCountBadge';
 import { ChoiceButtons } from '../parts/ChoiceButtons';
@@ -30,6 +31,7 @@ import { cartLabel, ShopHeader } from '../parts/ShopHeader';
 import { usePageContext } from '../parts/usePageContext';
 import { CartAdd } from './cartAdd';
 import { whiteTextFill } from './product/addButtonFill';
+import { NotFoundScreen } from './NotFoundScreen';
 import { usePageBox } from './product/pageBox';
 import { addFromProductPage } from './product/productAdd';
 import {
@@ -38,6 +40,7 @@ import {
   defaultPicked,
   detailsFolds,
   flightPhotoUrl,
+  isGone,
   loadFailureMessage,
   pickValue,
   shownFor,
@@ -55,6 +58,11 @@ export type ProductScreenProps = {
   photoTag: string | null;
   /** The photo the opener showed for this product. */
   thumbnailUrl: string | null;
+  /**
+   * Opened from its address alone: a product the shop does not know is the not-found page,
+   * as any other address that names nothing.
+   */
+  goneIsNotFound?: boolean;
 };
 
 /** Toasts sit above the page's bar. */
@@ -77,6 +85,7 @@ export function ProductScreen({
   cartCount: openerCount,
   photoTag,
   thumbnailUrl,
+  goneIsNotFound = false,
 }: ProductScreenProps) {
   const [load, setLoad] = useState<Load>({ state: 'loading' });
   const [cartCount, setCartCount] = useState(openerCount);
@@ -134,6 +143,7 @@ export function ProductScreen({
         </PageFrame>
       );
     case 'failed':
+      if (goneIsNotFound && isGone(load.error)) return <NotFoundScreen />;
       return <CantShow message={loadFailureMessage(load.error)} onBack={() => closePage(context)} />;
     case 'loaded':
       return (
@@ -202,6 +212,7 @@ function LoadedProduct({
   onCart,
   onSearchClosed,
 }: LoadedProps) {
+  usePageTitle(product.titleName);
   const [picked, setPicked] = useState<Picked>(() => defaultPicked(product));
   const [photoIndex, setPhotoIndex] = useState<number | null>(null);
   const id = useId();

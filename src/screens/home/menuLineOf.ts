@@ -36,3 +36,19 @@ export function slideOpening(shop: Pick<ShopInfo, 'menu'>, slide: SlideInfo): Sl
   const line = menuLineOf(shop.menu, slug) ?? new MenuLine(slide.categoryName ?? slide.title, slug);
   return Object.freeze({ kind: 'category', line });
 }
+
+/**
+ * The menu line of a category page opened from its address: the menu's own line for the slug, or,
+ * for a category the menu does not hold, a line named after the slug ("dry-fruits" → "Dry fruits").
+ * Before the shop has loaded the name is not known yet.
+ */
+export function categoryLine(shop: Pick<ShopInfo, 'menu'> | null, slug: string): MenuLine | null {
+  if (shop === null) return null;
+  return menuLineOf(shop.menu, slug) ?? new MenuLine(nameOfSlug(slug), slug);
+}
+
+function nameOfSlug(slug: string): string {
+  const words = slug.replace(/[-_]+/g, ' ').trim();
+  if (words === '') return slug;
+  return words.charAt(0).toUpperCase() + words.slice(1);
+}

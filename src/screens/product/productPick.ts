@@ -197,8 +197,11 @@ export function detailsFolds(
 export const productGoneMessage = 'This product is no longer available.';
 
 /** What the page says when the product could not be loaded; there is only "Go back" under it. */
+/** The shop answered that it has no such product. */
+export function isGone(error: unknown): boolean {
+  return error instanceof KavraApiException && error.statusCode === 404;
+}
+
 export function loadFailureMessage(error: unknown): string {
-  return error instanceof KavraApiException && error.statusCode === 404
-    ? productGoneMessage
-    : unreachableMessage;
+  return isGone(error) ? productGoneMessage : unreachableMessage;
 }

@@ -1,30 +1,26 @@
 import { act, render, screen } from '@testing-library/react-native';
-import { appNavigator } from './appNavigator';
-import { KavraMotion } from './design/kavraMotion';
-import { PAGE_TRANSITION_MS, pageRouteById, pushPageRoute } from './design/kavraPageRoute';
-import { KavraShopperApp } from './KavraShopperApp';
-import { MenuLine, ShopInfo } from './models/shopInfo';
-import { shopFixture } from './testing/fixtures';
-import { makePageRoute, openCategoryList, openMyOrders, openSearch, openWishlist } from './openPages';
-import { KavraToast } from './parts/KavraToast';
-import type { ReactElement } from 'react';
 import { View } from 'react-native';
+import { appNavigator } from '../appNavigator';
+import { KavraMotion } from '../design/kavraMotion';
+import { PAGE_TRANSITION_MS } from '../design/kavraPageRoute';
+import { KavraShopperApp } from '../KavraShopperApp';
+import { MenuLine, ShopInfo } from '../models/shopInfo';
+import { KavraToast } from '../parts/KavraToast';
+import { shopFixture } from '../testing/fixtures';
+import { plainScreen, pushPlain, stackPages } from '../testing/pageStage';
+import { openCategoryList, openMyOrders, openSearch, openWishlist } from './open';
+import { givenFor } from './openings';
+import { motionOf } from './pageMotion';
 
 const shop = ShopInfo.fromJson(shopFixture());
 const line = (label: string) =>
   MenuLine.listFromJson([{ label, categorySlug: label.toLowerCase(), children: [] }])[0]!;
 
 const rootRoutes = () => appNavigator.getRootState()?.routes ?? [];
-
-function stack() {
-  return rootRoutes().map((route) => {
-    const id = (route.params as { routeId?: string } | undefined)?.routeId;
-    return id ? id.replace(/-\d+$/, '') : route.name;
-  });
-}
+const stack = stackPages;
 
 async function startApp() {
-  render(<KavraShopperApp />);
+  render(<KavraShopperApp extraScreens={plainScreen} />);
   await screen.findByTestId('home-screen');
 }
 
@@ -32,12 +28,7 @@ async function startApp() {
 async function pushTo(depth: number) {
   while (rootRoutes().length < depth) {
     const n = rootRoutes().length;
-    await act(async () => {
-      void pushPageRoute(
-        appNavigator,
-        makePageRoute(() => <View testID={`plain-${n}`} />, 'plain'),
-      );
-    });
+    await act(async () => pushPlain(() => <View testID={`plain-${n}`} />));
   }
 }
 
@@ -51,7 +42,7 @@ afterEach(() => {
 describe('entry operations', () => {
   it.each([
     ['openWishlist', () => openWishlist(appNavigator), 'wishlist'],
-    ['openMyOrders', () => openMyOrders(appNavigator), 'my-orders'],
+    ['openMyOrders', () => openMyOrders(appNavigator), 'myOrders'],
     ['openCategoryList', () => openCategoryList(appNavigator, line('Rice')), 'category'],
   ])('%s from five pages deep leaves the root home page and the new page', async (_name, open, page) => {
     await startApp();
@@ -61,27 +52,25 @@ describe('entry operations', () => {
 
     await act(async () => open());
 
-    expect(stack()).toEqual(['Root', page]);
+    expect(stack()).toEqual(['home', page]);
     // The root page is the same page, state and all, not a new one.
     expect(rootRoutes()[0]?.key).toBe(rootKey);
 
     await act(async () => appNavigator.goBack());
-    expect(stack()).toEqual(['Root']);
+    expect(stack()).toEqual(['home']);
   });
 
   it('openCategoryList over an open category page replaces it', async () => {
     await startApp();
     await act(async () => openCategoryList(appNavigator, line('Rice')));
     await act(async () => openCategoryList(appNavigator, line('Oil')));
-    expect(stack()).toEqual(['Root', 'category']);
+    expect(stack()).toEqual(['home', 'category']);
     // The page on top is made for the new line (it loads its own products, so its title waits
     // for the service).
     await screen.findByTestId('category-screen');
-    const top = rootRoutes()[1]?.params as { routeId: string };
-    const made = pageRouteById(top.routeId)?.maker(appNavigator as never) as ReactElement<{
-      menuLine: MenuLine;
-    }>;
-    expect(made.props.menuLine.label).toBe('Oil');
+    const top = rootRoutes()[1]?.params as { slug: string; openId: string };
+    expect(top.slug).toBe('oil');
+    expect(givenFor('category', top.openId)?.menuLine.label).toBe('Oil');
   });
 
   it('openSearch keeps the page below and completes when the search page closes', async () => {
@@ -91,14 +80,14 @@ describe('entry operations', () => {
     await act(async () => {
       void openSearch(appNavigator, shop).then(() => (closed = true));
     });
-    expect(stack()).toEqual(['Root', 'category', 'search']);
+    expect(stack()).toEqual(['home', 'category', 'search']);
     expect(closed).toBe(false);
 
     await act(async () => appNavigator.goBack());
     await act(async () => {
       jest.advanceTimersByTime(PAGE_TRANSITION_MS + 50);
     });
-    expect(stack()).toEqual(['Root', 'category']);
+    expect(stack()).toEqual(['home', 'category']);
     expect(closed).toBe(true);
   });
 
@@ -109,17 +98,17 @@ describe('entry operations', () => {
     await pushTo(3);
     await act(async () => openWishlist(appNavigator));
     detach();
-    expect(order).toEqual(['hide with Root,plain,plain']);
-    expect(stack()).toEqual(['Root', 'wishlist']);
+    expect(order).toEqual(['hide with home,plain,plain']);
+    expect(stack()).toEqual(['home', 'wishlist']);
   });
 });
 
 describe('page route motion', () => {
   it('takes the reduced-motion setting when the route is made', async () => {
     const of = jest.spyOn(KavraMotion, 'of').mockReturnValue(KavraMotion.from(true));
-    const still = makePageRoute(() => <View />).options();
+    const still = motionOf('route-still', undefined).options();
     of.mockReturnValue(KavraMotion.from(false));
-    const moving = makePageRoute(() => <View />).options();
+    const moving = motionOf('route-moving', undefined).options();
     of.mockRestore();
     expect(moving.transitionSpec?.open.config).toMatchObject({ duration: PAGE_TRANSITION_MS });
     expect(still.transitionSpec).toEqual({

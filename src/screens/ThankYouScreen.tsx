@@ -1,0 +1,15 @@
+import type { PlacedOrderInfo } from '../models/orderInfo';
+import type { ShopInfo } from '../models/shopInfo';
+import { ComingSoon } from '../parts/ComingSoon';
+import { PageFrame } from '../parts/PageFrame';
+
+type Props = { shop: ShopInfo; order: PlacedOrderInfo };
+
+/** Confirms a placed order; not built yet. */
+export function ThankYouScreen({ order }: Props) {
+  return (
+    <PageFrame testID="thank-you-screen">
+      <ComingSoon icon="check" title="Thank you" line={`Your order ${order.number} is placed.`} />
+    </PageFrame>
+  );
+}
