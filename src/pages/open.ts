@@ -152,3 +152,11 @@ export function popToFirstPage(context: PageContext | null): void {
   if (state === undefined || state.index === 0) return;
   context.dispatch(StackActions.popToTop());
 }
+
+/** Back one page; nothing happens on the first page, which has nothing under it. */
+export function popPage(context: PageContext | null): void {
+  if (!context) return;
+  const state = context.getState();
+  if (state === undefined || state.index === 0) return;
+  context.dispatch(StackActions.pop());
+}

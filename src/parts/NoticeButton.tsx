@@ -1,4 +1,4 @@
-import { Pressable } from 'react-native';
+import { Pressable, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 import { EnText } from '../design/EnText';
 import { KavraText } from '../design/kavraText';
 import { palette } from '../design/palette';
@@ -8,15 +8,31 @@ import { noticeStyles } from './noticeStyles';
 export function NoticeButton({
   label,
   onPress,
+  busy = false,
+  style,
   testID,
 }: {
   label: string;
   onPress: () => void;
+  /** While what it started still runs: read as busy, and a tap does nothing. */
+  busy?: boolean;
+  style?: StyleProp<ViewStyle>;
   testID: string;
 }) {
   return (
-    <Pressable accessibilityRole="button" onPress={onPress} style={noticeStyles.button} testID={testID}>
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityState={busy ? { busy } : undefined}
+      onPress={busy ? undefined : onPress}
+      style={({ pressed }) => [noticeStyles.button, style, pressed && styles.pressed]}
+      testID={testID}
+    >
       <EnText style={KavraText.en(700, palette.white, 15)}>{label}</EnText>
     </Pressable>
   );
 }
+
+const styles = StyleSheet.create({
+  pressed: { opacity: 0.85 },
+});

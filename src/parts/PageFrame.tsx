@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { createContext, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { palette } from '../design/palette';
@@ -10,11 +10,16 @@ type Props = {
   testID?: string;
 };
 
+/** True inside a page frame, which already keeps its content below the status bar. */
+export const TopInsetCleared = createContext(false);
+
 /** Every page's frame: the page background, the safe areas and the bottom bar slot. */
 export function PageFrame({ children, bottomBar, testID }: Props) {
   return (
     <SafeAreaView style={styles.page} edges={['top', 'left', 'right']} testID={testID}>
-      <View style={styles.body}>{children}</View>
+      <TopInsetCleared.Provider value={true}>
+        <View style={styles.body}>{children}</View>
+      </TopInsetCleared.Provider>
       {bottomBar}
     </SafeAreaView>
   );

@@ -1,6 +1,5 @@
 import { memo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import Animated, { useAnimatedStyle, useSharedValue } from 'react-native-reanimated';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { EnText } from '../design/EnText';
 import { Icon } from '../design/Icon';
@@ -10,14 +9,12 @@ import { palette } from '../design/palette';
 import type { ShopInfo } from '../models/shopInfo';
 import { openMyOrders } from '../pages/open';
 import { tabBadgeText, type BottomMenuTab } from './BottomMenuTab';
-import { useSlidingPanel } from './useSlidingPanel';
+import { BottomPanel } from './BottomPanel';
 import { CartBounce } from './CartBounce';
 import { cartLabel, KeyedBox } from './ShopHeader';
 import { PressableIcon } from './PressableIcon';
 import { ShopContact } from './ShopContact';
-import { menuScrim } from './ShopMenuPanel';
 import { tabSemantics } from './tabSemantics';
-import { overlayPosition } from './overlayPosition';
 import { TopLayer, type TopLayerEntry } from './TopLayer';
 import { usePageContext } from './usePageContext';
 
@@ -186,83 +183,70 @@ export function showCallPanel(shop: ShopInfo): Promise<void> {
 
 function CallPanel({ shop, onGone }: { shop: ShopInfo; onGone: () => void }) {
   const insets = useSafeAreaInsets();
-  const { progress, close } = useSlidingPanel(callPanelInMs, callPanelOutMs, onGone);
-  const height = useSharedValue(400);
-
-  const slid = useAnimatedStyle(() => ({ transform: [{ translateY: (1 - progress.value) * height.value }] }));
-  const dimmed = useAnimatedStyle(() => ({ opacity: progress.value }));
-  const closeThen = (action: () => void) => () => {
-    close();
-    action();
-  };
+  const title = 'Call or message ' + shop.name;
 
   return (
-    // Over the viewport, also where the browser scrolls the document itself.
-    <View style={[StyleSheet.absoluteFill, overlayPosition]} testID="call-panel">
-      <Animated.View style={[StyleSheet.absoluteFill, dimmed]}>
-        <Pressable
-          style={[StyleSheet.absoluteFill, styles.scrim]}
-          onPress={close}
-          accessible={false}
-          importantForAccessibility="no"
-          testID="call-panel-scrim"
-        />
-      </Animated.View>
-      <Animated.View
-        style={[
-          styles.sheet,
-          {
-            paddingBottom: insets.bottom + 20,
-            paddingLeft: insets.left + 20,
-            paddingRight: insets.right + 20,
-          },
-          slid,
-        ]}
-        onLayout={(e) => {
-          height.value = e.nativeEvent.layout.height;
-        }}
-        accessibilityViewIsModal
-        role="dialog"
-        aria-modal
-        aria-label={'Call or message ' + shop.name}
-      >
-        <View style={styles.sheetTop}>
-          <View style={styles.grow}>
-            <EnText style={KavraText.en(800, palette.ink, 17)} accessibilityRole="header">
-              {'Call or message ' + shop.name}
-            </EnText>
-            {shop.openingHours ? (
-              <EnText style={KavraText.en(400, palette.muted, 13, { height: 1.45 })}>
-                {shop.openingHours}
-              </EnText>
-            ) : null}
-          </View>
-          <View style={styles.sheetClose}>
-            <PressableIcon
-              tooltip="Close"
-              semanticLabel="Close"
-              onTap={close}
-              background={palette.white}
-              pressedBackground={palette.line}
-              size={40}
-              iconBuilder={() => <Icon name="close" size={20} colour={palette.muted} />}
+    <BottomPanel
+      inMs={callPanelInMs}
+      outMs={callPanelOutMs}
+      onGone={onGone}
+      label={title}
+      sheetStyle={[
+        styles.sheet,
+        {
+          paddingBottom: insets.bottom + 20,
+          paddingLeft: insets.left + 20,
+          paddingRight: insets.right + 20,
+        },
+      ]}
+      testID="call-panel"
+    >
+      {(close) => {
+        const closeThen = (action: () => void) => () => {
+          close();
+          action();
+        };
+        return (
+          <>
+            <View style={styles.sheetTop}>
+              <View style={styles.grow}>
+                <EnText style={KavraText.en(800, palette.ink, 17)} accessibilityRole="header">
+                  {title}
+                </EnText>
+                {shop.openingHours ? (
+                  <EnText style={KavraText.en(400, palette.muted, 13, { height: 1.45 })}>
+                    {shop.openingHours}
+                  </EnText>
+                ) : null}
+              </View>
+              <View style={styles.sheetClose}>
+                <PressableIcon
+                  tooltip="Close"
+                  semanticLabel="Close"
+                  onTap={close}
+                  background={palette.white}
+                  pressedBackground={palette.line}
+                  size={40}
+                  iconBuilder={() => <Icon name="close" size={20} colour={palette.muted} />}
+                />
+              </View>
+            </View>
+            <PanelButton
+              colour={palette.green}
+              icon="phone"
+              label={('Call ' + (shop.phoneDisplay ?? '')).trim()}
+              onTap={closeThen(() => void ShopContact.call(shop))}
             />
-          </View>
-        </View>
-        <PanelButton
-          colour={palette.green}
-          icon="phone"
-          label={('Call ' + (shop.phoneDisplay ?? '')).trim()}
-          onTap={closeThen(() => void ShopContact.call(shop))}
-        />
-        <PanelButton
-          colour={palette.whatsApp}
-          icon="whatsApp"
-          label="WhatsApp"
-          onTap={closeThen(() => void ShopContact.whatsApp(shop))}
-        />
-      </Animated.View>
-    </View>
+            <PanelButton
+              colour={palette.whatsApp}
+              icon="whatsApp"
+              label="WhatsApp"
+              onTap={closeThen(() => void ShopContact.whatsApp(shop))}
+            />
+          </>
+        );
+      }}
+    </BottomPanel>
   );
 }
 
@@ -321,18 +305,7 @@ const styles = StyleSheet.create({
   },
   badgeText: { textAlign: 'center' },
   label: { textAlign: 'center', maxWidth: '100%' },
-  scrim: { backgroundColor: menuScrim },
-  sheet: {
-    position: 'absolute',
-    left: 0,
-    right: 0,
-    bottom: 0,
-    backgroundColor: palette.white,
-    borderTopLeftRadius: 20,
-    borderTopRightRadius: 20,
-    paddingTop: 20,
-    gap: 12,
-  },
+  sheet: { paddingTop: 20, gap: 12 },
   sheetTop: { flexDirection: 'row', alignItems: 'flex-start', gap: 8 },
   grow: { flex: 1 },
   sheetClose: {

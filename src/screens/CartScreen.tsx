@@ -3,7 +3,7 @@ import { curves } from '../design/curves';
 import { memo, useCallback, useContext, useEffect, useId, useLayoutEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import Animated, { useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
-import { failureMessage, firstLoadFailedMessage } from '../api/failureMessage';
+import { failureMessage } from '../api/failureMessage';
 import type { KavraApi } from '../api/kavraApi';
 import { openAddress } from '../api/openAddress';
 import { BnText } from '../design/BnText';
@@ -31,6 +31,7 @@ import { FadeFromSkeleton } from '../parts/FadeFromSkeleton';
 import { FlyToCart } from '../parts/FlyToCart';
 import { FoldAway } from '../parts/FoldAway';
 import { KavraToast } from '../parts/KavraToast';
+import { LoadFailedNotice } from '../parts/LoadFailedNotice';
 import { LoadingSkeleton } from '../parts/LoadingSkeleton';
 import { PageFrame } from '../parts/PageFrame';
 import { ShopBottomMenu } from '../parts/ShopBottomMenu';
@@ -130,7 +131,15 @@ export function CartScreen({ api }: Props) {
       body = <LoadingSkeleton.cart />;
       break;
     case 'failed':
-      body = <LoadFailed onRetry={retry} retrying={phase.retrying} />;
+      body = (
+        <LoadFailedNotice
+          icon="offline"
+          onRetry={retry}
+          retrying={phase.retrying}
+          testID="cart-failed"
+          retryTestID="cart-retry"
+        />
+      );
       break;
     case 'ready':
       body = <CartContent api={api} shop={phase.shop} lines={lines} context={context} open={open} />;
@@ -142,25 +151,6 @@ export function CartScreen({ api }: Props) {
       <PageFrame testID="cart-screen">
         <FadeFromSkeleton done={phase.kind !== 'loading'}>{body}</FadeFromSkeleton>
       </PageFrame>
-    </View>
-  );
-}
-
-function LoadFailed({ onRetry, retrying }: { onRetry: () => void; retrying: boolean }) {
-  return (
-    <View style={styles.failed} testID="cart-failed">
-      <Icon name="offline" size={32} colour={palette.muted} />
-      <EnText style={[KavraText.en(500, palette.ink, 15), styles.centred]}>{firstLoadFailedMessage}</EnText>
-      <Pressable
-        style={styles.retry}
-        onPress={retrying ? undefined : onRetry}
-        accessibilityRole="button"
-        accessibilityLabel="Try again"
-        accessibilityState={{ busy: retrying }}
-        testID="cart-retry"
-      >
-        <EnText style={KavraText.en(700, palette.white, 15)}>Try again</EnText>
-      </Pressable>
     </View>
   );
 }
@@ -497,16 +487,6 @@ const styles = StyleSheet.create({
   column: { gap: 16, paddingBottom: 8 },
   side: { marginHorizontal: 16 },
   shrink: { flexShrink: 1 },
-  centred: { textAlign: 'center' },
-  failed: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 16, paddingHorizontal: 32 },
-  retry: {
-    backgroundColor: palette.green,
-    borderRadius: 12,
-    paddingHorizontal: 24,
-    minHeight: 48,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
   titleRow: {
     marginHorizontal: 16,
     flexDirection: 'row',

@@ -15,7 +15,6 @@ import {
 } from 'react';
 import { ActivityIndicator, Dimensions, Pressable, RefreshControl, StyleSheet, View } from 'react-native';
 import Animated, { useAnimatedStyle, useSharedValue, withDelay, withTiming } from 'react-native-reanimated';
-import { firstLoadFailedMessage } from '../api/failureMessage';
 import { KavraApi } from '../api/kavraApi';
 import { BnText } from '../design/BnText';
 import { EnText } from '../design/EnText';
@@ -39,6 +38,7 @@ import { inDrawTurn } from '../parts/drawTurns';
 import { FlyToCart } from '../parts/FlyToCart';
 import { HomeSlider } from '../parts/HomeSlider';
 import { KavraToast } from '../parts/KavraToast';
+import { LoadFailedNotice } from '../parts/LoadFailedNotice';
 import { LoadingSkeleton } from '../parts/LoadingSkeleton';
 import { PageFrame } from '../parts/PageFrame';
 import { measureBox } from '../parts/screenRect';
@@ -271,17 +271,7 @@ export function HomeScreen({ menuLine: givenLine = null, categorySlug = null, ap
 function CouldNotLoad({ onRetry }: { onRetry: () => void }) {
   return (
     <PageFrame testID="home-failed">
-      <View style={styles.failed}>
-        <EnText style={[KavraText.en(500, palette.ink, 15), styles.centred]}>{firstLoadFailedMessage}</EnText>
-        <Pressable
-          accessibilityRole="button"
-          onPress={onRetry}
-          style={({ pressed }) => [styles.retry, pressed && styles.pressed]}
-          testID="home-try-again"
-        >
-          <EnText style={KavraText.en(700, palette.white, 15)}>Try again</EnText>
-        </Pressable>
-      </View>
+      <LoadFailedNotice onRetry={onRetry} retryTestID="home-try-again" />
     </PageFrame>
   );
 }
@@ -736,14 +726,4 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   footer: { paddingTop: 24 },
-  failed: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 16, paddingHorizontal: 32 },
-  centred: { textAlign: 'center' },
-  retry: {
-    minHeight: 48,
-    paddingHorizontal: 24,
-    borderRadius: 12,
-    justifyContent: 'center',
-    backgroundColor: palette.green,
-  },
-  pressed: { opacity: 0.85 },
 });
