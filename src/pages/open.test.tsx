@@ -11,6 +11,8 @@ import { plainScreen, pushPlain, stackPages } from '../testing/pageStage';
 import { openCategoryList, openMyOrders, openSearch, openWishlist } from './open';
 import { givenFor } from './openings';
 import { motionOf } from './pageMotion';
+import { useBackGoesHome } from './useBackGoesHome';
+import { StackActions } from '@react-navigation/native';
 
 const shop = ShopInfo.fromJson(shopFixture());
 const line = (label: string) =>
@@ -115,5 +117,34 @@ describe('page route motion', () => {
       open: { animation: 'timing', config: expect.objectContaining({ duration: 0 }) },
       close: { animation: 'timing', config: expect.objectContaining({ duration: 0 }) },
     });
+  });
+});
+
+describe('a page that a back step leaves for the home page', () => {
+  function Final() {
+    useBackGoesHome();
+    return <View testID="final-page" />;
+  }
+
+  it.each([
+    ['the back button', () => appNavigator.goBack()],
+    ['a pop', () => appNavigator.dispatch(StackActions.pop())],
+  ])('%s from it closes every page down to the home page', async (_how, back) => {
+    await startApp();
+    await pushTo(3);
+    await act(async () => pushPlain(() => <Final />));
+    expect(stack()).toEqual(['home', 'plain', 'plain', 'plain']);
+    await act(async () => back());
+    await act(async () => {
+      jest.advanceTimersByTime(PAGE_TRANSITION_MS + 50);
+    });
+    expect(stack()).toEqual(['home']);
+  });
+
+  it('still lets the entry operations take it away', async () => {
+    await startApp();
+    await act(async () => pushPlain(() => <Final />));
+    await act(async () => openMyOrders(appNavigator));
+    expect(stack()).toEqual(['home', 'myOrders']);
   });
 });
