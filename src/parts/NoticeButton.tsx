@@ -24,7 +24,9 @@ export function NoticeButton({
       accessibilityRole="button"
       accessibilityLabel={label}
       accessibilityState={busy ? { busy } : undefined}
-      onPress={busy ? undefined : onPress}
+      onPress={() => {
+        if (!busy) onPress();
+      }}
       style={({ pressed }) => [noticeStyles.button, style, pressed && styles.pressed]}
       testID={testID}
     >
