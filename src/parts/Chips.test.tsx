@@ -26,6 +26,7 @@ it('marks the selected chip as checked and pale green with a check, and the othe
   render(<Chips chips={speeds} selected="12" onPick={jest.fn()} label="Delivery speed" />);
   const states = screen.getAllByRole('radio').map((r) => r.props.accessibilityState?.checked);
   expect(states).toEqual([false, true, false]);
+  expect(screen.getByRole('radio', { checked: true, name: 'Express · same day · ৳120' })).toBeTruthy();
   expect(styleOf('chips-12')).toMatchObject({
     backgroundColor: palette.paleGreen,
     borderColor: palette.green,
@@ -37,7 +38,8 @@ it('marks the selected chip as checked and pale green with a check, and the othe
 
 it('with nothing selected, no chip is checked', () => {
   render(<Chips chips={speeds} selected={null} onPick={jest.fn()} label="Delivery speed" />);
-  expect(screen.getAllByRole('radio').every((r) => r.props.accessibilityState?.checked === false)).toBe(true);
+  expect(screen.queryAllByRole('radio', { checked: true })).toHaveLength(0);
+  expect(screen.getAllByRole('radio', { checked: false })).toHaveLength(3);
 });
 
 it('hands back the key of the tapped chip, also of the selected one', () => {

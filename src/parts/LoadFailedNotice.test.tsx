@@ -17,6 +17,7 @@ it('says the first-load failure centred, and Try again starts a new load each ti
     textAlign: 'center',
   });
   const retry = screen.getByRole('button', { name: 'Try again' });
+  expect(retry).not.toBeBusy();
   expect(StyleSheet.flatten(retry.props.style)).toMatchObject({ backgroundColor: palette.green });
   fireEvent.press(retry);
   fireEvent.press(retry);
@@ -27,7 +28,7 @@ it('while a retry runs, the button stays, reads as busy and ignores taps', () =>
   const onRetry = jest.fn();
   render(<LoadFailedNotice onRetry={onRetry} retrying />);
   const retry = screen.getByRole('button', { name: 'Try again' });
-  expect(retry.props.accessibilityState).toMatchObject({ busy: true });
+  expect(retry).toBeBusy();
   fireEvent.press(retry);
   expect(onRetry).not.toHaveBeenCalled();
 });

@@ -23,7 +23,7 @@ export function NoticeButton({
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={label}
-      accessibilityState={busy ? { busy } : undefined}
+      aria-busy={busy}
       onPress={() => {
         if (!busy) onPress();
       }}
