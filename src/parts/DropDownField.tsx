@@ -26,7 +26,7 @@ import { fieldErrorSemantics } from './fieldSemantics';
 import { noFocusRing } from './noFocusRing';
 import { BOX_LINE, OutlinedBox, shownError } from './OutlinedBox';
 import { keyboardDrivesList, giveFocusBack, showActiveOption, useDialogKeys } from './panelFocus';
-import { PressableIcon } from './PressableIcon';
+import { PanelCloseButton } from './PanelCloseButton';
 import { TopLayer, type TopLayerEntry } from './TopLayer';
 import { BottomPanel } from './BottomPanel';
 import { useStableCallback } from './useStableCallback';
@@ -221,18 +221,7 @@ function ListPanelInside({ label, entries, value, onPick, close, ids, dialogId, 
         <EnText style={styles.title} accessibilityRole="header" numberOfLines={1}>
           {label}
         </EnText>
-        <View style={styles.close}>
-          <PressableIcon
-            tooltip="Close"
-            semanticLabel="Close"
-            onTap={close}
-            background={palette.white}
-            pressedBackground={palette.line}
-            size={40}
-            iconBuilder={() => <Icon name="close" size={20} colour={palette.muted} />}
-            testID={`${testID}-close`}
-          />
-        </View>
+        <PanelCloseButton onTap={close} testID={`${testID}-close`} />
       </View>
       <View style={[styles.filter, filterFocused && styles.filterFocused]}>
         <Icon name="search" size={18} colour={palette.muted} />
@@ -318,7 +307,6 @@ const styles = StyleSheet.create({
   value: { ...KavraText.en(500, palette.ink, 15), flex: 1 },
   top: { flexDirection: 'row', alignItems: 'center', paddingLeft: 20, paddingRight: 8, paddingTop: 8 },
   title: { ...KavraText.en(800, palette.ink, 17), flex: 1 },
-  close: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
   filter: {
     flexDirection: 'row',
     alignItems: 'center',
