@@ -190,7 +190,9 @@ function ListPanelInside({ label, entries, value, onPick, close, ids, dialogId, 
   );
   const listId = `${ids}-list`;
   const optionId = (index: number) => `${ids}-option-${index}`;
-  const activeId = shown.length > 0 ? optionId(active) : undefined;
+  // Entries the page redraws while the list is open may leave fewer options than before.
+  const activeAt = stepActive(active, '', shown.length);
+  const activeId = shown.length > 0 ? optionId(activeAt) : undefined;
   const scroll = useRef<ScrollView>(null);
   const scrolledToPicked = useRef(false);
 
@@ -210,7 +212,7 @@ function ListPanelInside({ label, entries, value, onPick, close, ids, dialogId, 
     } else if (key === 'Enter') {
       // Also keeps the browser from taking the focus out of the box.
       event.preventDefault();
-      const entry = shown[stepActive(active, key, shown.length)];
+      const entry = shown[activeAt];
       if (entry) choose(entry);
     }
   };
@@ -278,7 +280,7 @@ function ListPanelInside({ label, entries, value, onPick, close, ids, dialogId, 
               style={[
                 styles.option,
                 picked && styles.picked,
-                keyboardDrivesList && index === active && styles.active,
+                keyboardDrivesList && index === activeAt && styles.active,
               ]}
               android_ripple={{ color: palette.line }}
               testID={`${testID}-option-${entry.value}`}
