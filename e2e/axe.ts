@@ -3,11 +3,14 @@ import { AxeBuilder } from '@axe-core/playwright';
 import type { Page } from 'playwright-core';
 
 /**
- * Runs axe-core over what the page shows now and fails on any serious or critical violation,
- * listing each rule with the elements it found. Minor and moderate findings are not failures.
+ * Runs axe-core over what the page shows now (or only the parts `include` selects) and fails on
+ * any serious or critical violation, listing each rule with the elements it found. Minor and
+ * moderate findings are not failures.
  */
-export async function expectNoSeriousAxeViolations(page: Page): Promise<void> {
-  const results = await new AxeBuilder({ page }).analyze();
+export async function expectNoSeriousAxeViolations(page: Page, include: string[] = []): Promise<void> {
+  let builder = new AxeBuilder({ page });
+  for (const selector of include) builder = builder.include(selector);
+  const results = await builder.analyze();
   const serious = results.violations.filter(
     (violation) => violation.impact === 'serious' || violation.impact === 'critical',
   );

@@ -28,7 +28,7 @@ const hitSlop = { top: tapReach, bottom: tapReach };
 
 /**
  * One-of-several chips that wrap onto further rows, 8 apart both ways. The selected one is pale
- * green with a green outline and a check, and is read as the checked one of a radio group, so
+ * green with a green outline and a check, and is read as the checked one of a radio group (aria-checked, which browsers get too), so
  * the pick never rests on its colour alone.
  */
 export function Chips({ chips, selected, onPick, label, testID = 'chips' }: ChipsProps) {
@@ -43,7 +43,7 @@ export function Chips({ chips, selected, onPick, label, testID = 'chips' }: Chip
             onPress={() => onPick(chip.key)}
             hitSlop={hitSlop}
             accessibilityRole="radio"
-            accessibilityState={{ checked: isSelected }}
+            aria-checked={isSelected}
             style={[styles.chip, isSelected ? styles.selected : styles.unselected]}
             android_ripple={{ color: palette.line }}
             testID={`${testID}-${chip.key}`}

@@ -23,9 +23,10 @@ import {
 } from './dropDownSemantics';
 import { filterEntries, labelOf, stepActive, type DropDownEntry } from './dropDownFilter';
 import { fieldErrorSemantics } from './fieldSemantics';
+import { noFocusRing } from './noFocusRing';
 import { BOX_LINE, OutlinedBox, shownError } from './OutlinedBox';
 import { keyboardDrivesList, giveFocusBack, showActiveOption, useDialogKeys } from './panelFocus';
-import { PressableIcon } from './PressableIcon';
+import { PanelCloseButton } from './PanelCloseButton';
 import { TopLayer, type TopLayerEntry } from './TopLayer';
 import { BottomPanel } from './BottomPanel';
 import { useStableCallback } from './useStableCallback';
@@ -61,6 +62,8 @@ export function DropDownField({
   testID = 'drop-down',
 }: DropDownFieldProps) {
   const [open, setOpen] = useState(false);
+  // Reached with the keyboard: drawn as in use, like a text box with the focus.
+  const [focused, setFocused] = useState(false);
   const fieldRef = useRef<View>(null);
   const panel = useRef<TopLayerEntry | null>(null);
   const errorId = `${useId()}-error`;
@@ -101,7 +104,7 @@ export function DropDownField({
   return (
     <OutlinedBox
       label={label}
-      focused={open}
+      focused={open || focused}
       floated={valueText !== null}
       error={shown}
       errorId={errorId}
@@ -111,12 +114,14 @@ export function DropDownField({
         <Pressable
           ref={fieldRef}
           onPress={openPanel}
+          onFocus={() => setFocused(true)}
+          onBlur={() => setFocused(false)}
           {...dropDownFieldSemantics(label, valueText ?? 'none picked', open)}
           {...fieldErrorSemantics(shown, errorId)}
           style={[styles.field, { paddingVertical: padding.vertical, paddingLeft: padding.side }]}
           testID={testID}
         >
-          <EnText style={styles.value} numberOfLines={1}>
+          <EnText style={styles.value} numberOfLines={1} testID={`${testID}-value`}>
             {valueText ?? ''}
           </EnText>
           <Icon name="chevronDown" size={20} colour={palette.muted} />
@@ -175,6 +180,7 @@ interface InsideProps extends Omit<ListPanelProps, 'onGone'> {
 
 function ListPanelInside({ label, entries, value, onPick, close, ids, dialogId, testID }: InsideProps) {
   const [typed, setTyped] = useState('');
+  const [filterFocused, setFilterFocused] = useState(false);
   const shown = filterEntries(entries, typed);
   const [active, setActive] = useState(() =>
     Math.max(
@@ -184,7 +190,9 @@ function ListPanelInside({ label, entries, value, onPick, close, ids, dialogId, 
   );
   const listId = `${ids}-list`;
   const optionId = (index: number) => `${ids}-option-${index}`;
-  const activeId = shown.length > 0 ? optionId(active) : undefined;
+  // Entries the page redraws while the list is open may leave fewer options than before.
+  const activeAt = stepActive(active, '', shown.length);
+  const activeId = shown.length > 0 ? optionId(activeAt) : undefined;
   const scroll = useRef<ScrollView>(null);
   const scrolledToPicked = useRef(false);
 
@@ -204,7 +212,7 @@ function ListPanelInside({ label, entries, value, onPick, close, ids, dialogId, 
     } else if (key === 'Enter') {
       // Also keeps the browser from taking the focus out of the box.
       event.preventDefault();
-      const entry = shown[stepActive(active, key, shown.length)];
+      const entry = shown[activeAt];
       if (entry) choose(entry);
     }
   };
@@ -215,20 +223,9 @@ function ListPanelInside({ label, entries, value, onPick, close, ids, dialogId, 
         <EnText style={styles.title} accessibilityRole="header" numberOfLines={1}>
           {label}
         </EnText>
-        <View style={styles.close}>
-          <PressableIcon
-            tooltip="Close"
-            semanticLabel="Close"
-            onTap={close}
-            background={palette.white}
-            pressedBackground={palette.line}
-            size={40}
-            iconBuilder={() => <Icon name="close" size={20} colour={palette.muted} />}
-            testID={`${testID}-close`}
-          />
-        </View>
+        <PanelCloseButton onTap={close} testID={`${testID}-close`} />
       </View>
-      <View style={styles.filter}>
+      <View style={[styles.filter, filterFocused && styles.filterFocused]}>
         <Icon name="search" size={18} colour={palette.muted} />
         <TextInput
           value={typed}
@@ -237,6 +234,8 @@ function ListPanelInside({ label, entries, value, onPick, close, ids, dialogId, 
             setActive(0);
           }}
           onKeyPress={onKey}
+          onFocus={() => setFilterFocused(true)}
+          onBlur={() => setFilterFocused(false)}
           autoFocus={keyboardDrivesList}
           placeholder="Type to search"
           placeholderTextColor={palette.muted}
@@ -281,7 +280,7 @@ function ListPanelInside({ label, entries, value, onPick, close, ids, dialogId, 
               style={[
                 styles.option,
                 picked && styles.picked,
-                keyboardDrivesList && index === active && styles.active,
+                keyboardDrivesList && index === activeAt && styles.active,
               ]}
               android_ripple={{ color: palette.line }}
               testID={`${testID}-option-${entry.value}`}
@@ -299,27 +298,36 @@ function ListPanelInside({ label, entries, value, onPick, close, ids, dialogId, 
 const ROW_HEIGHT = 48;
 
 const styles = StyleSheet.create({
-  field: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingRight: 12, minHeight: BOX_LINE },
+  field: {
+    ...noFocusRing,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    paddingRight: 12,
+    minHeight: BOX_LINE,
+  },
   value: { ...KavraText.en(500, palette.ink, 15), flex: 1 },
   top: { flexDirection: 'row', alignItems: 'center', paddingLeft: 20, paddingRight: 8, paddingTop: 8 },
   title: { ...KavraText.en(800, palette.ink, 17), flex: 1 },
-  close: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
   filter: {
     flexDirection: 'row',
     alignItems: 'center',
     gap: 8,
     marginHorizontal: 16,
     marginBottom: 8,
-    paddingLeft: 12,
+    paddingLeft: 10,
     minHeight: 48,
-    borderRadius: 10,
     backgroundColor: palette.photoBackdrop,
+    // Room for the green line of the focus, so nothing moves when it comes.
+    ...kavraStroke('transparent', 2, { radius: 10 }),
   },
+  filterFocused: { borderColor: palette.green },
   filterInput: {
     ...KavraText.en(500, palette.ink, 15),
+    ...noFocusRing,
     flex: 1,
-    minHeight: 48,
-    paddingRight: 12,
+    minHeight: 44,
+    paddingRight: 10,
   },
   list: { flexGrow: 0 },
   option: {

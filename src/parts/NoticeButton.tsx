@@ -23,8 +23,10 @@ export function NoticeButton({
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={label}
-      accessibilityState={busy ? { busy } : undefined}
-      onPress={busy ? undefined : onPress}
+      aria-busy={busy}
+      onPress={() => {
+        if (!busy) onPress();
+      }}
       style={({ pressed }) => [noticeStyles.button, style, pressed && styles.pressed]}
       testID={testID}
     >

@@ -12,7 +12,7 @@ import { tabBadgeText, type BottomMenuTab } from './BottomMenuTab';
 import { BottomPanel } from './BottomPanel';
 import { CartBounce } from './CartBounce';
 import { cartLabel, KeyedBox } from './ShopHeader';
-import { PressableIcon } from './PressableIcon';
+import { PanelCloseButton } from './PanelCloseButton';
 import { ShopContact } from './ShopContact';
 import { tabSemantics } from './tabSemantics';
 import { TopLayer, type TopLayerEntry } from './TopLayer';
@@ -219,17 +219,7 @@ function CallPanel({ shop, onGone }: { shop: ShopInfo; onGone: () => void }) {
                   </EnText>
                 ) : null}
               </View>
-              <View style={styles.sheetClose}>
-                <PressableIcon
-                  tooltip="Close"
-                  semanticLabel="Close"
-                  onTap={close}
-                  background={palette.white}
-                  pressedBackground={palette.line}
-                  size={40}
-                  iconBuilder={() => <Icon name="close" size={20} colour={palette.muted} />}
-                />
-              </View>
+              <PanelCloseButton onTap={close} style={styles.sheetClose} />
             </View>
             <PanelButton
               colour={palette.green}
@@ -308,14 +298,7 @@ const styles = StyleSheet.create({
   sheet: { paddingTop: 20, gap: 12 },
   sheetTop: { flexDirection: 'row', alignItems: 'flex-start', gap: 8 },
   grow: { flex: 1 },
-  sheetClose: {
-    width: 48,
-    height: 48,
-    alignItems: 'center',
-    justifyContent: 'center',
-    marginTop: -12,
-    marginRight: -12,
-  },
+  sheetClose: { marginTop: -12, marginRight: -12 },
   panelButton: {
     height: 52,
     borderRadius: 10,

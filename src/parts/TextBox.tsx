@@ -3,6 +3,7 @@ import { StyleSheet, TextInput, type TextInputProps } from 'react-native';
 import { KavraText } from '../design/kavraText';
 import { palette } from '../design/palette';
 import { fieldErrorSemantics } from './fieldSemantics';
+import { noFocusRing } from './noFocusRing';
 import { BOX_LINE, BOX_TEXT_SIZE, OutlinedBox, shownError } from './OutlinedBox';
 
 /** What a box holds, which sets its keyboard and what the phone or browser offers to fill in. */
@@ -113,9 +114,8 @@ export function TextBox({
 const styles = StyleSheet.create({
   input: {
     ...KavraText.en(500, palette.ink, BOX_TEXT_SIZE),
+    ...noFocusRing,
     margin: 0,
-    // The outline around is the focus mark; the browser's own ring would sit on top of it.
-    outlineWidth: 0,
     includeFontPadding: false,
   },
   multiline: { textAlignVertical: 'top' },

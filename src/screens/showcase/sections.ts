@@ -2,7 +2,9 @@ import type { ComponentType } from 'react';
 import type { SuggestionInfo } from '../../models/suggestionInfo';
 import { CartFeedbackSection } from './CartFeedbackSection';
 import { ChoiceSection } from './ChoiceSection';
+import { FormSection } from './FormSection';
 import { MotionSection } from './MotionSection';
+import { PageBitsSection } from './PageBitsSection';
 import { PhotoSection } from './PhotoSection';
 import { ProductCardSection } from './ProductCardSection';
 import { ShopFrameSection } from './ShopFrameSection';
@@ -29,6 +31,8 @@ export const sections: readonly ShowcaseSection[] = [
   { id: 'cart-feedback', title: 'Cart feedback', Component: CartFeedbackSection },
   { id: 'photos', title: 'Photos and gallery', Component: PhotoSection },
   { id: 'choices', title: 'Choices', Component: ChoiceSection },
+  { id: 'form', title: 'Form pieces', Component: FormSection },
+  { id: 'page-bits', title: 'Top bars and load failures', Component: PageBitsSection },
   { id: 'frame', title: 'Shop frame', Component: ShopFrameSection },
   { id: 'cards', title: 'Product cards', Component: ProductCardSection },
 ];
