@@ -5,7 +5,7 @@ import { resolve } from 'node:path';
 import type { ExpoConfig } from 'expo/config';
 import { androidVersionCode, buildSettings, SettingsError } from './src/buildSettings';
 import { palette } from './src/design/palette';
-import { appPermissions, blockedPermissions } from './plugins/androidPermissions';
+import { appPermissions, blockedPermissions, debugOnlyPermissions } from './plugins/androidPermissions';
 
 type AndroidConfig = NonNullable<ExpoConfig['android']>;
 
@@ -86,7 +86,7 @@ export function appConfig(env: Record<string, string | undefined>): ExpoConfig {
       'expo-system-ui',
       './plugins/withPageColourLaunch',
       './plugins/withCleartextDebugOnly',
-      './plugins/withListedPermissionsOnly',
+      ['./plugins/withDebugOnlyPermissions', [...debugOnlyPermissions]],
       './plugins/withReleaseSigning',
     ],
     extra: { kavra: settings },
