@@ -1,4 +1,5 @@
 import fc from 'fast-check';
+import { appLinkPrefixes } from './appLinks';
 import { stateOf, pathOfState, pageLinking } from './linking';
 import { addressOf, addressOfPush, type PageAddress, pageNames, pathOf } from './pageAddress';
 import { addressOfRoute, routeOf } from './pageRoutes';
@@ -174,5 +175,21 @@ describe('the page a notification opens', () => {
     [{ open: 'HOME' }],
   ])('%j opens nothing', (data) => {
     expect(addressOfPush(data)).toBeNull();
+  });
+});
+
+describe('app links', () => {
+  it('open the same pages from the scheme and from the verified site', () => {
+    const prefixes = appLinkPrefixes('shop.example.com');
+    expect(prefixes).toEqual(['pelmora://', 'https://shop.example.com']);
+    expect(appLinkPrefixes(null)).toEqual(['pelmora://']);
+    const linking = pageLinking({ prefixes, showcase: false });
+    // What the navigator hands over once it has taken a prefix off.
+    expect(linking.getStateFromPath?.('p/cotton-panjabi', undefined)).toEqual(
+      stateOf({ page: 'product', slug: 'cotton-panjabi' }),
+    );
+    expect(linking.getStateFromPath?.('/orders/12', undefined)).toEqual(
+      stateOf({ page: 'order', number: 12 }),
+    );
   });
 });
