@@ -30,7 +30,14 @@ const config: ExpoConfig = {
     shortName: settings.title,
     favicon: './assets/favicon.png',
   },
-  plugins: ['expo-font', 'expo-secure-store', 'expo-screen-orientation', './plugins/withCleartextDebugOnly'],
+  plugins: [
+    'expo-font',
+    'expo-secure-store',
+    'expo-screen-orientation',
+    './plugins/withCleartextDebugOnly',
+    // The project's google-services.json is a build input, never kept here; without it no push.
+    ['./plugins/withPushMessaging', { googleServicesFile: process.env.KAVRA_GOOGLE_SERVICES_FILE }],
+  ],
   extra: { kavra: settings },
 };
 
