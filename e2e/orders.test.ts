@@ -98,10 +98,10 @@ void test('orders placed from the phone are listed newest first, open, and order
   await page.getByTestId('bottom-tab-package').first().click();
   const list = await myOrders(page);
 
-  const cards = list.locator('[data-testid^="order-card-"]');
+  const cards = list.locator('[data-testid^="my-orders-card-"]');
   assert.deepEqual(await cards.evaluateAll((nodes) => nodes.map((n) => n.getAttribute('data-testid'))), [
-    `order-card-${orderNumberOf(second)}`,
-    `order-card-${orderNumberOf(first)}`,
+    `my-orders-card-${orderNumberOf(second)}`,
+    `my-orders-card-${orderNumberOf(first)}`,
   ]);
   const label = await cards.first().getAttribute('aria-label');
   assert.match(label ?? '', new RegExp(`^Order ${second.number}, .+, Placed, ${second.totalText}$`));
@@ -113,7 +113,11 @@ void test('orders placed from the phone are listed newest first, open, and order
   const order = page.getByTestId('order-screen');
   await order.getByTestId('order-details').waitFor();
   await page.waitForTimeout(500);
-  assert.equal(await order.getByRole('heading', { name: `Order #${orderNumberOf(second)}` }).count(), 1);
+  // After the back button's glyph.
+  assert.match(
+    await order.getByTestId('top-bar').innerText(),
+    new RegExp(`\\sOrder #${orderNumberOf(second)}$`),
+  );
   assert.match(await order.getByTestId('order-header').innerText(), /Placed on .+\n?.*2 items · /);
   assert.match(
     await order.getByTestId('order-payment-line').innerText(),
@@ -159,7 +163,7 @@ void test('an order moved on by the shop shows its new status after a refresh', 
   const number = orderNumberOf(placed);
   const { context, page, errors } = await openAs(token(), '/orders');
   const list = await myOrders(page);
-  const card = list.getByTestId(`order-card-${number}`);
+  const card = list.getByTestId(`my-orders-card-${number}`);
   assert.match((await card.getAttribute('aria-label')) ?? '', /, Placed, /);
 
   await demo('POST', `/orders/${number}/status`, { status: 'shipped' });
@@ -172,12 +176,12 @@ void test('an order moved on by the shop shows its new status after a refresh', 
   await page.waitForFunction(
     (n) =>
       document
-        .querySelector(`[data-testid="order-card-${n}"]`)
+        .querySelector(`[data-testid="my-orders-card-${n}"]`)
         ?.getAttribute('aria-label')
         ?.includes('On the way'),
     number,
   );
-  assert.equal(await card.getByText('On the way').count(), 1);
+  assert.equal(await list.getByText('On the way').count(), 1);
   assert.deepEqual(errors, []);
   await context.close();
 });

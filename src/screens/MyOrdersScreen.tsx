@@ -1,5 +1,5 @@
 import { memo, useCallback, useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, FlatList, RefreshControl, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, FlatList, Pressable, RefreshControl, StyleSheet, View } from 'react-native';
 import { KavraApi } from '../api/kavraApi';
 import { BnText } from '../design/BnText';
 import { EnText } from '../design/EnText';
@@ -20,7 +20,6 @@ import { OrderStatusPill } from '../parts/OrderStatusPill';
 import { OrderUpdatesCard } from '../parts/OrderUpdatesCard';
 import { PageFrame } from '../parts/PageFrame';
 import { PressableIcon } from '../parts/PressableIcon';
-import { PressIn } from '../parts/PressIn';
 import { ProductPhoto } from '../parts/ProductPhoto';
 import { showShopMenu } from '../parts/ShopMenuPanel';
 import { TopBar } from '../parts/TopBar';
@@ -225,14 +224,8 @@ type RowProps = { order: OrderSummaryInfo; api: KavraApi; shop: ShopInfo; onOpen
 const OrderRow = memo(function OrderRow({ order, api, shop, onOpen }: RowProps) {
   return (
     <View style={styles.row}>
-      <PressIn
-        onTap={() => onOpen(order.number)}
-        accessibilityRole="button"
-        accessibilityLabel={orderCardLabel(order)}
-        style={styles.card}
-        testID={`order-card-${order.number}`}
-      >
-        {/* Read as one button by its label; the texts inside are not read again. */}
+      <View style={styles.card}>
+        {/* Read as one button by its label, so the texts are hidden from screen readers. */}
         <View
           style={styles.cardInside}
           importantForAccessibility="no-hide-descendants"
@@ -255,7 +248,15 @@ const OrderRow = memo(function OrderRow({ order, api, shop, onOpen }: RowProps) 
             </View>
           </View>
         </View>
-      </PressIn>
+        {/* Over the whole card, holding no text of its own: its label is all it says. */}
+        <Pressable
+          onPress={() => onOpen(order.number)}
+          accessibilityRole="button"
+          accessibilityLabel={orderCardLabel(order)}
+          style={({ pressed }) => [StyleSheet.absoluteFill, styles.cardTap, pressed && styles.cardPressed]}
+          testID={`my-orders-card-${order.number}`}
+        />
+      </View>
       <View style={styles.again}>
         <OrderAgainButton
           api={api}
@@ -301,7 +302,10 @@ const styles = StyleSheet.create({
   empty: { ...whiteCard, alignItems: 'center', gap: 8, paddingVertical: 24, paddingHorizontal: 16 },
   start: { marginTop: 6, minHeight: 46 },
   row: { marginBottom: 4 },
-  card: { ...whiteCard },
+  card: { ...whiteCard, overflow: 'hidden' },
+  cardTap: { borderRadius: 14 },
+  // A light veil over the card while a finger is on it.
+  cardPressed: { backgroundColor: palette.line, opacity: 0.35 },
   cardInside: { flexDirection: 'row', alignItems: 'center', gap: 12, padding: 12 },
   photo: { borderRadius: 10, overflow: 'hidden' },
   cardWords: { flex: 1, gap: 3 },
