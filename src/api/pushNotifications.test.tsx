@@ -7,19 +7,12 @@ import { addressOfPush } from '../pages/pageAddress';
 import { KavraToast } from '../parts/KavraToast';
 import { cartFixture, shopFixture } from '../testing/fixtures';
 import { FakePushMessaging } from '../testing/fakePushMessaging';
-import { memoryTokenStore } from '../testing/memoryTokenStore';
 import { PageStage, pushPlain, stackPages } from '../testing/pageStage';
 import { json, registered, routes, ScriptedServer, type Reply } from '../testing/testServer';
-import { KavraApi } from './kavraApi';
-import { createPreferenceStore, type KeyValueBackend } from './preferenceStore';
+import { createPreferenceStore } from './preferenceStore';
 import { PUSH_ASKED_KEY, PUSH_TOAST_GAP, PushNotifications } from './pushNotifications';
-
-const SETTINGS = {
-  shopSlug: 'tobrin',
-  appKey: 'pelmo-0123456789abcdef0123456789abcdef01234567',
-  appVersion: '0.1.0',
-  platform: 'android',
-};
+import { until, quietly } from '../testing/pageWaits';
+import { testClient, memoryBackend } from '../testing/testClient';
 
 const Root = () => <View testID="root-page" />;
 
@@ -31,20 +24,6 @@ afterEach(async () => {
   await server?.close();
   server = null;
 });
-
-function memoryBackend(): KeyValueBackend & { items: Map<string, string> } {
-  const items = new Map<string, string>();
-  return {
-    items,
-    getItem: async (key) => items.get(key) ?? null,
-    setItem: async (key, value) => {
-      items.set(key, value);
-    },
-    removeItem: async (key) => {
-      items.delete(key);
-    },
-  };
-}
 
 const shopAnswer = () => json(200, { data: shopFixture() });
 const cartAnswer = (itemCount: number) => json(200, { data: { ...cartFixture(), itemCount } });
@@ -63,31 +42,10 @@ async function service(script: Record<string, Reply | Reply[]> = {}, messaging =
   const baseUrl = server.baseUrl;
   const backend = memoryBackend();
   const push = new PushNotifications(messaging, {
-    client: () => new KavraApi({ ...SETTINGS, baseUrl, store: memoryTokenStore() }),
+    client: () => testClient(baseUrl),
     store: createPreferenceStore(backend),
   });
   return { push, messaging, backend, server };
-}
-
-/** Lets answers arrive until `done` holds. */
-async function until(done: () => boolean, what: string): Promise<void> {
-  const start = performance.now();
-  while (!done()) {
-    if (performance.now() - start > 4000) throw new Error('still waiting for ' + what);
-    await act(async () => {
-      await new Promise<void>((turn) => setImmediate(turn));
-    });
-  }
-}
-
-/** A few turns of the event loop, so anything that would happen has happened. */
-async function quietly(): Promise<void> {
-  const start = performance.now();
-  while (performance.now() - start < 150) {
-    await act(async () => {
-      await new Promise<void>((turn) => setImmediate(turn));
-    });
-  }
 }
 
 async function stage() {

@@ -1,23 +1,16 @@
 import { StackActions } from '@react-navigation/native';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
-import { KavraApi } from '../api/kavraApi';
 import { appNavigator } from '../appNavigator';
 import type { JsonValue } from '../models/json';
 import { ShopInfo } from '../models/shopInfo';
 import { cartFixture, orderAgainFixture, shopFixture } from '../testing/fixtures';
-import { memoryTokenStore } from '../testing/memoryTokenStore';
 import { PageStage, stackPages } from '../testing/pageStage';
 import { json, registered, routes, ScriptedServer, type Reply } from '../testing/testServer';
 import { KavraToast } from './KavraToast';
 import { OrderAgainButton } from './OrderAgainButton';
-
-const SETTINGS = {
-  shopSlug: 'tobrin',
-  appKey: 'pelmo-0123456789abcdef0123456789abcdef01234567',
-  appVersion: '0.1.0',
-  platform: 'android',
-};
+import { until, quietly } from '../testing/pageWaits';
+import { testClient } from '../testing/testClient';
 
 const AGAIN = 'POST /orders/1042/again';
 let server: ScriptedServer | null = null;
@@ -27,25 +20,6 @@ afterEach(async () => {
   await server?.close();
   server = null;
 });
-
-async function until(done: () => boolean, what: string): Promise<void> {
-  const start = performance.now();
-  while (!done()) {
-    if (performance.now() - start > 4000) throw new Error('still waiting for ' + what);
-    await act(async () => {
-      await new Promise<void>((turn) => setImmediate(turn));
-    });
-  }
-}
-
-async function quietly(): Promise<void> {
-  const start = performance.now();
-  while (performance.now() - start < 150) {
-    await act(async () => {
-      await new Promise<void>((turn) => setImmediate(turn));
-    });
-  }
-}
 
 /**
  * The button on the first page of the app's stack, over a scripted shop whose order-again call
@@ -71,7 +45,7 @@ async function stageButton(
     if (request.url.endsWith('/again')) await gate;
     return scripted(request);
   });
-  const api = new KavraApi({ ...SETTINGS, baseUrl: server.baseUrl, store: memoryTokenStore() });
+  const api = testClient(server.baseUrl);
   const shop = ShopInfo.fromJson({ ...shopFixture(), colours });
   const Root = () => <OrderAgainButton api={api} shop={shop} number={1042} compact={compact} />;
   render(<PageStage root={Root} />);

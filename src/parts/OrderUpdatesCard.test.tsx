@@ -1,22 +1,14 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { KavraApi } from '../api/kavraApi';
-import { createPreferenceStore, type KeyValueBackend } from '../api/preferenceStore';
+import { createPreferenceStore } from '../api/preferenceStore';
 import { PushNotifications } from '../api/pushNotifications';
 import { FakePushMessaging } from '../testing/fakePushMessaging';
-import { memoryTokenStore } from '../testing/memoryTokenStore';
 import { json, registered, routes, ScriptedServer } from '../testing/testServer';
 import { CARD_RESIZE_MS, OrderUpdatesCard, type OrderUpdatesPlace } from './OrderUpdatesCard';
 import { animatedStyleOf } from './testing/animatedStyle';
 import { phoneMotionSetting } from './testing/phoneMotion';
+import { memoryBackend, testClient } from '../testing/testClient';
 
 const setReducedMotion = phoneMotionSetting();
-
-const SETTINGS = {
-  shopSlug: 'tobrin',
-  appKey: 'pelmo-0123456789abcdef0123456789abcdef01234567',
-  appVersion: '0.1.0',
-  platform: 'android',
-};
 
 let server: ScriptedServer | null = null;
 beforeEach(() => setReducedMotion(false));
@@ -31,20 +23,11 @@ async function phone(setUp: (messaging: FakePushMessaging) => void = () => undef
     routes({ 'POST /devices': registered('tok-1'), 'POST /push-token': json(200, { saved: true }) }),
   );
   const baseUrl = server.baseUrl;
-  const items = new Map<string, string>();
-  const backend: KeyValueBackend = {
-    getItem: async (key) => items.get(key) ?? null,
-    setItem: async (key, value) => {
-      items.set(key, value);
-    },
-    removeItem: async (key) => {
-      items.delete(key);
-    },
-  };
+  const backend = memoryBackend();
   const messaging = new FakePushMessaging();
   setUp(messaging);
   const push = new PushNotifications(messaging, {
-    client: () => new KavraApi({ ...SETTINGS, baseUrl, store: memoryTokenStore() }),
+    client: () => testClient(baseUrl),
     store: createPreferenceStore(backend),
   });
   await push.start({
@@ -63,7 +46,7 @@ async function phone(setUp: (messaging: FakePushMessaging) => void = () => undef
 async function settle(): Promise<void> {
   for (let i = 0; i < 5; i++) {
     await act(async () => {
-      await new Promise<void>((turn) => setImmediate(turn));
+      await new Promise<void>((next) => setImmediate(next));
     });
   }
 }

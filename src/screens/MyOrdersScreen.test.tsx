@@ -6,6 +6,7 @@ import { settings } from '../settings';
 import { cartFixture, orderSummaryFixture, shopFixture } from '../testing/fixtures';
 import { PageStage, stackPages } from '../testing/pageStage';
 import { json, registered, routes, ScriptedServer, type Recorded, type Reply } from '../testing/testServer';
+import { until, quietly } from '../testing/pageWaits';
 
 // The page makes its own client from the build's settings; it must reach the scripted service.
 jest.mock('../settings', () => {
@@ -18,25 +19,6 @@ afterEach(async () => {
   await server?.close();
   server = null;
 });
-
-async function until(done: () => boolean, what: string): Promise<void> {
-  const start = performance.now();
-  while (!done()) {
-    if (performance.now() - start > 4000) throw new Error('still waiting for ' + what);
-    await act(async () => {
-      await new Promise<void>((turn) => setImmediate(turn));
-    });
-  }
-}
-
-async function quietly(): Promise<void> {
-  const start = performance.now();
-  while (performance.now() - start < 150) {
-    await act(async () => {
-      await new Promise<void>((turn) => setImmediate(turn));
-    });
-  }
-}
 
 const Root = () => <View testID="root-page" />;
 

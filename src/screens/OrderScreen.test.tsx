@@ -1,38 +1,21 @@
 import { act, render, screen, within } from '@testing-library/react-native';
 import { View } from 'react-native';
-import { KavraApi } from '../api/kavraApi';
 import { appNavigator } from '../appNavigator';
 import type { JsonValue } from '../models/json';
 import { ShopInfo } from '../models/shopInfo';
 import { openOrder } from '../pages/open';
 import { loadedOrderFixture, orderSummaryFixture, shopFixture } from '../testing/fixtures';
-import { memoryTokenStore } from '../testing/memoryTokenStore';
 import { PageStage } from '../testing/pageStage';
 import { json, registered, routes, ScriptedServer, type Reply } from '../testing/testServer';
 import { ORDER_LOAD_FAILED } from './OrderScreen';
-
-const SETTINGS = {
-  shopSlug: 'tobrin',
-  appKey: 'pelmo-0123456789abcdef0123456789abcdef01234567',
-  appVersion: '0.1.0',
-  platform: 'android',
-};
+import { until } from '../testing/pageWaits';
+import { testClient } from '../testing/testClient';
 
 let server: ScriptedServer | null = null;
 afterEach(async () => {
   await server?.close();
   server = null;
 });
-
-async function until(done: () => boolean, what: string): Promise<void> {
-  const start = performance.now();
-  while (!done()) {
-    if (performance.now() - start > 4000) throw new Error('still waiting for ' + what);
-    await act(async () => {
-      await new Promise<void>((turn) => setImmediate(turn));
-    });
-  }
-}
 
 const Root = () => <View testID="root-page" />;
 
@@ -48,7 +31,7 @@ async function openTheOrder(
     if (request.url.endsWith('/orders/1042')) await gate;
     return scripted(request);
   });
-  const api = new KavraApi({ ...SETTINGS, baseUrl: server.baseUrl, store: memoryTokenStore() });
+  const api = testClient(server.baseUrl);
   render(<PageStage root={Root} />);
   await until(() => appNavigator.isReady(), 'the navigator');
   act(() => void openOrder(appNavigator, api, ShopInfo.fromJson({ ...shopFixture(), ...shop }), 1042));

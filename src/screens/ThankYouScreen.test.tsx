@@ -10,6 +10,7 @@ import { settings } from '../settings';
 import { loadedOrderFixture, placedOrderFixture, shopFixture } from '../testing/fixtures';
 import { PageStage, pushPlain, stackPages } from '../testing/pageStage';
 import { json, registered, routes, ScriptedServer } from '../testing/testServer';
+import { until } from '../testing/pageWaits';
 
 // A thank-you page opened from its address makes its own client from the build's settings.
 jest.mock('../settings', () => {
@@ -22,16 +23,6 @@ afterEach(async () => {
   await server?.close();
   server = null;
 });
-
-async function until(done: () => boolean, what: string): Promise<void> {
-  const start = performance.now();
-  while (!done()) {
-    if (performance.now() - start > 4000) throw new Error('still waiting for ' + what);
-    await act(async () => {
-      await new Promise<void>((turn) => setImmediate(turn));
-    });
-  }
-}
 
 const Root = () => <View testID="root-page" />;
 const shop = ShopInfo.fromJson(shopFixture());
