@@ -87,6 +87,9 @@ export function appConfig(env: Record<string, string | undefined>): ExpoConfig {
       './plugins/withPageColourLaunch',
       './plugins/withCleartextDebugOnly',
       ['./plugins/withDebugOnlyPermissions', [...debugOnlyPermissions]],
+      // Order updates: the notification permission and Firebase's messaging service; with the
+      // project's google-services.json (a build input, never kept here), Firebase itself.
+      ['./plugins/withPushMessaging', { googleServicesFile: env.KAVRA_GOOGLE_SERVICES_FILE }],
       './plugins/withReleaseSigning',
     ],
     extra: { kavra: settings },

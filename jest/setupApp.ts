@@ -12,6 +12,12 @@ jest.mock(
   () => require('react-native-safe-area-context/jest/mock').default,
 );
 
+// Jest resolves the phone's files, but the Firebase one needs a phone: tests get the push
+// messaging of the web (unavailable) and script their own where they need it.
+jest.mock('../src/api/pushMessagingService', () => ({
+  pushMessaging: jest.requireActual('../src/api/pushMessaging').unavailablePushMessaging,
+}));
+
 // The app reads its build settings from the embedded app config; tests get the demo build's.
 jest.mock('expo-constants', () => {
   const { buildSettings } = require('../src/buildSettings');

@@ -218,6 +218,13 @@ it('forbids cleartext traffic in release builds and allows it only in debug ones
   expect(debugManifest).toContain('android:usesCleartextTraffic="true"');
 });
 
+it('may show notifications on Android 13 and later, through Firebase messaging', () => {
+  expect(manifest).toContain('<uses-permission android:name="android.permission.POST_NOTIFICATIONS"/>');
+  expect(manifest).toMatch(
+    /<service android:name="io\.invertase\.firebase\.messaging\.ReactNativeFirebaseMessagingService" android:exported="false">\s*<intent-filter>\s*<action android:name="com\.google\.firebase\.MESSAGING_EVENT"\/>/,
+  );
+});
+
 it('is called Pelmora', () => {
   expect(strings).toContain('<string name="app_name">Pelmora</string>');
 });

@@ -1,4 +1,7 @@
 import { unavailablePushMessaging, type PushMessaging } from './pushMessaging';
 
-// Until the Firebase module is wired in, every platform reports push messaging as unavailable.
+/**
+ * The push messaging of this platform. On the phone the bundler picks
+ * pushMessagingService.native.ts (Firebase) instead; the web and tests have none.
+ */
 export const pushMessaging: PushMessaging = unavailablePushMessaging;

@@ -23,6 +23,10 @@ export const palette = {
   green: '#1F5130',
   /** Picked choices and progress. */
   paleGreen: '#E7F0E8',
+  /** Behind orange text: an order on its way. */
+  paleOrange: '#FFF1E8',
+  /** A delivered order's status. */
+  deliveredGreen: '#15803D',
   /** Badges with counts, the small Bengali lines above titles, and the buttons that buy. */
   orange: '#C2410C',
   /** WhatsApp buttons and icons. */

@@ -59,6 +59,10 @@ export function addressOfRoute(route: { name: string; params?: object | undefine
     case 'thankYou':
     case 'order': {
       const n = number(params.number);
+      // A placed order whose shown number is not plain digits still gets its thank-you page, as
+      // 0; only a reload of it cannot find the order again.
+      if (n === null && route.name === 'thankYou' && params.number === 0)
+        return { page: 'thankYou', number: 0 };
       return n === null ? missing : { page: route.name as 'thankYou' | 'order', number: n };
     }
     case 'search': {

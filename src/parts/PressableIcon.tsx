@@ -25,6 +25,7 @@ export const PRESS_BACK_MS = 260;
 export const PRESS_COLOUR_MS = 120;
 export const CONTENT_SWAP_MS = 120;
 export const DONE_SHOWS_MS = 500;
+const DISABLED_OPACITY = 0.4;
 /** How long a tooltip stays once the finger has lifted. */
 const TOOLTIP_STAYS_MS = 1500;
 
@@ -48,6 +49,8 @@ export type PressableIconProps = {
   shadow?: boolean;
   /** When given, screen readers treat the button as a toggle in this state. */
   toggled?: boolean;
+  /** Drawn faded and deaf to taps while true. */
+  disabled?: boolean;
   testID?: string;
 };
 
@@ -64,6 +67,7 @@ export function PressableIcon({
   size,
   shadow = false,
   toggled,
+  disabled = false,
   testID,
 }: PressableIconProps) {
   const motion = useKavraMotion();
@@ -118,12 +122,17 @@ export function PressableIcon({
   const showingDone = doneShowing && doneIcon !== undefined;
   const content = showingDone ? <Icon name={doneIcon} size={18} colour={doneColour} /> : iconBuilder(pressed);
   const contentKey = showingDone ? 'done' : pressed ? 'pressed' : 'rest';
+  const semantics = buttonSemantics(toggled);
 
   return (
     <Pressable
       ref={button}
       testID={testID}
-      {...buttonSemantics(toggled)}
+      {...semantics}
+      accessibilityState={
+        disabled ? { ...semantics.accessibilityState, disabled } : semantics.accessibilityState
+      }
+      disabled={disabled}
       accessibilityLabel={semanticLabel}
       onPress={tap}
       onPressIn={() => {
@@ -138,7 +147,7 @@ export function PressableIcon({
       delayLongPress={500}
       // The touch area is at least 48 × 48 however small the circle is drawn.
       hitSlop={Math.max(0, (48 - size) / 2)}
-      style={{ width: size, height: size }}
+      style={{ width: size, height: size, opacity: disabled ? DISABLED_OPACITY : 1 }}
     >
       <Animated.View
         style={[
