@@ -17,6 +17,7 @@ import { encodeJsonAs, FaultBook, spoil, type Fault } from './http/faults';
 import { apiPlugin } from './http/identity';
 import { readJsonBody } from './http/jsonBody';
 import { LIMITS, type Limits } from './http/limits';
+import { pagePreviews } from './http/pagePreview';
 import { RequestLog, type LoggedRequest } from './http/requestLog';
 import { webApp } from './http/webApp';
 import { DEFAULT_OPTIONS, type ServerOptions } from './options';
@@ -156,6 +157,7 @@ export function buildServer(given: BuildOptions = {}): FastifyInstance {
   webApp(app, serveWeb ? webRoot : null, () =>
     ShopInfo.fromJson(JSON.parse(JSON.stringify(shopJson(ctx, new Urls(publicUrl())))) as JsonValue),
   );
+  if (serveWeb && webRoot !== null) pagePreviews(app, webRoot, { ctx: () => ctx, publicUrl });
 
   app.addHook('onSend', async (request, reply, payload) => {
     const fault = request.fault;

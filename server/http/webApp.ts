@@ -7,7 +7,7 @@ import { constants as zlib } from 'node:zlib';
 import { fastifyCompress } from '@fastify/compress';
 import helmet from '@fastify/helmet';
 import fastifyStatic from '@fastify/static';
-import type { FastifyInstance, FastifyReply } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import type { ShopInfo } from '../../src/models/shopInfo';
 import { withFirstScreen } from './firstScreen';
@@ -48,6 +48,30 @@ export function connectSource(webRoot: string): string | null {
   if (url.protocol !== 'http:' && url.protocol !== 'https:') return null;
   const path = url.pathname.replace(/\/+$/, '');
   return path === '' ? url.origin : `${url.origin}${path}/`;
+}
+
+/** The web build's page as built, or null when it cannot be read. */
+export function builtPage(webRoot: string): Promise<string | null> {
+  return readFile(join(webRoot, 'index.html'), 'utf8').catch(() => null);
+}
+
+/**
+ * A page the service has drawn into the build's: asked for again on every visit, and answered
+ * 304 while it has not changed. Only a found page carries an ETag.
+ */
+export function sendPage(
+  request: FastifyRequest,
+  reply: FastifyReply,
+  page: string,
+  status = 200,
+): FastifyReply {
+  void reply.header('cache-control', 'no-cache');
+  if (status === 200) {
+    const etag = `"${createHash('sha256').update(page).digest('base64url').slice(0, 27)}"`;
+    void reply.header('etag', etag);
+    if (request.headers['if-none-match'] === etag) return reply.code(304).send();
+  }
+  return reply.code(status).type('text/html; charset=utf-8').send(page);
 }
 
 function addVary(reply: FastifyReply, name: string): void {
@@ -129,7 +153,7 @@ export function webApp(
   if (webRoot === null) return;
 
   app.get('/', async (request, reply) => {
-    const built = await readFile(join(webRoot, 'index.html'), 'utf8').catch(() => null);
+    const built = await builtPage(webRoot);
     let shop: ShopInfo | null = null;
     try {
       shop = homeShop();
@@ -139,11 +163,7 @@ export function webApp(
     }
     if (built === null || shop === null)
       return reply.header('cache-control', 'no-cache').sendFile('index.html');
-    const page = withFirstScreen(built, shop);
-    const etag = `"${createHash('sha256').update(page).digest('base64url').slice(0, 27)}"`;
-    void reply.header('cache-control', 'no-cache').header('etag', etag);
-    if (request.headers['if-none-match'] === etag) return reply.code(304).send();
-    return reply.type('text/html; charset=utf-8').send(page);
+    return sendPage(request, reply, withFirstScreen(built, shop));
   });
 
   void app.register(fastifyStatic, {

@@ -84,6 +84,12 @@ export const DEMO = {
 
 export const DEMO_MIN_SIZE = 13;
 
+/**
+ * A product whose title and subtitle hold markup, quotes and an ampersand. It is the last of the
+ * hand-written products, so catalogues of the default size have it, but not the smallest ones.
+ */
+export const MARKUP_TITLE_SLUG = 'chili-pickle';
+
 const CLOTHING_STYLES: [string, string][] = [
   ['Premium', 'প্রিমিয়াম'],
   ['Festive', 'উৎসবের'],
@@ -147,7 +153,14 @@ function productAt(index: number, created: number[]): SeedProduct {
   if (index < base) {
     const def = BASE_PRODUCTS[index]!;
     const createdOrder = MAX_SIZE + created[index]!;
-    return build(def, id, slugOf(def.title), createdOrder, random, def.popularity ?? random.int(40, 900));
+    return build(
+      def,
+      id,
+      def.slug ?? slugOf(def.title),
+      createdOrder,
+      random,
+      def.popularity ?? random.int(40, 900),
+    );
   }
   // Generated products count as older than the hand-written ones, so "newest" lists start with those.
   const def = variation(

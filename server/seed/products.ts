@@ -50,6 +50,8 @@ export type DescriptionKind = 'plain' | 'none' | 'link' | 'unsafe';
 
 interface CommonDef {
   title: string;
+  /** Made from the title when not given. */
+  slug?: string;
   nameBn: string;
   category: string;
   price: number;
@@ -1850,5 +1852,20 @@ export const BASE_PRODUCTS: ProductDef[] = [
     pack: '#FFC107',
     about: 'Dried egg noodles for chow mein.',
     searchWords: ['noodles', 'chowmein'],
+  }),
+  // A title as a careless back office lets it through, markup and quotes and all: every page,
+  // preview and message that names it must show these very words and run nothing.
+  food({
+    title: `Chili "Hot" <script>alert(1)</script> & 'Tangy' Pickle`,
+    slug: 'chili-pickle',
+    nameBn: 'ঝাল মরিচের আচার',
+    category: 'spices',
+    price: 160,
+    brand: 'Mishti Ghor',
+    subtitle: 'Mustard oil, <b>extra</b> hot',
+    shape: 'jar',
+    pack: '#B71C1C',
+    about: 'Green chilies in mustard oil with a squeeze of lime: "hot" & tangy.',
+    searchWords: ['pickle', 'achar', 'আচার', 'chili'],
   }),
 ];
