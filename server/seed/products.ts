@@ -101,7 +101,7 @@ const food = (def: Omit<GroceryDef, 'kind'>): GroceryDef => ({ kind: 'grocery', 
 
 /**
  * The products that the demo handles (DEMO in catalogue.ts) point at come first, so they exist
- * in even a small catalogue. The rest follow by department.
+ * in even a small catalogue. The rest follow by department. Generated products are cousins of these.
  */
 export const BASE_PRODUCTS: ProductDef[] = [
   // --- named in DEMO ---
@@ -1853,6 +1853,14 @@ export const BASE_PRODUCTS: ProductDef[] = [
     about: 'Dried egg noodles for chow mein.',
     searchWords: ['noodles', 'chowmein'],
   }),
+];
+
+/**
+ * Hand-written products added after the home grid's order was settled: they follow every product
+ * above in it (newest first), so the grid that browser journeys scroll through keeps its order.
+ * Add new hand-written products at the end of this list.
+ */
+export const LATER_PRODUCTS: ProductDef[] = [
   // A title as a careless back office lets it through, markup and quotes and all: every page,
   // preview and message that names it must show these very words and run nothing.
   food({
@@ -1869,3 +1877,6 @@ export const BASE_PRODUCTS: ProductDef[] = [
     searchWords: ['pickle', 'achar', 'আচার', 'chili'],
   }),
 ];
+
+/** Every hand-written product, in id order. */
+export const HAND_WRITTEN: readonly ProductDef[] = [...BASE_PRODUCTS, ...LATER_PRODUCTS];
