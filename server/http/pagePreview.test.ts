@@ -297,9 +297,10 @@ describe('withPreview', () => {
       fc.property(fc.string({ unit: 'binary', maxLength: 80 }), (text) => {
         const html = withPreview(BUILT, { ...preview, title: text, description: text });
         const head = headOf(html);
-        // Controls and broken surrogate halves become spaces; spaces run together, as a browser shows them.
+        // Controls become spaces and broken surrogate halves U+FFFD; spaces run together.
         const shown = text
-          .replace(/[\u0000-\u001f\u007f-\u009f]|[\ud800-\udfff]/gu, ' ')
+          .replace(/[\ud800-\udfff]/gu, '\ufffd')
+          .replace(/[\u0000-\u001f\u007f-\u009f]/g, ' ')
           .replace(/\s+/g, ' ')
           .trim();
         expect(head.titles).toEqual([shown]);
@@ -336,6 +337,6 @@ describe('plainText and shortened', () => {
   });
 
   it('makes element text and attribute values of any text', () => {
-    expect(headText(`a"b'c<d>&e\u0000\u0007f\ud800`)).toBe('a&quot;b&#39;c&lt;d&gt;&amp;e f');
+    expect(headText(`a"b'c<d>&e\u0000\u0007f\ud800`)).toBe('a&quot;b&#39;c&lt;d&gt;&amp;e f\ufffd');
   });
 });

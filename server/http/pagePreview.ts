@@ -10,6 +10,7 @@ import { Parser } from 'htmlparser2';
 import { PRODUCT_COLUMNS, photosOf, type ProductRow } from '../shop/catalogue';
 import type { ShopContext } from '../shop/context';
 import { takaText } from '../money';
+import { firstCodePoints, wellFormed } from '../words';
 import { offerOf, Urls } from '../shop/records';
 import { escapeHtml } from './firstScreen';
 import { builtPage, sendPage } from './webApp';
@@ -32,13 +33,12 @@ export type Preview = {
   type: 'product' | 'website';
 };
 
-// C0 and C1 controls, DEL and lone surrogate halves: none belongs in a page's head.
-const UNWANTED =
-  /[\u0000-\u001f\u007f-\u009f]|[\ud800-\udbff](?![\udc00-\udfff])|(?<![\ud800-\udbff])[\udc00-\udfff]/g;
+// C0 and C1 controls and DEL: none belongs in a page's head.
+const CONTROLS = /[\u0000-\u001f\u007f-\u009f]/g;
 
 /** A value for element text or a quoted attribute: controls become spaces, markup is escaped. */
 export function headText(text: string): string {
-  return escapeHtml(text.replace(UNWANTED, ' ').replace(/\s+/g, ' ').trim());
+  return escapeHtml(wellFormed(text).replace(CONTROLS, ' ').replace(/\s+/g, ' ').trim());
 }
 
 /** Elements whose content is never text a shopper reads. */
@@ -111,9 +111,8 @@ export function plainText(html: string): string {
 
 /** At most `max` characters (whole code points), cut at a word's end where there is one. */
 export function shortened(text: string, max = DESCRIPTION_LENGTH): string {
-  const points = Array.from(text);
-  if (points.length <= max) return text;
-  const cut = points.slice(0, max - 1).join('');
+  if (firstCodePoints(text, max) === text) return text;
+  const cut = firstCodePoints(text, max - 1);
   const space = cut.lastIndexOf(' ');
   return (space > max / 2 ? cut.slice(0, space) : cut).replace(/[\s,;:.·-]+$/, '') + '…';
 }

@@ -11,6 +11,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import type { ShopInfo } from '../../src/models/shopInfo';
 import { withFirstScreen } from './firstScreen';
+import { servicePart } from './servicePaths';
 
 /** What the web build leaves beside its files for the service (written by scripts/finishWeb.mjs). */
 export const BUILD_INFO_FILE = 'webBuild.json';
@@ -23,8 +24,6 @@ export const IMMUTABLE = 'public, max-age=31536000, immutable';
 export function isHashedPath(urlPath: string): boolean {
   return HASHED.test(urlPath);
 }
-
-const isApiPath = (url: string) => url.startsWith('/api/') || url.startsWith('/__demo');
 
 /**
  * Where the web build talks to: its base URL as a CSP source (an origin, or an origin and a path
@@ -144,7 +143,8 @@ export function webApp(
   });
 
   app.addHook('onSend', async (request, reply, payload) => {
-    if (isApiPath(request.url)) reply.header('cache-control', 'no-store');
+    const part = servicePart(request.url);
+    if (part === 'api' || part === 'demo') reply.header('cache-control', 'no-store');
     // Static files come in the encoding asked for, so caches must key on it too.
     else addVary(reply, 'Accept-Encoding');
     return payload;

@@ -9,6 +9,7 @@ import {
 import { openShop, type Phone, type TestShop } from '../testing/harness';
 import { smallCatalogue } from '../testing/smallCatalogue';
 import { mobileNumber } from './checkout';
+import { moveOrdersOn } from './orders';
 
 // Zones of the small catalogue: 1 Inside Dhaka (speeds 11 ৳60 / 12 ৳120, times, one +৳20),
 // 2 Dhaka suburbs (one speed, ৳100), 3 Anywhere else (asks the district). Pay by cash or bKash.
@@ -252,11 +253,20 @@ describe('after the order', () => {
       const number = await placed();
       const status = async () =>
         (await phone.readData('GET', `/orders/${number}`, (v) => loadedOrderFromJson(v))).summary;
+      const stored = () =>
+        shop.app.shop.store.get<{ status: string }>('SELECT status FROM orders WHERE number = ?', number)!
+          .status;
       expect(await status()).toMatchObject({ status: 'placed', statusText: 'Placed' });
       clock += 60_000;
+      // The page shows where the order stands before the background mover has written it down,
+      // and the same once it has.
       expect(await status()).toMatchObject({ status: 'confirmed', statusText: 'Confirmed' });
+      moveOrdersOn(shop.app.shop);
+      expect([stored(), (await status()).status]).toEqual(['confirmed', 'confirmed']);
       clock += 5 * 60_000;
       expect(await status()).toMatchObject({ status: 'delivered', statusText: 'Delivered' });
+      moveOrdersOn(shop.app.shop);
+      expect([stored(), (await status()).status]).toEqual(['delivered', 'delivered']);
       const pushes = ((await shop.demo('GET', '/pushes')).json as { data: { title: string; data: object }[] })
         .data;
       expect(

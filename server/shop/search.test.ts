@@ -113,10 +113,9 @@ describe('nothing found', () => {
       foundIn: [],
     });
     expect(found.popular.length).toBeGreaterThan(0);
-    expect(found.whatsappUrl).toBe(
-      'https://wa.me/8801812345678?text=' +
-        encodeURIComponent("Hello Pelmora! I'm looking for:\nqqqqqq zzzzzz"),
-    );
+    const whatsapp = new URL(found.whatsappUrl!);
+    expect(whatsapp.origin + whatsapp.pathname).toBe('https://wa.me/8801812345678');
+    expect([...whatsapp.searchParams]).toEqual([['text', "Hello Pelmora! I'm looking for:\nqqqqqq zzzzzz"]]);
   });
 });
 
