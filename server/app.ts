@@ -20,6 +20,7 @@ import { readJsonBody } from './http/jsonBody';
 import { LIMITS, type Limits } from './http/limits';
 import { pagePreviews, sendPreview, shopPreview } from './http/pagePreview';
 import { servicePart } from './http/servicePaths';
+import { Turns } from './http/turns';
 import { RequestLog, type LoggedRequest } from './http/requestLog';
 import { webApp } from './http/webApp';
 import { DEFAULT_OPTIONS, type ServerOptions } from './options';
@@ -139,6 +140,12 @@ export function buildServer(given: BuildOptions = {}): FastifyInstance {
   app.addHook('onListen', async () => {
     const address = app.server.address();
     if (address && typeof address === 'object') listenOrigin = `http://${options.host}:${address.port}`;
+  });
+
+  // First of all hooks: every request waits for its turn, so new connections are not starved.
+  const turns = new Turns(limits.requestsPerTurn);
+  app.addHook('onRequest', async () => {
+    await turns.wait();
   });
 
   let closing = false;

@@ -15,6 +15,8 @@ export type Limits = {
    * for the many phones behind one carrier's address, and every test and benchmark stays under it.
    */
   registrationsPerMinute: number;
+  /** Requests handled per turn of the event loop before it looks at its sockets again. */
+  requestsPerTurn: number;
 };
 
 export const LIMITS: Limits = {
@@ -24,4 +26,5 @@ export const LIMITS: Limits = {
   keepAliveTimeoutMs: 10_000,
   checkEveryMs: 2_000,
   registrationsPerMinute: 300,
+  requestsPerTurn: 4,
 };
