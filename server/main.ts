@@ -38,14 +38,18 @@ async function main(): Promise<void> {
     if (e instanceof StartError) refuse(e.message);
     throw e;
   }
+  // A terminal's Ctrl-C reaches both `npm start` and the service, and `npm start` passes it on
+  // as well: the second signal must not cut the graceful stop short.
+  let stopping = false;
   const stop = () => {
+    if (stopping) return;
+    stopping = true;
     app.close().then(
       () => process.exit(0),
       () => process.exit(1),
     );
   };
-  process.once('SIGINT', stop);
-  process.once('SIGTERM', stop);
+  for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP'] as const) process.on(signal, stop);
   let address: string;
   try {
     address = await app.listen({ port: options.port, host: options.host });

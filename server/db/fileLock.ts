@@ -74,6 +74,8 @@ export class FileLock {
       const before = statOf(path);
       const db = new BetterSqlite3(path, { timeout: 0 });
       try {
+        // Nothing is ever written to it, so it needs no journal file beside it either.
+        db.pragma('journal_mode = MEMORY');
         db.exec('BEGIN IMMEDIATE');
       } catch (e) {
         db.close();

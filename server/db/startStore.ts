@@ -1,7 +1,7 @@
 import type { SeedCatalogue } from '../seed/types';
 import { writeCatalogue } from '../shop/catalogue';
 import { createSchema, dropAll } from './schema';
-import { fullDisk, fullDiskError, messageOf, StartError, Store } from './store';
+import { fullDisk, fullDiskError, messageOf, removeDatabase, StartError, Store } from './store';
 
 /**
  * Called after each step of a reseed, with its name: tests stop the process there to show that
@@ -51,7 +51,7 @@ export function reseed(
  * without `rebuild`: a file that does not fit refuses the start instead.
  */
 export function startStore({ db, seedSize, rebuild, seed, afterStep }: StartStoreOptions): Store {
-  const { store, fresh } = Store.open(db, { rebuild, seedSize });
+  const { store, fresh, created } = Store.open(db, { rebuild, seedSize });
   if (!fresh) return store;
   try {
     reseed(store, seed(seedSize), seedSize, afterStep);
@@ -59,6 +59,7 @@ export function startStore({ db, seedSize, rebuild, seed, afterStep }: StartStor
   } catch (e) {
     store.close();
     if (db === ':memory:') throw e;
+    if (created) removeDatabase(db);
     if (fullDisk(e, db)) throw fullDiskError(db);
     throw new StartError(
       `The database file ${db} could not be seeded (${messageOf(e)}); it is left as it was.`,

@@ -160,6 +160,11 @@ function checkWrites(db: Database, path: string): void {
   }
 }
 
+/** A file this start made and could not finish is taken away again, leaving nothing behind. */
+export function removeDatabase(path: string): void {
+  for (const end of ['', '-wal', '-shm', '-journal']) rmSync(path + end, { force: true });
+}
+
 export type OpenOptions = {
   /** Drop what the file holds and seed it afresh, rather than refuse a file that does not fit. */
   rebuild?: boolean;
@@ -182,11 +187,14 @@ export class Store {
    * it must be seeded: it was empty, or `rebuild` was asked. Every check reads only, so a refused
    * file is left exactly as it was, and nothing is written to a file before it has passed them.
    */
-  static open(path: string, { rebuild = false, seedSize }: OpenOptions): { store: Store; fresh: boolean } {
+  static open(
+    path: string,
+    { rebuild = false, seedSize }: OpenOptions,
+  ): { store: Store; fresh: boolean; created: boolean } {
     if (path === ':memory:') {
       const db = new BetterSqlite3(path);
       db.pragma('foreign_keys = ON');
-      return { store: new Store(db, null), fresh: true };
+      return { store: new Store(db, null), fresh: true, created: true };
     }
     try {
       mkdirSync(dirname(path), { recursive: true });
@@ -234,11 +242,10 @@ export class Store {
       } catch (e) {
         throw startFailure(e, path, () => notWritable(path, messageOf(e)));
       }
-      return { store: new Store(db, lock), fresh: rebuild || holds === 'empty' };
+      return { store: new Store(db, lock), fresh: rebuild || holds === 'empty', created };
     } catch (e) {
       db?.close();
-      // A file this start made and could not finish is taken away again, leaving nothing behind.
-      if (created) for (const end of ['', '-wal', '-shm', '-journal']) rmSync(path + end, { force: true });
+      if (created) removeDatabase(path);
       lock.release();
       throw e;
     }

@@ -146,6 +146,8 @@ describe('the running service', () => {
     ['a product', '/p/no-such-thing'],
     ['a category', '/c/no-such-thing'],
     ['a product, encoded', '/p/%E0%A6%9A%E0%A6%BE'],
+    ['a product whose address cannot be decoded', '/p/%E0%A6'],
+    ['a page whose address cannot be decoded', '/orders/%FF/thanks'],
   ])(
     "answers %s it does not know with the app's page and the shop's own tags, as 404",
     async (_name, path) => {

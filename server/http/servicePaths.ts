@@ -28,5 +28,6 @@ export function servicePart(url: string): ServicePart | null {
       .replace(/[\u0000-\u0020]/g, '')
       .toLowerCase(),
   );
-  return (PART.exec(path)?.[1] as ServicePart | undefined) ?? null;
+  const part = PART.exec(path)?.[1];
+  return part === undefined ? null : part === '__demo' ? 'demo' : (part as ServicePart);
 }
