@@ -11,6 +11,7 @@ import Fastify, {
 } from 'fastify';
 
 import { reseed, startStore, type StepHook } from './db/startStore';
+import { messageOf, REBUILD_HINT, StartError } from './db/store';
 import { answerClientError } from './http/clientErrors';
 import { guardDemoControls, LOOPBACK_ORIGIN } from './http/demoGuard';
 import { ApiError } from './http/errors';
@@ -91,7 +92,16 @@ export function buildServer(given: BuildOptions = {}): FastifyInstance {
     afterStep: given.afterStep,
   });
   const startSettings = () => ({ cardDesign: options.cardDesign, updateAdvice: options.updateAdvice });
-  const ctx = new ShopContext(store, startSettings(), options.now, options.statusStepMs);
+  let ctx: ShopContext;
+  try {
+    ctx = new ShopContext(store, startSettings(), options.now, options.statusStepMs);
+  } catch (e) {
+    store.close();
+    throw new StartError(
+      `The database file ${options.db} holds a catalogue the service cannot read (${messageOf(e)}). ` +
+        `Restore it from a copy, give another --db path, or ${REBUILD_HINT}.`,
+    );
+  }
   const faults = new FaultBook();
   const requests = new RequestLog();
 
