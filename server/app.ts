@@ -152,12 +152,6 @@ export function buildServer(given: BuildOptions = {}): FastifyInstance {
     if (address && typeof address === 'object') listenOrigin = `http://${options.host}:${address.port}`;
   });
 
-  // First of all hooks: every request waits for its turn, so new connections are not starved.
-  const turns = new Turns(limits.requestsPerTurn);
-  app.addHook('onRequest', async () => {
-    await turns.wait();
-  });
-
   let closing = false;
   app.addHook('preClose', async () => {
     closing = true;
@@ -175,6 +169,12 @@ export function buildServer(given: BuildOptions = {}): FastifyInstance {
     let hosts = 0;
     for (let i = 0; i < raw.length; i += 2) if (raw[i]!.toLowerCase() === 'host') hosts++;
     if (hosts > 1) throw new ApiError(400, 'The request has more than one Host header.');
+  });
+  // Before any work: every request waits for its turn, so new connections are not starved.
+  // (A request that came before a stop began is still answered once its turn comes.)
+  const turns = new Turns(limits.requestsPerTurn);
+  app.addHook('onRequest', async () => {
+    await turns.wait();
   });
 
   // One JSON reader for every body: strict UTF-8, and an empty body counts as none.
