@@ -5,6 +5,7 @@ const benches = [
   ['npx', ['tsx', 'bench/clientRead.ts']],
   ['npx', ['tsx', 'bench/serverRoutes.ts']],
   ['npx', ['tsx', 'bench/orderRoute.ts']],
+  ['npx', ['tsx', 'bench/newConnections.ts']],
   ['npx', ['tsx', 'bench/descriptionParse.ts']],
   ['npx', ['jest', '--config', 'bench/jest.renders.config.js', 'bench/cartRenders.bench.tsx']],
   ['node', ['bench/androidBundle.mjs']],

@@ -2,6 +2,7 @@ import { existsSync, statSync } from 'node:fs';
 import { resolve } from 'node:path';
 
 import cors from '@fastify/cors';
+import rateLimit from '@fastify/rate-limit';
 import Fastify, {
   type FastifyError,
   type FastifyInstance,
@@ -9,7 +10,8 @@ import Fastify, {
   type FastifyRequest,
 } from 'fastify';
 
-import { startStore } from './db/startStore';
+import { reseed, startStore, type StepHook } from './db/startStore';
+import { messageOf, REBUILD_HINT, StartError } from './db/store';
 import { answerClientError } from './http/clientErrors';
 import { guardDemoControls, LOOPBACK_ORIGIN } from './http/demoGuard';
 import { ApiError } from './http/errors';
@@ -17,6 +19,9 @@ import { encodeJsonAs, FaultBook, spoil, type Fault } from './http/faults';
 import { apiPlugin } from './http/identity';
 import { readJsonBody } from './http/jsonBody';
 import { LIMITS, type Limits } from './http/limits';
+import { pagePreviews, sendPreview, shopPreview } from './http/pagePreview';
+import { servicePart } from './http/servicePaths';
+import { Turns } from './http/turns';
 import { RequestLog, type LoggedRequest } from './http/requestLog';
 import { webApp } from './http/webApp';
 import { DEFAULT_OPTIONS, type ServerOptions } from './options';
@@ -26,16 +31,17 @@ import { seedCatalogue } from './seed/catalogue';
 import type { SeedCatalogue } from './seed/types';
 import type { JsonValue } from '../src/models/json';
 import { ShopInfo } from '../src/models/shopInfo';
-import { writeCatalogue } from './shop/catalogue';
 import { ShopContext } from './shop/context';
 import { Urls } from './shop/records';
 import { shopJson } from './shop/shopRecord';
-import { moveOrdersOn } from './shop/orders';
+import { OrderMover } from './shop/orderMover';
 
 declare module 'fastify' {
   interface FastifyInstance {
     /** The running shop, for tests that arrange a state the calls cannot reach (a price drop). */
     shop: ShopContext;
+    /** Whether the web build is served beside the API. */
+    servesWebApp: boolean;
   }
   interface FastifyRequest {
     deviceId: number;
@@ -49,13 +55,12 @@ export type BuildOptions = Partial<ServerOptions> & {
   seed?: (size: number) => SeedCatalogue;
   /** Time limits for clients; tests shorten them. */
   limits?: Partial<Limits>;
+  /** Told of each step of a reseed (tests stop the process at one). */
+  afterStep?: StepHook;
 };
 
 const BODY_LIMIT = 64 * 1024;
 const CLIENT_HEADERS = new Set(['accept', 'content-type', 'authorization']);
-
-const isServicePath = (url: string) =>
-  url.startsWith('/api/') || url.startsWith('/media/') || url.startsWith('/__demo');
 
 function friendlyMessage(error: FastifyError): string {
   switch (error.code) {
@@ -79,11 +84,37 @@ export function buildServer(given: BuildOptions = {}): FastifyInstance {
   const limits: Limits = { ...LIMITS, ...given.limits };
   const seed = given.seed ?? ((size: number) => seedCatalogue({ size }));
 
-  const store = startStore({ db: options.db, seedSize: options.seedSize, rebuild: options.rebuild, seed });
+  const store = startStore({
+    db: options.db,
+    seedSize: options.seedSize,
+    rebuild: options.rebuild,
+    seed,
+    afterStep: given.afterStep,
+  });
   const startSettings = () => ({ cardDesign: options.cardDesign, updateAdvice: options.updateAdvice });
-  const ctx = new ShopContext(store, startSettings(), options.now, options.statusStepMs);
+  let ctx: ShopContext;
+  try {
+    ctx = new ShopContext(store, startSettings(), options.now, options.statusStepMs);
+  } catch (e) {
+    store.close();
+    throw new StartError(
+      `The database file ${options.db} holds a catalogue the service cannot read (${messageOf(e)}). ` +
+        `Restore it from a copy, give another --db path, or ${REBUILD_HINT}.`,
+    );
+  }
   const faults = new FaultBook();
   const requests = new RequestLog();
+
+  const webRoot = options.webDir ? resolve(options.webDir) : null;
+  const serveWeb = webRoot !== null && existsSync(webRoot) && statSync(webRoot).isDirectory();
+  let listenOrigin = `http://${options.host}:${options.port}`;
+  const publicUrl = () => options.publicUrl ?? listenOrigin;
+  /** The app's page for an address the service cannot read: the app shows its not-found page. */
+  const webPage =
+    serveWeb && webRoot !== null
+      ? (request: FastifyRequest, reply: FastifyReply) =>
+          sendPreview(webRoot, request, reply, shopPreview(ctx, new Urls(publicUrl()), 404))
+      : null;
 
   const app = Fastify({
     bodyLimit: BODY_LIMIT,
@@ -99,27 +130,51 @@ export function buildServer(given: BuildOptions = {}): FastifyInstance {
       requireHostHeader: false,
     },
     clientErrorHandler: answerClientError,
-    // Addresses that cannot be decoded never reach a route; they still get the usual envelope.
-    frameworkErrors: (_error, _request, reply) => {
+    // Addresses that cannot be decoded never reach a route; they still get the usual envelope,
+    // and a page address the app's page, which shows that it knows no such page.
+    frameworkErrors: (_error, request, reply) => {
+      if (webPage !== null && request.method === 'GET' && servicePart(request.url) === null) {
+        void webPage(request, reply);
+        return;
+      }
       void (reply as FastifyReply).code(400).send({ message: 'The address could not be read.' });
     },
+    // While stopping, requests still arriving are refused below, in the service's own shape.
+    return503OnClosing: false,
   });
   app.decorate('shop', ctx);
   app.decorateRequest('deviceId', 0);
   app.decorateRequest('fault', null);
   app.decorateRequest('logged', null);
 
-  let listenOrigin = `http://${options.host}:${options.port}`;
   app.addHook('onListen', async () => {
     const address = app.server.address();
     if (address && typeof address === 'object') listenOrigin = `http://${options.host}:${address.port}`;
   });
-  const publicUrl = () => options.publicUrl ?? listenOrigin;
 
-  app.addHook('onRequest', async (request) => {
+  let closing = false;
+  app.addHook('preClose', async () => {
+    closing = true;
+  });
+  app.addHook('onRequest', async (request, reply) => {
+    if (closing) {
+      void reply.header('connection', 'close');
+      throw new ApiError(503, 'The shop service is stopping. Please try again in a moment.');
+    }
     if (request.raw.httpVersion !== '1.0' && request.headers.host === undefined) {
       throw new ApiError(400, 'The request has no Host header.');
     }
+    // Node keeps only the first of several Host headers; HTTP says such a request is refused.
+    const raw = request.raw.rawHeaders;
+    let hosts = 0;
+    for (let i = 0; i < raw.length; i += 2) if (raw[i]!.toLowerCase() === 'host') hosts++;
+    if (hosts > 1) throw new ApiError(400, 'The request has more than one Host header.');
+  });
+  // Before any work: every request waits for its turn, so new connections are not starved.
+  // (A request that came before a stop began is still answered once its turn comes.)
+  const turns = new Turns(limits.requestsPerTurn);
+  app.addHook('onRequest', async () => {
+    await turns.wait();
   });
 
   // One JSON reader for every body: strict UTF-8, and an empty body counts as none.
@@ -150,12 +205,12 @@ export function buildServer(given: BuildOptions = {}): FastifyInstance {
   });
 
   // Before any route: compression attaches itself to the routes declared after it.
-  const webRoot = options.webDir ? resolve(options.webDir) : null;
-  const serveWeb = webRoot !== null && existsSync(webRoot) && statSync(webRoot).isDirectory();
   // The home page's first screen is drawn from the shop's answer as the app reads it off the wire.
   webApp(app, serveWeb ? webRoot : null, () =>
     ShopInfo.fromJson(JSON.parse(JSON.stringify(shopJson(ctx, new Urls(publicUrl())))) as JsonValue),
   );
+  if (serveWeb && webRoot !== null) pagePreviews(app, webRoot, { ctx: () => ctx, publicUrl });
+  app.decorate('servesWebApp', serveWeb);
 
   app.addHook('onSend', async (request, reply, payload) => {
     const fault = request.fault;
@@ -191,6 +246,12 @@ export function buildServer(given: BuildOptions = {}): FastifyInstance {
       .send(svg);
   });
 
+  // Only the routes that ask for a limit get one (phone registrations).
+  void app.register(rateLimit, {
+    global: false,
+    errorResponseBuilder: () =>
+      new ApiError(429, 'Too many phones registered from here. Please try again in a minute.'),
+  });
   void app.register(
     apiPlugin({
       appKey: options.appKey,
@@ -199,6 +260,7 @@ export function buildServer(given: BuildOptions = {}): FastifyInstance {
       faults,
       requests: options.demoControls ? requests : null,
       now: options.now,
+      registrationsPerMinute: limits.registrationsPerMinute,
     }),
     { prefix: '/api' },
   );
@@ -209,8 +271,7 @@ export function buildServer(given: BuildOptions = {}): FastifyInstance {
       faults,
       requests,
       reset: () => {
-        store.rebuild();
-        writeCatalogue(store, seed(options.seedSize), options.seedSize);
+        reseed(store, seed(options.seedSize), options.seedSize, given.afterStep);
         ctx.reloadCatalogue();
         Object.assign(ctx.settings, startSettings());
         faults.clear();
@@ -228,30 +289,16 @@ export function buildServer(given: BuildOptions = {}): FastifyInstance {
   }
 
   app.setNotFoundHandler((request, reply) => {
-    if (serveWeb && request.method === 'GET' && !isServicePath(request.url)) {
+    if (serveWeb && request.method === 'GET' && servicePart(request.url) === null) {
       // The web app routes on its own; every page address starts from its index.
       return reply.header('cache-control', 'no-cache').sendFile('index.html');
     }
     return reply.code(404).send({ message: 'There is no such address.' });
   });
 
-  const timer =
-    options.statusStepMs > 0
-      ? setInterval(
-          () => {
-            // A failure here must not take the whole service down; the next tick tries again.
-            try {
-              moveOrdersOn(ctx);
-            } catch (e) {
-              console.error('moving orders on failed:', e);
-            }
-          },
-          Math.min(options.statusStepMs, 5000),
-        )
-      : null;
-  timer?.unref();
+  const mover = options.statusStepMs > 0 ? new OrderMover(ctx, Math.min(options.statusStepMs, 5000)) : null;
   app.addHook('onClose', async () => {
-    if (timer) clearInterval(timer);
+    mover?.stop();
     store.close();
   });
 

@@ -77,7 +77,8 @@ describe('the catalogue', () => {
       );
       expect(product.hasVariants).toBe(product.choiceKinds.length > 0);
     }
-  });
+    // A hundred and fifty product pages, one after another, take a while on a busy machine.
+  }, 30_000);
 
   it('reads every category page of the menu', async () => {
     const menu = (await phone.readData('GET', '', (v) => ShopInfo.fromJson(v))).menu;

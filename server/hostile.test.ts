@@ -1,9 +1,10 @@
 /** The service as a hostile or careless client meets it: each refusal clear, nothing lost. */
+import { request, type IncomingHttpHeaders } from 'node:http';
 import { connect, type Socket } from 'node:net';
 
 import { DEMO_APP_KEY } from '../src/buildSettings';
 import { LEFT_OUT } from './http/requestLog';
-import { BASE, openShop, rawCall, rawExchange, type Phone, type TestShop } from './testing/harness';
+import { BASE, openShop, Phone, rawCall, rawExchange, type TestShop } from './testing/harness';
 import { smallCatalogue } from './testing/smallCatalogue';
 
 let shop: TestShop;
@@ -28,6 +29,16 @@ describe('refusals from the HTTP layer', () => {
     [
       'no Host header',
       `GET ${BASE}/cart HTTP/1.1\r\nX-Kavra-App-Key: ${DEMO_APP_KEY}\r\nConnection: close\r\n\r\n`,
+      400,
+    ],
+    [
+      'two Host headers',
+      `GET ${BASE} HTTP/1.1\r\nHost: a\r\nX-Kavra-App-Key: ${DEMO_APP_KEY}\r\nHost: b\r\nConnection: close\r\n\r\n`,
+      400,
+    ],
+    [
+      'two Host headers written differently',
+      `GET / HTTP/1.1\r\nhost: a\r\nHOST: a\r\nConnection: close\r\n\r\n`,
       400,
     ],
   ])('answers %s with a status and a message', async (_name, bytes, status) => {
@@ -232,6 +243,35 @@ describe('demo controls', () => {
     }
   });
 
+  it('keeps the push token, a wallet reference and look-alike members out of the request log', async () => {
+    await shop.demo('DELETE', '/requests');
+    const pushToken = 'fcm-secret-token-0123456789';
+    expect((await phone.call('POST', '/push-token', { token: pushToken })).status).toBe(200);
+    await phone.call('POST', '/orders', {
+      name: 'Rahim Uddin',
+      phone: '01712345678',
+      address: 'House 1, Road 2, Dhanmondi',
+      delivery_zone: '2',
+      payment_method: 'bkash',
+      payment_reference: 'TRX8ZQ71KD',
+      customer_name: 'Karim',
+      phoneNumber: '01812345678',
+    });
+    const log = (await shop.demo('GET', '/requests')).json as { data: { body: Record<string, unknown> }[] };
+    expect(log.data.map((e) => e.body)).toEqual([
+      { token: LEFT_OUT },
+      expect.objectContaining({
+        payment_reference: LEFT_OUT,
+        customer_name: LEFT_OUT,
+        phoneNumber: LEFT_OUT,
+        payment_method: 'bkash',
+      }),
+    ]);
+    const text = JSON.stringify(log);
+    for (const secret of [pushToken, 'TRX8ZQ71KD', 'Karim', '01812345678'])
+      expect(text).not.toContain(secret);
+  });
+
   it('keeps names, phone numbers and addresses out of the request log', async () => {
     await shop.demo('DELETE', '/requests');
     await phone.call('POST', '/orders', {
@@ -251,5 +291,65 @@ describe('demo controls', () => {
     });
     const text = JSON.stringify(log);
     for (const secret of ['Rahim', '01712345678', 'Dhanmondi']) expect(text).not.toContain(secret);
+  });
+});
+
+describe('registrations', () => {
+  /** Registers from a given loopback address (Linux answers on all of 127.0.0.0/8). */
+  const register = (origin: string, from: string) =>
+    new Promise<{ status: number; headers: IncomingHttpHeaders; body: string }>((resolve, reject) => {
+      const { port } = new URL(origin);
+      const req = request(
+        {
+          host: '127.0.0.1',
+          port,
+          method: 'POST',
+          path: `${BASE}/devices`,
+          localAddress: from,
+          headers: { 'x-kavra-app-key': DEMO_APP_KEY, 'content-type': 'application/json' },
+          agent: false,
+        },
+        (res) => {
+          let body = '';
+          res.on('data', (c: Buffer) => (body += c.toString('utf8')));
+          res.on('end', () => resolve({ status: res.statusCode ?? 0, headers: res.headers, body }));
+        },
+      );
+      req.on('error', reject);
+      req.end('{}');
+    });
+
+  it('are limited per client address, answered 429 in the usual shape, while others go on', async () => {
+    const limited = await openShop({ seed: smallCatalogue, limits: { registrationsPerMinute: 3 } });
+    try {
+      const phones = () => limited.app.shop.store.get<{ n: number }>('SELECT count(*) AS n FROM devices')!.n;
+      const statuses = [];
+      for (let i = 0; i < 4; i++) statuses.push((await register(limited.origin, '127.0.0.1')).status);
+      expect(statuses).toEqual([201, 201, 201, 429]);
+      const refused = await register(limited.origin, '127.0.0.1');
+      expect(refused.status).toBe(429);
+      expect(Object.keys(JSON.parse(refused.body) as object)).toEqual(['message']);
+      expect(Number(refused.headers['retry-after'])).toBeGreaterThan(0);
+      expect(phones()).toBe(3);
+      // Another address registers, and a registered phone goes on shopping.
+      expect((await register(limited.origin, '127.0.0.2')).status).toBe(201);
+      const token = (JSON.parse((await register(limited.origin, '127.0.0.3')).body) as { token: string })
+        .token;
+      expect((await new Phone(limited.origin, token).call('GET', '/cart')).status).toBe(200);
+    } finally {
+      await limited.close();
+    }
+  });
+
+  it("are not limited for the app itself: the default allows a benchmark's worth from one address", async () => {
+    const plenty = await openShop({ seed: smallCatalogue });
+    try {
+      const answers = await Promise.all(
+        Array.from({ length: 210 }, () => register(plenty.origin, '127.0.0.1')),
+      );
+      expect(answers.filter((a) => a.status !== 201)).toEqual([]);
+    } finally {
+      await plenty.close();
+    }
   });
 });

@@ -86,6 +86,12 @@ describe('optionsFrom', () => {
     expect(() => optionsFrom(argv, {})).toThrow(OptionsError);
   });
 
+  it('refuses a blank --db, and takes a blank KAVRA_DB as not set', () => {
+    expect(() => optionsFrom(['--db', ''], {})).toThrow(OptionsError);
+    expect(() => optionsFrom(['--db', ''], {})).toThrow(/--db must name a database file/);
+    expect(optionsFrom([], { KAVRA_DB: '' }).db).toBe(optionsFrom([], {}).db);
+  });
+
   it('refuses flags it does not know', () => {
     expect(() => optionsFrom(['--prot', '1'], {})).toThrow(/Unknown option/);
   });

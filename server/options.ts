@@ -106,13 +106,15 @@ export function optionsFrom(argv: readonly string[], env: Record<string, string 
   }
   const appKey = values['app-key'] ?? env.KAVRA_APP_KEY ?? DEFAULT_OPTIONS.appKey;
   if (appKey.length === 0) throw new OptionsError('The app key must not be empty');
+  // A blank name would make SQLite keep a private scratch file that vanishes at the stop.
+  if (values.db === '') throw new OptionsError('--db must name a database file (or :memory:), got ""');
   const step = values['status-step-seconds'];
   // The web build is made with KAVRA_BASE_URL, so the same variable says where phones find photos.
   const publicUrl = values['public-url'] ?? env.KAVRA_BASE_URL;
   return {
     ...DEFAULT_OPTIONS,
     port: port === undefined ? DEFAULT_OPTIONS.port : integerIn('--port', port, 0, 65535),
-    db: values.db ?? env.KAVRA_DB ?? DEFAULT_OPTIONS.db,
+    db: values.db ?? (env.KAVRA_DB || DEFAULT_OPTIONS.db),
     appKey,
     seedSize:
       values['seed-size'] === undefined

@@ -5,11 +5,14 @@ import {
   closeSync,
   mkdtempSync,
   openSync,
+  readdirSync,
+  readFileSync,
   rmSync,
   statSync,
   writeFileSync,
   writeSync,
 } from 'node:fs';
+import { createHash } from 'node:crypto';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
@@ -19,6 +22,7 @@ import { buildServer } from './app';
 import { SCHEMA_VERSION } from './db/schema';
 import { StartError } from './db/store';
 import { openShop, Phone } from './testing/harness';
+import { runService } from './testing/serviceProcess';
 import { smallCatalogue } from './testing/smallCatalogue';
 
 let dir: string;
@@ -123,6 +127,8 @@ describe('the shop data across starts', () => {
   );
 });
 
+const digestOf = (path: string) => createHash('sha256').update(readFileSync(path)).digest('hex');
+
 describe('files the shop cannot keep', () => {
   it('refuses a database of some other program, naming it and the flag, and leaves it alone', () => {
     const path = join(dir, 'notes.sqlite');
@@ -136,6 +142,71 @@ describe('files the shop cannot keep', () => {
     expect(after.prepare('SELECT text FROM notes').all()).toEqual([{ text: 'buy tea' }]);
     after.close();
   });
+
+  it("refuses another program's database from a real start, leaving its bytes, its journal mode and its folder as they were", async () => {
+    const path = join(dir, 'notes.sqlite');
+    const other = new BetterSqlite3(path);
+    other.exec("CREATE TABLE notes (text TEXT); INSERT INTO notes VALUES ('buy tea')");
+    other.close();
+    const before = digestOf(path);
+    const refused = await runService(['--db', path]);
+    expect([refused.code, refused.stderr]).toEqual([2, expect.stringContaining(path)]);
+    expect(digestOf(path)).toBe(before);
+    // Byte 18 of the header says the journal mode: 1 is a rollback journal, 2 would be WAL.
+    expect(readFileSync(path)[18]).toBe(1);
+    expect(readdirSync(dir)).toEqual(['notes.sqlite']);
+  }, 30_000);
+
+  const raw = (sql: string) => {
+    const file = new BetterSqlite3(db);
+    file.exec(sql);
+    file.close();
+  };
+
+  it.each([
+    [
+      'a column missing',
+      'ALTER TABLE orders DROP COLUMN payment_reference',
+      /orders has no column payment_reference/,
+    ],
+    ['a table missing', 'DROP TABLE pushes', /no table pushes/],
+    ['an index missing', 'DROP INDEX orders_of_device', /orders has no index on \(device_id, number\)/],
+    [
+      'a column of another kind',
+      'ALTER TABLE devices ADD COLUMN extra TEXT',
+      /devices has an extra column extra/,
+    ],
+    ['no catalogue', "DELETE FROM meta WHERE key = 'catalogue'", /holds no readable catalogue/],
+    [
+      'an unreadable catalogue',
+      "UPDATE meta SET value = '{' WHERE key = 'catalogue'",
+      /holds no readable catalogue/,
+    ],
+    ['no catalogue size', "DELETE FROM meta WHERE key = 'seed_size'", /holds no readable catalogue/],
+  ])(
+    'refuses a file of this version with %s, naming the file and the fault, and leaves it as it was',
+    async (_name, sql, fault) => {
+      const token = await shopWithAPhone();
+      raw(sql);
+      const before = digestOf(db);
+      const error = startError({ db, seedSize: 6 });
+      expect(error.message).toContain(db);
+      expect(error.message).toMatch(fault);
+      expect(error.message).toContain('--rebuild');
+      expect(digestOf(db)).toBe(before);
+      // Rebuilt, it is the shop's again.
+      expect(await savedIds(token, { seedSize: 6, rebuild: true })).toBe(401);
+    },
+  );
+
+  it('refuses a file missing a column from a real start, with exit status 2 and the file named', async () => {
+    await shopWithAPhone();
+    raw('ALTER TABLE orders DROP COLUMN payment_reference');
+    const refused = await runService(['--db', db, '--seed-size', '6']);
+    expect(refused.code).toBe(2);
+    expect(refused.stderr).toContain(db);
+    expect(refused.stderr).toContain('payment_reference');
+  }, 30_000);
 
   it('refuses a file that is not a database, naming it', () => {
     const path = join(dir, 'notes.sqlite');

@@ -13,7 +13,7 @@ import { memoryTokenStore } from '../src/testing/memoryTokenStore';
 import { KavraApi } from '../src/api/kavraApi';
 import { DEMO_APP_KEY } from '../src/buildSettings';
 import { connectSource, isHashedPath, IMMUTABLE } from './http/webApp';
-import { BASE, openShop, type TestShop } from './testing/harness';
+import { BASE, openShop, rawCall, type TestShop } from './testing/harness';
 
 const SCRIPT = '/_expo/static/js/web/index-0123456789abcdef0123456789abcdef.js';
 const FONT = '/assets/fonts/PlusJakartaSans_400Regular.0123456789abcdef.woff2';
@@ -244,6 +244,32 @@ describe('API compression', () => {
     expect(seen).toContain('br:br');
     expect(seen).not.toContain('identity:br');
   });
+});
+
+describe('addresses beside the web app', () => {
+  it.each([
+    '/API/v1/shops/tobrin',
+    '/Api/v1/shops/tobrin/cart',
+    '//api/v1/shops/tobrin',
+    '/%2561pi/v1/shops/tobrin',
+    '/api\\v1\\shops\\tobrin',
+    '/x/..%2Fapi/v1/shops/tobrin',
+    '/__DEMO/settings',
+    '/MEDIA/logo.svg',
+  ])('%s, which names the API or the service however spelt, is its 404, never the web page', async (path) => {
+    const answer = await rawCall(shop.origin, 'GET', path, { 'x-kavra-app-key': DEMO_APP_KEY });
+    expect(answer.status).toBe(404);
+    expect(answer.headers['content-type']).toMatch(/^application\/json/);
+    expect(JSON.parse(answer.text)).toEqual({ message: expect.any(String) });
+  });
+
+  it.each(['/apiary', '/orders/api', '/search?q=%2Fapi%2F', '/MEDIA-kit'])(
+    '%s is a page of the app',
+    async (path) => {
+      const answer = await rawCall(shop.origin, 'GET', path);
+      expect([answer.status, answer.text]).toEqual([200, html]);
+    },
+  );
 });
 
 describe('isHashedPath', () => {

@@ -1,3 +1,17 @@
+/** Halves of surrogate pairs standing alone: no UTF-8 can carry them, and URI encoding throws on them. */
+const LONE_SURROGATE = /[\ud800-\udbff](?![\udc00-\udfff])|(?<![\ud800-\udbff])[\udc00-\udfff]/g;
+
+/** The text with each lone surrogate half replaced by U+FFFD, as a UTF-8 encoder would. */
+export function wellFormed(text: string): string {
+  return text.replace(LONE_SURROGATE, '\ufffd');
+}
+
+/** At most `max` characters of the text, counted as code points, so no pair is cut in half. */
+export function firstCodePoints(text: string, max: number): string {
+  if (text.length <= max) return text;
+  return Array.from(text).slice(0, max).join('');
+}
+
 /** Words of a text for searching: lower case, letters with their marks (Bengali vowel signs) and digits. */
 export function wordsOf(text: string): string[] {
   // Joiners only shape Bengali conjuncts; typed words often lack them.

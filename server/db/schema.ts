@@ -1,4 +1,4 @@
-import type BetterSqlite3 from 'better-sqlite3';
+import BetterSqlite3 from 'better-sqlite3';
 
 type Database = BetterSqlite3.Database;
 
@@ -166,4 +166,77 @@ export function schemaVersion(db: Database): number | null {
 
 export function hasTables(db: Database): boolean {
   return db.prepare("SELECT 1 FROM sqlite_master WHERE type = 'table' LIMIT 1").get() !== undefined;
+}
+
+type Shape = Map<string, { columns: string[]; indexes: string[] }>;
+
+/** Each of the shop's tables with its columns and indexes, as comparable texts. */
+function shapeOf(db: Database): Shape {
+  const shape: Shape = new Map();
+  for (const table of ALL_TABLES) {
+    const columns = (
+      db.prepare(`PRAGMA table_info(${table})`).all() as {
+        name: string;
+        type: string;
+        notnull: number;
+        dflt_value: string | null;
+        pk: number;
+      }[]
+    ).map((c) => `${c.name} ${c.type}${c.notnull ? ' NOT NULL' : ''}${c.pk ? ` PRIMARY KEY ${c.pk}` : ''}`);
+    if (columns.length === 0) continue;
+    const indexes = (
+      db.prepare(`PRAGMA index_list(${table})`).all() as { name: string; unique: number; partial: number }[]
+    ).map((i) => {
+      const on = (db.prepare('SELECT name FROM pragma_index_info(?)').all(i.name) as { name: string }[])
+        .map((c) => c.name)
+        .join(', ');
+      return `${i.unique ? 'unique ' : ''}index on (${on})${i.partial ? ' with a condition' : ''}`;
+    });
+    shape.set(table, { columns, indexes: indexes.sort() });
+  }
+  return shape;
+}
+
+let expected: Shape | null = null;
+
+/** The shape the service's own tables have, made once from the schema itself. */
+function expectedShape(): Shape {
+  if (expected === null) {
+    const scratch = new BetterSqlite3(':memory:');
+    try {
+      scratch.exec(TABLES);
+      expected = shapeOf(scratch);
+    } finally {
+      scratch.close();
+    }
+  }
+  return expected;
+}
+
+/**
+ * How the file's tables differ from what the service reads and writes: a missing table, column
+ * or index, or one of another kind. Tables of other programs are no concern of the shop's.
+ */
+export function shapeDifferences(db: Database): string[] {
+  const found = shapeOf(db);
+  const out: string[] = [];
+  for (const [table, want] of expectedShape()) {
+    const has = found.get(table);
+    if (!has) {
+      out.push(`no table ${table}`);
+      continue;
+    }
+    const names = (list: string[]) => new Map(list.map((c) => [c.split(' ')[0]!, c]));
+    const [wanted, held] = [names(want.columns), names(has.columns)];
+    for (const [name, column] of wanted) {
+      const there = held.get(name);
+      if (there === undefined) out.push(`table ${table} has no column ${name}`);
+      else if (there !== column) out.push(`column ${table}.${name} is "${there}", not "${column}"`);
+    }
+    for (const name of held.keys())
+      if (!wanted.has(name)) out.push(`table ${table} has an extra column ${name}`);
+    for (const index of want.indexes)
+      if (!has.indexes.includes(index)) out.push(`table ${table} has no ${index}`);
+  }
+  return out;
 }

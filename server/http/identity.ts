@@ -25,6 +25,7 @@ export type ApiDeps = {
   /** The demo controls' request log; null when they are off. */
   requests: RequestLog | null;
   now: () => number;
+  registrationsPerMinute: number;
 };
 
 const SHOP_PATH = /^\/api\/v1\/shops\/[^/?#]*(.*)$/;
@@ -77,7 +78,7 @@ export function apiPlugin(deps: ApiDeps) {
       if (request.logged) request.logged.status = reply.statusCode;
     });
 
-    apiRoutes(api, deps.ctx, deps.publicUrl);
+    apiRoutes(api, deps.ctx, deps.publicUrl, deps.registrationsPerMinute);
 
     // A route, not only a not-found handler: the web app's catch-all must not take these first.
     const noSuchAddress = (_request: FastifyRequest, reply: FastifyReply) => {

@@ -10,6 +10,13 @@ export type Limits = {
   keepAliveTimeoutMs: number;
   /** How often Node looks for requests over their time. */
   checkEveryMs: number;
+  /**
+   * Phones one client address may register in a minute. A real phone registers once; this is
+   * for the many phones behind one carrier's address, and every test and benchmark stays under it.
+   */
+  registrationsPerMinute: number;
+  /** Requests handled per turn of the event loop before it looks at its sockets again. */
+  requestsPerTurn: number;
 };
 
 export const LIMITS: Limits = {
@@ -18,4 +25,6 @@ export const LIMITS: Limits = {
   idleTimeoutMs: 30_000,
   keepAliveTimeoutMs: 10_000,
   checkEveryMs: 2_000,
+  registrationsPerMinute: 300,
+  requestsPerTurn: 4,
 };

@@ -14,20 +14,37 @@ export type LoggedRequest = {
 
 const SECRET_HEADERS = new Set(['authorization', 'x-kavra-app-key']);
 const KEEP = 500;
-/** Who a shopper is and where they live stays out of the log; the rest of an order form stays in. */
-const PERSONAL_KEYS = new Set(['name', 'phone', 'address']);
+/**
+ * The members of the API's bodies that say who a shopper is, where they live or what proves a
+ * payment, and the push token that reaches their phone: the order form's `name`, `phone`,
+ * `address` and `payment_reference`, and the `token` of `POST /push-token`. The one list of them.
+ */
+export const SECRET_MEMBERS = ['name', 'phone', 'address', 'payment_reference', 'token'] as const;
 export const LEFT_OUT = '(left out)';
 
-/** A request body with names, phone numbers and addresses replaced, at any depth. */
+/** A member name without case, spacing or separators: "Payment-Reference" reads "paymentreference". */
+const bare = (key: string) =>
+  key
+    .normalize('NFKC')
+    .toLowerCase()
+    .replace(/[^\p{L}\p{N}]/gu, '');
+
+// The telling word of each member ("reference" of payment_reference), found anywhere in a name,
+// so look-alikes ("customer_name", "phoneNumber", "pushToken") are left out too.
+const SECRET_WORDS = SECRET_MEMBERS.map((m) => bare(m.split('_').at(-1)!));
+
+const isSecret = (key: string) => {
+  const name = bare(key);
+  return SECRET_WORDS.some((word) => name.includes(word));
+};
+
+/** A request body with every secret or personal member replaced, at any depth. */
 export function withoutPersonal(body: unknown, depth = 0): unknown {
   if (typeof body !== 'object' || body === null) return body;
   if (depth > 20) return LEFT_OUT;
   if (Array.isArray(body)) return body.map((v) => withoutPersonal(v, depth + 1));
   return Object.fromEntries(
-    Object.entries(body).map(([k, v]) => [
-      k,
-      PERSONAL_KEYS.has(k.toLowerCase()) ? LEFT_OUT : withoutPersonal(v, depth + 1),
-    ]),
+    Object.entries(body).map(([k, v]) => [k, isSecret(k) ? LEFT_OUT : withoutPersonal(v, depth + 1)]),
   );
 }
 

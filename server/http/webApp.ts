@@ -7,10 +7,11 @@ import { constants as zlib } from 'node:zlib';
 import { fastifyCompress } from '@fastify/compress';
 import helmet from '@fastify/helmet';
 import fastifyStatic from '@fastify/static';
-import type { FastifyInstance, FastifyReply } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import type { ShopInfo } from '../../src/models/shopInfo';
 import { withFirstScreen } from './firstScreen';
+import { servicePart } from './servicePaths';
 
 /** What the web build leaves beside its files for the service (written by scripts/finishWeb.mjs). */
 export const BUILD_INFO_FILE = 'webBuild.json';
@@ -23,8 +24,6 @@ export const IMMUTABLE = 'public, max-age=31536000, immutable';
 export function isHashedPath(urlPath: string): boolean {
   return HASHED.test(urlPath);
 }
-
-const isApiPath = (url: string) => url.startsWith('/api/') || url.startsWith('/__demo');
 
 /**
  * Where the web build talks to: its base URL as a CSP source (an origin, or an origin and a path
@@ -48,6 +47,30 @@ export function connectSource(webRoot: string): string | null {
   if (url.protocol !== 'http:' && url.protocol !== 'https:') return null;
   const path = url.pathname.replace(/\/+$/, '');
   return path === '' ? url.origin : `${url.origin}${path}/`;
+}
+
+/** The web build's page as built, or null when it cannot be read. */
+export function builtPage(webRoot: string): Promise<string | null> {
+  return readFile(join(webRoot, 'index.html'), 'utf8').catch(() => null);
+}
+
+/**
+ * A page the service has drawn into the build's: asked for again on every visit, and answered
+ * 304 while it has not changed. Only a found page carries an ETag.
+ */
+export function sendPage(
+  request: FastifyRequest,
+  reply: FastifyReply,
+  page: string,
+  status = 200,
+): FastifyReply {
+  void reply.header('cache-control', 'no-cache');
+  if (status === 200) {
+    const etag = `"${createHash('sha256').update(page).digest('base64url').slice(0, 27)}"`;
+    void reply.header('etag', etag);
+    if (request.headers['if-none-match'] === etag) return reply.code(304).send();
+  }
+  return reply.code(status).type('text/html; charset=utf-8').send(page);
 }
 
 function addVary(reply: FastifyReply, name: string): void {
@@ -120,7 +143,8 @@ export function webApp(
   });
 
   app.addHook('onSend', async (request, reply, payload) => {
-    if (isApiPath(request.url)) reply.header('cache-control', 'no-store');
+    const part = servicePart(request.url);
+    if (part === 'api' || part === 'demo') reply.header('cache-control', 'no-store');
     // Static files come in the encoding asked for, so caches must key on it too.
     else addVary(reply, 'Accept-Encoding');
     return payload;
@@ -129,7 +153,7 @@ export function webApp(
   if (webRoot === null) return;
 
   app.get('/', async (request, reply) => {
-    const built = await readFile(join(webRoot, 'index.html'), 'utf8').catch(() => null);
+    const built = await builtPage(webRoot);
     let shop: ShopInfo | null = null;
     try {
       shop = homeShop();
@@ -139,11 +163,7 @@ export function webApp(
     }
     if (built === null || shop === null)
       return reply.header('cache-control', 'no-cache').sendFile('index.html');
-    const page = withFirstScreen(built, shop);
-    const etag = `"${createHash('sha256').update(page).digest('base64url').slice(0, 27)}"`;
-    void reply.header('cache-control', 'no-cache').header('etag', etag);
-    if (request.headers['if-none-match'] === etag) return reply.code(304).send();
-    return reply.type('text/html; charset=utf-8').send(page);
+    return sendPage(request, reply, withFirstScreen(built, shop));
   });
 
   void app.register(fastifyStatic, {

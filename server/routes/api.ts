@@ -22,7 +22,12 @@ type Params = Record<string, string | undefined>;
  * Every call of the app, under the shop's base path (inside the plugin mounted at "/api", whose
  * hooks check the app key, the shop and the device). Photo addresses start with `publicUrl`.
  */
-export function apiRoutes(app: FastifyInstance, ctx: () => ShopContext, publicUrl: () => string): void {
+export function apiRoutes(
+  app: FastifyInstance,
+  ctx: () => ShopContext,
+  publicUrl: () => string,
+  registrationsPerMinute: number,
+): void {
   const urls = (_r: FastifyRequest) => new Urls(publicUrl());
   const params = (r: FastifyRequest) => r.params as Params;
 
@@ -31,10 +36,15 @@ export function apiRoutes(app: FastifyInstance, ctx: () => ShopContext, publicUr
     return { data: shopJson(ctx(), urls(r), typeof version === 'string' ? version : undefined) };
   });
 
-  app.post(`${API_BASE}/devices`, { config: { beforeRegistration: true } }, async (r, reply) => {
-    const token = register(ctx(), r.body);
-    return reply.code(201).send({ token });
-  });
+  const registrations = { max: registrationsPerMinute, timeWindow: 60_000 };
+  app.post(
+    `${API_BASE}/devices`,
+    { config: { beforeRegistration: true, rateLimit: registrations } },
+    async (r, reply) => {
+      const token = register(ctx(), r.body);
+      return reply.code(201).send({ token });
+    },
+  );
 
   app.get(`${API_BASE}/products`, (r) => productPageJson(ctx(), r.query as Params, urls(r)));
 

@@ -1,6 +1,6 @@
 import { photoFile, photoSvg } from '../photos';
 import { DEMO, DEMO_MIN_SIZE, MAX_SIZE, seedCatalogue } from './catalogue';
-import { BASE_PRODUCTS } from './products';
+import { BASE_PRODUCTS, HAND_WRITTEN, LATER_PRODUCTS } from './products';
 import type { SeedProduct } from './types';
 
 const catalogue = seedCatalogue();
@@ -71,13 +71,22 @@ describe('the products', () => {
   });
 
   it('list the hand-written products as the newest', () => {
-    const handWritten = BASE_PRODUCTS.length;
+    const handWritten = HAND_WRITTEN.length;
     const products = big();
     const newest = [...products].sort((a, b) => b.createdOrder - a.createdOrder).slice(0, handWritten);
     expect(newest.map((p) => p.id).sort((a, b) => a - b)).toEqual(
       products.slice(0, handWritten).map((p) => p.id),
     );
     expect(products.every((p) => p.createdOrder > 0)).toBe(true);
+  });
+
+  it('list products added later after the earlier hand-written ones, whose order stays', () => {
+    const newest = [...catalogue.products].sort((a, b) => b.createdOrder - a.createdOrder);
+    const later = new Set(LATER_PRODUCTS.map((d) => d.title));
+    expect(LATER_PRODUCTS.length).toBeGreaterThan(0);
+    expect(newest.slice(BASE_PRODUCTS.length, HAND_WRITTEN.length).every((p) => later.has(p.title))).toBe(
+      true,
+    );
   });
 
   it('of the 10,000 catalogue are numbered one after another', () => {

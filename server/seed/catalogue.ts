@@ -7,6 +7,7 @@ import { photoKey } from '../photos';
 import {
   BASE_PRODUCTS,
   COLOURS,
+  HAND_WRITTEN,
   SIZES,
   type ClothingDef,
   type GroceryDef,
@@ -84,6 +85,12 @@ export const DEMO = {
 
 export const DEMO_MIN_SIZE = 13;
 
+/**
+ * A product whose title and subtitle hold markup, quotes and an ampersand. It is the last of the
+ * hand-written products, so catalogues of the default size have it, but not the smallest ones.
+ */
+export const MARKUP_TITLE_SLUG = 'chili-pickle';
+
 const CLOTHING_STYLES: [string, string][] = [
   ['Premium', 'প্রিমিয়াম'],
   ['Festive', 'উৎসবের'],
@@ -144,18 +151,16 @@ function productAt(index: number, created: number[]): SeedProduct {
   const id = FIRST_ID + index;
   const random = new Random(SEED ^ Math.imul(id, 0x9e3779b1));
   const base = BASE_PRODUCTS.length;
-  if (index < base) {
-    const def = BASE_PRODUCTS[index]!;
-    const createdOrder = MAX_SIZE + created[index]!;
-    return build(def, id, slugOf(def.title), createdOrder, random, def.popularity ?? random.int(40, 900));
+  if (index < HAND_WRITTEN.length) {
+    const def = HAND_WRITTEN[index]!;
+    // Later additions count as older than the shuffled ones, and newer than generated ones.
+    const createdOrder = index < base ? MAX_SIZE + created[index]! : MAX_SIZE - index;
+    const popularity = def.popularity ?? random.int(40, 900);
+    return build(def, id, def.slug ?? slugOf(def.title), createdOrder, random, popularity);
   }
   // Generated products count as older than the hand-written ones, so "newest" lists start with those.
-  const def = variation(
-    BASE_PRODUCTS[(index - base) % base]!,
-    Math.floor((index - base) / base),
-    index,
-    random,
-  );
+  const nth = index - HAND_WRITTEN.length;
+  const def = variation(BASE_PRODUCTS[nth % base]!, Math.floor(nth / base), index, random);
   return build(def, id, `${slugOf(def.title)}-${id}`, MAX_SIZE - index, random, random.int(10, 700));
 }
 

@@ -50,6 +50,8 @@ export type DescriptionKind = 'plain' | 'none' | 'link' | 'unsafe';
 
 interface CommonDef {
   title: string;
+  /** Made from the title when not given. */
+  slug?: string;
   nameBn: string;
   category: string;
   price: number;
@@ -99,7 +101,7 @@ const food = (def: Omit<GroceryDef, 'kind'>): GroceryDef => ({ kind: 'grocery', 
 
 /**
  * The products that the demo handles (DEMO in catalogue.ts) point at come first, so they exist
- * in even a small catalogue. The rest follow by department.
+ * in even a small catalogue. The rest follow by department. Generated products are cousins of these.
  */
 export const BASE_PRODUCTS: ProductDef[] = [
   // --- named in DEMO ---
@@ -1852,3 +1854,29 @@ export const BASE_PRODUCTS: ProductDef[] = [
     searchWords: ['noodles', 'chowmein'],
   }),
 ];
+
+/**
+ * Hand-written products added after the home grid's order was settled: they follow every product
+ * above in it (newest first), so the grid that browser journeys scroll through keeps its order.
+ * Add new hand-written products at the end of this list.
+ */
+export const LATER_PRODUCTS: ProductDef[] = [
+  // A title as a careless back office lets it through, markup and quotes and all: every page,
+  // preview and message that names it must show these very words and run nothing.
+  food({
+    title: `Chili "Hot" <script>alert(1)</script> & 'Tangy' Pickle`,
+    slug: 'chili-pickle',
+    nameBn: 'ঝাল মরিচের আচার',
+    category: 'spices',
+    price: 160,
+    brand: 'Mishti Ghor',
+    subtitle: 'Mustard oil, <b>extra</b> hot',
+    shape: 'jar',
+    pack: '#B71C1C',
+    about: 'Green chilies in mustard oil with a squeeze of lime: "hot" & tangy.',
+    searchWords: ['pickle', 'achar', 'আচার', 'chili'],
+  }),
+];
+
+/** Every hand-written product, in id order. */
+export const HAND_WRITTEN: readonly ProductDef[] = [...BASE_PRODUCTS, ...LATER_PRODUCTS];

@@ -5,6 +5,7 @@ import type { SeedOption } from '../seed/types';
 import { optionsOf, photosOf, valuesOf, type ProductRow, type VariantRow } from './catalogue';
 import type { ShopContext } from './context';
 import { offerOf, type Urls } from './records';
+import { whatsappAddress } from './whatsapp';
 
 /** Lines a cart may hold, so one phone cannot grow its cart without end. */
 const MAX_LINES = 60;
@@ -160,7 +161,7 @@ export function cartJson(ctx: ShopContext, deviceId: number, urls: Urls, message
       ),
       `Total before delivery: ${takaText(subtotal)}`,
     ].join('\n');
-    whatsappCartUrl = `${shop.whatsappUrl}?text=${encodeURIComponent(text)}`;
+    whatsappCartUrl = whatsappAddress(shop.whatsappUrl, text);
   }
 
   return {

@@ -81,8 +81,13 @@ function searchText(product: SeedProduct, categoryWords: string[]): string {
   return spaced(parts);
 }
 
-/** Writes a seeded catalogue into empty tables. */
-export function writeCatalogue(store: Store, seed: SeedCatalogue, seedSize: number): void {
+/** Writes a seeded catalogue into empty tables; `afterStep` is told when each part is written. */
+export function writeCatalogue(
+  store: Store,
+  seed: SeedCatalogue,
+  seedSize: number,
+  afterStep: (step: 'categories' | 'products') => void = () => {},
+): void {
   const categories = new Map(seed.categories.map((c) => [c.slug, c]));
   const wordsOfCategory = (slug: string): string[] => {
     const out: string[] = [];
@@ -113,6 +118,7 @@ export function writeCatalogue(store: Store, seed: SeedCatalogue, seedSize: numb
         c.position,
       );
     }
+    afterStep('categories');
     let variantId = 0;
     for (const p of seed.products) {
       const stock = p.variants.length > 0 ? p.variants.reduce((sum, v) => sum + v.stock, 0) : p.stock;
@@ -159,6 +165,7 @@ export function writeCatalogue(store: Store, seed: SeedCatalogue, seedSize: numb
         );
       });
     }
+    afterStep('products');
   });
 }
 

@@ -9,6 +9,7 @@ import {
 import { openShop, type Phone, type TestShop } from '../testing/harness';
 import { smallCatalogue } from '../testing/smallCatalogue';
 import { mobileNumber } from './checkout';
+import { MOVE_BATCH, moveOrdersOn } from './orders';
 
 // Zones of the small catalogue: 1 Inside Dhaka (speeds 11 ৳60 / 12 ৳120, times, one +৳20),
 // 2 Dhaka suburbs (one speed, ৳100), 3 Anywhere else (asks the district). Pay by cash or bKash.
@@ -252,11 +253,20 @@ describe('after the order', () => {
       const number = await placed();
       const status = async () =>
         (await phone.readData('GET', `/orders/${number}`, (v) => loadedOrderFromJson(v))).summary;
+      const stored = () =>
+        shop.app.shop.store.get<{ status: string }>('SELECT status FROM orders WHERE number = ?', number)!
+          .status;
       expect(await status()).toMatchObject({ status: 'placed', statusText: 'Placed' });
       clock += 60_000;
+      // The page shows where the order stands before the background mover has written it down,
+      // and the same once it has.
       expect(await status()).toMatchObject({ status: 'confirmed', statusText: 'Confirmed' });
+      moveOrdersOn(shop.app.shop);
+      expect([stored(), (await status()).status]).toEqual(['confirmed', 'confirmed']);
       clock += 5 * 60_000;
       expect(await status()).toMatchObject({ status: 'delivered', statusText: 'Delivered' });
+      moveOrdersOn(shop.app.shop);
+      expect([stored(), (await status()).status]).toEqual(['delivered', 'delivered']);
       const pushes = ((await shop.demo('GET', '/pushes')).json as { data: { title: string; data: object }[] })
         .data;
       expect(
@@ -271,6 +281,44 @@ describe('after the order', () => {
           { pushId: expect.any(String), open: 'order', number: String(number) },
         ],
       ]);
+    }));
+
+  it('are moved on in bounded batches, while reads show where every order stands', () =>
+    shop.keepingCatalogue(async () => {
+      const number = await placed();
+      const store = shop.app.shop.store;
+      // 249 more overdue orders copied from this one, as after a long stop.
+      store.transaction(() => {
+        for (let n = 1; n < 250; n++) {
+          store.run(
+            `INSERT INTO orders SELECT number + ?, device_id, placed_at, status, status_at, customer_name, phone,
+               address, zone_id, zone_name, speed_name, time_text, district_label, payment_method, payment_title,
+               payment_reference, wallet, subtotal, delivery, total FROM orders WHERE number = ?`,
+            n * 100_000,
+            number,
+          );
+        }
+      });
+      clock += 2 * 60_000;
+      const shown = async () =>
+        ((await phone.call('GET', '/orders')).json as { data: { status: string }[] }).data.map(
+          (o) => o.status,
+        );
+      const due = () =>
+        store.get<{ n: number }>(
+          "SELECT count(*) AS n FROM orders WHERE status != 'delivered' AND status_at <= ?",
+          clock - 60_000,
+        )!.n;
+      expect(new Set(await shown())).toEqual(new Set(['shipped']));
+      const waiting = due();
+      expect(waiting).toBeGreaterThanOrEqual(250);
+      const moved: number[] = [];
+      for (let n = -1; n !== 0;) moved.push((n = moveOrdersOn(shop.app.shop)));
+      expect(moved.slice(0, 2)).toEqual([MOVE_BATCH, MOVE_BATCH]);
+      expect(Math.max(...moved)).toBe(MOVE_BATCH);
+      expect(moved.reduce((a, b) => a + b, 0)).toBe(waiting);
+      expect(due()).toBe(0);
+      expect(new Set(await shown())).toEqual(new Set(['shipped']));
     }));
 
   it('orders again what can still be bought, naming what cannot', () =>

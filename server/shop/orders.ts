@@ -98,8 +98,26 @@ function ownOrder(ctx: ShopContext, deviceId: number, number: number): OrderRow 
   return row;
 }
 
+/**
+ * Where an order stands now: its stored status, moved on one status for each whole step of time
+ * since it got there. Reads show this; the background mover writes it down (and tells the phone)
+ * a little later, so a read never has to write.
+ */
+export function currentStatus(
+  ctx: ShopContext,
+  row: { status: string; status_at: number },
+  now = ctx.now(),
+): { status: OrderStatus; at: number } {
+  const step = ctx.statusStepMs;
+  let status = statusOf(row.status);
+  if (step <= 0 || status === 'delivered' || now - row.status_at < step) return { status, at: row.status_at };
+  const steps = Math.floor((now - row.status_at) / step);
+  for (let i = 0; i < steps && status !== 'delivered'; i++) status = nextStatus(status);
+  return { status, at: row.status_at + steps * step };
+}
+
 function summaryOf(ctx: ShopContext, row: OrderRow, items: readonly ItemRow[], urls: Urls) {
-  const status = statusOf(row.status);
+  const status = currentStatus(ctx, row).status;
   const first = items[0];
   let thumbnailUrl: string | null = null;
   if (first) {
@@ -155,7 +173,6 @@ export function placedOrderJson(ctx: ShopContext, deviceId: number, number: numb
 }
 
 export function ordersJson(ctx: ShopContext, deviceId: number, urls: Urls) {
-  moveOrdersOn(ctx);
   const rows = ctx.store.all<OrderRow>(
     'SELECT * FROM orders WHERE device_id = ? ORDER BY number DESC LIMIT 200',
     deviceId,
@@ -164,27 +181,36 @@ export function ordersJson(ctx: ShopContext, deviceId: number, urls: Urls) {
 }
 
 export function orderJson(ctx: ShopContext, deviceId: number, number: number, urls: Urls) {
-  moveOrdersOn(ctx);
   const row = ownOrder(ctx, deviceId, number);
   const items = itemsOf(ctx, number);
   return { ...placedOf(row, items), summary: summaryOf(ctx, row, items, urls) };
 }
 
+/** Writes a status down and tells the phone with a notification record; inside a transaction. */
+function writeStatus(
+  ctx: ShopContext,
+  order: { number: number; device_id: number },
+  status: OrderStatus,
+  at: number,
+): void {
+  ctx.store.run('UPDATE orders SET status = ?, status_at = ? WHERE number = ?', status, at, order.number);
+  const words = PUSH_WORDS[status](numberText(order.number));
+  ctx.store.run(
+    `INSERT INTO pushes (device_id, order_number, open, title, body, created_at) VALUES (?, ?, 'order', ?, ?, ?)`,
+    order.device_id,
+    order.number,
+    words.title,
+    words.body,
+    at,
+  );
+}
+
 /** Sets a status and tells the phone with a notification record. */
 export function setStatus(ctx: ShopContext, number: number, status: OrderStatus, at = ctx.now()): void {
-  const row = ctx.store.get<OrderRow>('SELECT * FROM orders WHERE number = ?', number);
-  if (!row) throw new ApiError(404, `There is no order ${numberText(number)}.`);
   ctx.store.transaction(() => {
-    ctx.store.run('UPDATE orders SET status = ?, status_at = ? WHERE number = ?', status, at, number);
-    const words = PUSH_WORDS[status](numberText(number));
-    ctx.store.run(
-      `INSERT INTO pushes (device_id, order_number, open, title, body, created_at) VALUES (?, ?, 'order', ?, ?, ?)`,
-      row.device_id,
-      number,
-      words.title,
-      words.body,
-      at,
-    );
+    const row = ctx.store.get<OrderRow>('SELECT * FROM orders WHERE number = ?', number);
+    if (!row) throw new ApiError(404, `There is no order ${numberText(number)}.`);
+    writeStatus(ctx, row, status, at);
   });
 }
 
@@ -193,24 +219,31 @@ export function nextStatus(status: string): OrderStatus {
   return STATUSES[Math.min(STATUSES.length - 1, Math.max(0, i + 1))]!;
 }
 
+/** How many orders the mover writes down in one go, so no one waits long behind it. */
+export const MOVE_BATCH = 100;
+
 /**
  * Orders move on by themselves, one status per step of time. An order that missed several steps
  * (the service was stopped) catches up at once and gets one notification, for where it stands.
+ * Writes down at most `limit` due orders, as one transaction, and says how many it moved.
  */
-export function moveOrdersOn(ctx: ShopContext): void {
+export function moveOrdersOn(ctx: ShopContext, limit = MOVE_BATCH): number {
   const step = ctx.statusStepMs;
-  if (step <= 0) return;
+  if (step <= 0) return 0;
   const now = ctx.now();
-  const due = ctx.store.all<{ number: number; status: string; status_at: number }>(
-    `SELECT number, status, status_at FROM orders WHERE status != 'delivered' AND status_at <= ?`,
-    now - step,
-  );
-  for (const order of due) {
-    const steps = Math.floor((now - order.status_at) / step);
-    let status = order.status;
-    for (let i = 0; i < steps && status !== 'delivered'; i++) status = nextStatus(status);
-    setStatus(ctx, order.number, statusOf(status), order.status_at + steps * step);
-  }
+  return ctx.store.transaction(() => {
+    const due = ctx.store.all<{ number: number; device_id: number; status: string; status_at: number }>(
+      `SELECT number, device_id, status, status_at FROM orders WHERE status != 'delivered' AND status_at <= ?
+       ORDER BY status_at LIMIT ?`,
+      now - step,
+      limit,
+    );
+    for (const order of due) {
+      const { status, at } = currentStatus(ctx, order, now);
+      writeStatus(ctx, order, status, at);
+    }
+    return due.length;
+  });
 }
 
 /** Puts what can still be bought of an earlier order into the cart. */

@@ -1,6 +1,9 @@
+import fc from 'fast-check';
+
+import { DEMO_APP_KEY } from '../../src/buildSettings';
 import { SearchInfo, type JsonValue } from '../../src/models';
 import { DEMO } from '../seed/catalogue';
-import { openShop, type Phone, type TestShop } from '../testing/harness';
+import { BASE, openShop, rawCall, type Phone, type TestShop } from '../testing/harness';
 
 let shop: TestShop;
 let phone: Phone;
@@ -113,10 +116,9 @@ describe('nothing found', () => {
       foundIn: [],
     });
     expect(found.popular.length).toBeGreaterThan(0);
-    expect(found.whatsappUrl).toBe(
-      'https://wa.me/8801812345678?text=' +
-        encodeURIComponent("Hello Pelmora! I'm looking for:\nqqqqqq zzzzzz"),
-    );
+    const whatsapp = new URL(found.whatsappUrl!);
+    expect(whatsapp.origin + whatsapp.pathname).toBe('https://wa.me/8801812345678');
+    expect([...whatsapp.searchParams]).toEqual([['text', "Hello Pelmora! I'm looking for:\nqqqqqq zzzzzz"]]);
   });
 });
 
@@ -130,6 +132,42 @@ describe('bad input', () => {
     const answer = await phone.call('GET', path);
     expect(answer.status).toBe(status);
     expect(answer.json).toEqual(expect.objectContaining({ message: expect.any(String) }));
+  });
+
+  it.each([
+    ['an emoji cut in half by the length limit', `${'a'.repeat(99)}😀 more`],
+    ['only emoji', '😀'.repeat(150)],
+    ['Bengali past the limit', 'চাল '.repeat(60)],
+    ['half a surrogate pair', 'tea \ud83d'],
+  ])('answers words with %s, keeping whole characters', async (_name, words) => {
+    const answer = await phone.call('GET', `/search?${new URLSearchParams({ q: words, page: '1' })}`);
+    expect(answer.status).toBe(200);
+    const read = answer.json as { words: string; whatsappUrl?: string };
+    expect(Array.from(read.words).length).toBeLessThanOrEqual(100);
+    expect(read.words).not.toMatch(/[\ud800-\udbff](?![\udc00-\udfff])|(?<![\ud800-\udbff])[\udc00-\udfff]/);
+    const whatsapp = read.whatsappUrl;
+    expect(whatsapp == null || new URL(whatsapp).protocol === 'https:').toBe(true);
+  });
+
+  it('answers any text a phone can send with 200 or a clean refusal', async () => {
+    await fc.assert(
+      fc.asyncProperty(fc.string({ unit: 'binary', maxLength: 300 }), async (words) => {
+        const answer = await phone.call('GET', `/search?${new URLSearchParams({ q: words })}`);
+        expect(answer.status).toBe(200);
+      }),
+      { numRuns: 60 },
+    );
+    for (const raw of ['%', '%ZZ', '%E0%A4', '%ED%A0%80', '%F0%9F%98', '%00', 'a%2', '%C0%AF']) {
+      const answer = await rawCall(phone.origin, 'GET', `${BASE}/search?q=${raw}`, {
+        'x-kavra-app-key': DEMO_APP_KEY,
+        authorization: `Bearer ${phone.token}`,
+      });
+      expect([raw, answer.status < 500, Object.keys(JSON.parse(answer.text) as object).length > 0]).toEqual([
+        raw,
+        true,
+        true,
+      ]);
+    }
   });
 
   it('answers a page past the end with no products and no next page', async () => {

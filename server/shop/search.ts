@@ -2,7 +2,8 @@ import { ApiError, fieldError } from '../http/errors';
 import { PRODUCT_COLUMNS, type ProductRow, type SearchEntry } from './catalogue';
 import type { ShopContext } from './context';
 import type { Urls } from './records';
-import { wordsOf } from '../words';
+import { firstCodePoints, wellFormed, wordsOf } from '../words';
+import { whatsappAddress } from './whatsapp';
 
 export const PAGE_SIZE = 20;
 const MAX_WORDS = 8;
@@ -93,7 +94,12 @@ type SearchQuery = { q?: unknown; page?: unknown; category?: unknown };
 
 export function searchJson(ctx: ShopContext, deviceId: number, query: SearchQuery, urls: Urls) {
   const shop = ctx.catalogue.shop;
-  const words = (typeof query.q === 'string' ? query.q : '').replace(/\s+/g, ' ').trim().slice(0, 100);
+  const words = firstCodePoints(
+    wellFormed(typeof query.q === 'string' ? query.q : '')
+      .replace(/\s+/g, ' ')
+      .trim(),
+    100,
+  );
   const n = pageOf(query.page);
   const categories = categorySlugs(ctx, query.category);
   const tokens = wordsOf(words).slice(0, MAX_WORDS);
@@ -155,7 +161,7 @@ export function searchJson(ctx: ShopContext, deviceId: number, query: SearchQuer
     ...empty,
     popular: ctx.summaries(ctx.popular(POPULAR), urls),
     whatsappUrl: shop.whatsappUrl
-      ? `${shop.whatsappUrl}?text=${encodeURIComponent(`${shop.whatsappSearchText}\n${words}`)}`
+      ? whatsappAddress(shop.whatsappUrl, `${shop.whatsappSearchText}\n${words}`)
       : null,
   };
 }
