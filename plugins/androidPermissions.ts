@@ -8,6 +8,11 @@ export const appPermissions: readonly string[] = [
   'android.permission.INTERNET',
   // Haptic feedback on taps (expo-haptics).
   'android.permission.VIBRATE',
+  // Order-update notifications, asked for only by the order updates card (Android 13 and later).
+  'android.permission.POST_NOTIFICATIONS',
+  // Firebase messaging keeps the phone awake while it hands a message that arrived in the
+  // background to the app; without it such a message would end the app instead.
+  'android.permission.WAKE_LOCK',
 ];
 
 /** What linked libraries ask for and the app does without; the release manifest drops them. */
