@@ -105,12 +105,14 @@ export function CheckoutScreen({ api, shop }: Props) {
   }
 
   return (
-    <PageFrame testID="checkout-screen">
-      <TopBar title="Checkout" subtitle={shop.name} testID="checkout-top-bar" />
-      <KeyboardAvoidingView behavior="padding" style={styles.fill}>
-        <FadeFromSkeleton done={phase.kind !== 'loading'}>{body}</FadeFromSkeleton>
-      </KeyboardAvoidingView>
-    </PageFrame>
+    <View style={styles.pinned}>
+      <PageFrame testID="checkout-screen">
+        <TopBar title="Checkout" subtitle={shop.name} testID="checkout-top-bar" />
+        <KeyboardAvoidingView behavior="padding" style={styles.fill}>
+          <FadeFromSkeleton done={phase.kind !== 'loading'}>{body}</FadeFromSkeleton>
+        </KeyboardAvoidingView>
+      </PageFrame>
+    </View>
   );
 }
 
@@ -351,6 +353,9 @@ const OrderSummary = memo(function OrderSummary({
 });
 
 const styles = StyleSheet.create({
+  // Held to the page's card: in the browser a page may grow with its content, and the document
+  // would then scroll, taking the top bar and the place bar with it.
+  pinned: { ...StyleSheet.absoluteFill },
   fill: { flex: 1 },
   column: { paddingHorizontal: 16, paddingTop: 16, paddingBottom: 24, gap: 22 },
   section: { gap: 10 },
