@@ -170,7 +170,7 @@ function OrderForm({ form, snapshot, info, shop }: FormProps) {
       >
         {s.errorText !== null ? (
           <View style={styles.errorBox} accessibilityRole="alert" testID="checkout-error">
-            <EnText style={KavraText.en(600, palette.saleRed, 14)} accessibilityLiveRegion="polite">
+            <EnText style={KavraText.en(600, palette.errorRed, 14)} accessibilityLiveRegion="polite">
               {s.errorText}
             </EnText>
             {s.mayHavePlaced ? (
@@ -308,7 +308,7 @@ function ZoneCard({ zone, picked, form }: { zone: ZoneInfo; picked: boolean; for
       <View style={styles.zoneLine}>
         <EnText style={[KavraText.en(700, palette.ink, 15), styles.grow]}>{zone.title}</EnText>
         {zone.deliveryWas !== null ? (
-          <BnText style={[KavraText.bn(400, palette.faint, 13), styles.struck]}>{zone.deliveryWas}</BnText>
+          <BnText style={[KavraText.bn(400, palette.muted, 13), styles.struck]}>{zone.deliveryWas}</BnText>
         ) : null}
         <BnText style={KavraText.bn(700, palette.ink, 15)}>{zone.delivery}</BnText>
       </View>
