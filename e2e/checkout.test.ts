@@ -159,6 +159,11 @@ void test('for every zone, speed and time the shop offers, the figure shown is t
       await page.getByTestId('district-option-sylhet').click();
       await until('the panel to close', async () => (await page.getByTestId('district-panel').count()) === 0);
     }
+    if (index === combinations.length - 1) {
+      // The last one is paid by wallet, with its transaction id.
+      await page.getByTestId('payment-bkash').click();
+      await page.getByLabel('bKash TrxID', { exact: true }).fill('8N7A6D5C');
+    }
     const shown = await figureOf(page);
     const answer = await place(page);
     assert.equal(answer.status, 201, `${JSON.stringify(c)}: ${JSON.stringify(answer.json)}`);

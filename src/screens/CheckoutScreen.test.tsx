@@ -10,17 +10,18 @@ import { SKELETON_FADE_MS } from '../parts/FadeFromSkeleton';
 import { phoneMotionSetting } from '../parts/testing/phoneMotion';
 import { appUpdateFixture, checkoutFixture, placedOrderFixture, shopFixture } from '../testing/fixtures';
 import { memoryTokenStore } from '../testing/memoryTokenStore';
+import { fakePageTimers, quietly, until } from '../testing/pageTurns';
 import { PageStage, stackPages } from '../testing/pageStage';
-import { json, registered, type Recorded, type Reply, ScriptedServer } from '../testing/testServer';
+import {
+  CLIENT_SETTINGS,
+  json,
+  registered,
+  type Recorded,
+  type Reply,
+  ScriptedServer,
+} from '../testing/testServer';
 
 const setReducedMotion = phoneMotionSetting();
-
-const SETTINGS = {
-  shopSlug: 'tobrin',
-  appKey: 'pelmo-0123456789abcdef0123456789abcdef01234567',
-  appVersion: '0.1.0',
-  platform: 'android',
-};
 
 const shop = ShopInfo.fromJson({ ...shopFixture(), appUpdate: null });
 const checkout = (over: JsonObject = {}) => json(200, { data: { ...checkoutFixture(), ...over } });
@@ -59,23 +60,7 @@ class CheckoutService {
 let server: ScriptedServer | null = null;
 
 beforeEach(async () => {
-  jest.useFakeTimers({
-    doNotFake: [
-      'Date',
-      'hrtime',
-      'nextTick',
-      'performance',
-      'queueMicrotask',
-      'requestAnimationFrame',
-      'cancelAnimationFrame',
-      'requestIdleCallback',
-      'cancelIdleCallback',
-      'setImmediate',
-      'clearImmediate',
-      'setInterval',
-      'clearInterval',
-    ],
-  });
+  fakePageTimers();
   setReducedMotion(true);
   await AsyncStorage.clear();
 });
@@ -87,26 +72,6 @@ afterEach(async () => {
   server = null;
 });
 
-/** Lets answers arrive, redrawing after each turn, until `done` holds. */
-async function until(done: () => boolean, what: string): Promise<void> {
-  const start = performance.now();
-  while (!done()) {
-    if (performance.now() - start > 4000) throw new Error('still waiting for ' + what);
-    await act(async () => {
-      await new Promise<void>((turn) => setImmediate(turn));
-    });
-  }
-}
-
-async function quietly(): Promise<void> {
-  const start = performance.now();
-  while (performance.now() - start < 100) {
-    await act(async () => {
-      await new Promise<void>((turn) => setImmediate(turn));
-    });
-  }
-}
-
 const Start = () => <View testID="start-page" />;
 
 async function openTheForm(
@@ -117,7 +82,7 @@ async function openTheForm(
   const service = new CheckoutService(script);
   service.holdCheckout = holdCheckout;
   server = await ScriptedServer.start(service.handle);
-  const api = new KavraApi({ ...SETTINGS, baseUrl: server.baseUrl, store: memoryTokenStore() });
+  const api = new KavraApi({ ...CLIENT_SETTINGS, baseUrl: server.baseUrl, store: memoryTokenStore() });
   render(<PageStage root={Start} />);
   await until(() => appNavigator.isReady(), 'the navigator');
   act(() => void openCheckout(appNavigator, api, shop));

@@ -20,7 +20,7 @@ import { palette } from '../design/palette';
 import type { CheckoutInfo, CheckoutLineInfo, ZoneInfo } from '../models/checkoutInfo';
 import type { ShopInfo } from '../models/shopInfo';
 import { openMyOrders, showThankYou } from '../pages/open';
-import { Chips } from '../parts/Chips';
+import { type ChipEntry, Chips } from '../parts/Chips';
 import { DropDownField } from '../parts/DropDownField';
 import { FadeFromSkeleton } from '../parts/FadeFromSkeleton';
 import { FieldError } from '../parts/FieldError';
@@ -230,29 +230,25 @@ function OrderForm({ form, snapshot, info, shop }: FormProps) {
           ))}
           <FieldError message={errors.get('delivery_zone')} testID="zone-error" />
           {offersSpeeds(zone) ? (
-            <>
-              <Chips
-                label="Delivery speed"
-                chips={zone.options.map((option) => ({ key: String(option.id), label: speedLabel(option) }))}
-                selected={s.optionId !== null ? String(s.optionId) : null}
-                onPick={(key) => form.pickSpeed(Number(key))}
-                testID="speed-chips"
-              />
-              <FieldError message={errors.get('delivery_option')} testID="speed-error" />
-            </>
+            <ChipChoice
+              label="Delivery speed"
+              chips={zone.options.map((option) => ({ key: String(option.id), label: speedLabel(option) }))}
+              selected={s.optionId !== null ? String(s.optionId) : null}
+              onPick={(key) => form.pickSpeed(Number(key))}
+              error={errors.get('delivery_option')}
+              testID="speed"
+            />
           ) : null}
           {zone !== null && zone.deliveryTimes !== null ? (
-            <>
-              <EnText style={KavraText.en(700, palette.ink, 14)}>Delivery time</EnText>
-              <Chips
-                label="Delivery time"
-                chips={zone.deliveryTimes.choices.map((time) => ({ key: time.key, label: timeLabel(time) }))}
-                selected={s.deliveryTime}
-                onPick={(key) => form.pickTime(key)}
-                testID="time-chips"
-              />
-              <FieldError message={errors.get('delivery_time')} testID="time-error" />
-            </>
+            <ChipChoice
+              label="Delivery time"
+              heading
+              chips={zone.deliveryTimes.choices.map((time) => ({ key: time.key, label: timeLabel(time) }))}
+              selected={s.deliveryTime}
+              onPick={(key) => form.pickTime(key)}
+              error={errors.get('delivery_time')}
+              testID="time"
+            />
           ) : null}
           {asksDistrictFor(info, zone) ? (
             <DropDownField
@@ -299,6 +295,28 @@ function OrderForm({ form, snapshot, info, shop }: FormProps) {
       </ScrollView>
       <PlaceBar figure={bar.figure} note={bar.note} placing={s.placing} onPlace={() => void form.place()} />
     </View>
+  );
+}
+
+type ChipChoiceProps = {
+  label: string;
+  /** Shows the label above the chips as well as telling screen readers. */
+  heading?: boolean;
+  chips: readonly ChipEntry[];
+  selected: string | null;
+  onPick: (key: string) => void;
+  error: string | undefined;
+  testID: string;
+};
+
+/** One of the zone's choices (speed, time) as chips, with the service's message under them. */
+function ChipChoice({ label, heading = false, chips, selected, onPick, error, testID }: ChipChoiceProps) {
+  return (
+    <>
+      {heading ? <EnText style={KavraText.en(700, palette.ink, 14)}>{label}</EnText> : null}
+      <Chips label={label} chips={chips} selected={selected} onPick={onPick} testID={`${testID}-chips`} />
+      <FieldError message={error} testID={`${testID}-error`} />
+    </>
   );
 }
 

@@ -12,16 +12,16 @@ import {
   zoneFixture,
 } from '../../testing/fixtures';
 import { memoryTokenStore } from '../../testing/memoryTokenStore';
-import { json, registered, type Reply, routes, ScriptedServer } from '../../testing/testServer';
+import {
+  CLIENT_SETTINGS,
+  json,
+  registered,
+  type Reply,
+  routes,
+  ScriptedServer,
+} from '../../testing/testServer';
 import { CheckoutForm } from './checkoutForm';
 import { barFigure, SAVED_DETAILS_KEY } from './checkoutRules';
-
-const SETTINGS = {
-  shopSlug: 'tobrin',
-  appKey: 'pelmo-0123456789abcdef0123456789abcdef01234567',
-  appVersion: '0.1.0',
-  platform: 'android',
-};
 
 let server: ScriptedServer | null = null;
 afterEach(async () => {
@@ -42,7 +42,7 @@ const refusal = (status: number, message: string | null, errors: Record<string, 
 /** A form over a scripted service, with the phone's store holding `stored` (raw) when given. */
 async function setUp(script: Record<string, Reply | Reply[]>, stored?: string) {
   server = await ScriptedServer.start(routes({ 'POST /devices': registered('tok-1'), ...script }));
-  const api = new KavraApi({ ...SETTINGS, baseUrl: server.baseUrl, store: memoryTokenStore() });
+  const api = new KavraApi({ ...CLIENT_SETTINGS, baseUrl: server.baseUrl, store: memoryTokenStore() });
   const items = new Map<string, string>(stored === undefined ? [] : [[SAVED_DETAILS_KEY, stored]]);
   const store = createPreferenceStore({
     getItem: async (key) => items.get(key) ?? null,
