@@ -19,7 +19,7 @@ export const SAVED_DETAILS_KEY = 'kavra_checkout_details';
 /** The payment the form starts with, when the shop offers it. */
 export const CASH_ON_DELIVERY = 'cash_on_delivery';
 
-/** The form's fields, as the order's keys and the keys of the service's field errors. */
+/** The form's own fields, by the names the order and the service's refusals give them. */
 export const FORM_KEYS: readonly OrderFormKey[] = Object.freeze([
   'name',
   'phone',
