@@ -29,11 +29,11 @@ import { LoadingSkeleton } from '../parts/LoadingSkeleton';
 import { PageFrame } from '../parts/PageFrame';
 import { PickCard } from '../parts/PickCard';
 import { SectionHeading } from '../parts/SectionHeading';
-import { TextBox } from '../parts/TextBox';
+import { TextBox, type TextBoxKind } from '../parts/TextBox';
 import { TopBar } from '../parts/TopBar';
 import { UpdateNowButton } from '../parts/UpdateNowButton';
 import { usePageContext } from '../parts/usePageContext';
-import { CheckoutForm, type CheckoutSnapshot } from './checkout/checkoutForm';
+import { CheckoutForm, type CheckoutSnapshot, type TextField } from './checkout/checkoutForm';
 import {
   asksDistrictFor,
   barFigure,
@@ -196,30 +196,15 @@ function OrderForm({ form, snapshot, info, shop }: FormProps) {
 
         <View style={styles.section} onLayout={topOf('details')}>
           <SectionHeading bangla="আপনার তথ্য" title="Your details" />
-          <TextBox
-            label="Your name"
-            kind="name"
-            value={s.texts.name}
-            onChangeText={(text) => form.type('name', text)}
-            error={errors.get('name')}
-            testID="name-box"
-          />
-          <TextBox
-            label="Mobile number"
-            kind="phone"
-            value={s.texts.phone}
-            onChangeText={(text) => form.type('phone', text)}
-            error={errors.get('phone')}
-            testID="phone-box"
-          />
-          <TextBox
+          <FieldBox form={form} snapshot={s} field="name" label="Your name" kind="name" />
+          <FieldBox form={form} snapshot={s} field="phone" label="Mobile number" kind="phone" />
+          <FieldBox
+            form={form}
+            snapshot={s}
+            field="address"
             label="Full address: house, road, area"
             kind="address"
             multiline
-            value={s.texts.address}
-            onChangeText={(text) => form.type('address', text)}
-            error={errors.get('address')}
-            testID="address-box"
           />
         </View>
 
@@ -277,11 +262,11 @@ function OrderForm({ form, snapshot, info, shop }: FormProps) {
           ))}
           <FieldError message={errors.get('payment_method')} testID="payment-error" />
           {payment !== null && payment.needsReference ? (
-            <TextBox
+            <FieldBox
+              form={form}
+              snapshot={s}
+              field="payment_reference"
               label={referenceLabel(payment)}
-              value={s.texts.payment_reference}
-              onChangeText={(text) => form.type('payment_reference', text)}
-              error={errors.get('payment_reference')}
               testID="reference-box"
             />
           ) : null}
@@ -295,6 +280,31 @@ function OrderForm({ form, snapshot, info, shop }: FormProps) {
       </ScrollView>
       <PlaceBar figure={bar.figure} note={bar.note} placing={s.placing} onPlace={() => void form.place()} />
     </View>
+  );
+}
+
+type FieldBoxProps = {
+  form: CheckoutForm;
+  snapshot: CheckoutSnapshot;
+  field: TextField;
+  label: string;
+  kind?: TextBoxKind;
+  multiline?: boolean;
+  testID?: string;
+};
+
+/** One of the form's boxes, holding its text and showing the service's message for its key. */
+function FieldBox({ form, snapshot, field, label, kind, multiline, testID = `${field}-box` }: FieldBoxProps) {
+  return (
+    <TextBox
+      label={label}
+      kind={kind}
+      multiline={multiline}
+      value={snapshot.texts[field]}
+      onChangeText={(text) => form.type(field, text)}
+      error={snapshot.fieldErrors.get(field)}
+      testID={testID}
+    />
   );
 }
 
