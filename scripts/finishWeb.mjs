@@ -262,7 +262,13 @@ const preloads = faces
   .map((f) => f.url)
   .concat(iconUrl)
   .map((url) => `<link rel="preload" href="${url}" as="font" type="font/woff2" crossorigin />`);
+// A phone browser's keyboard shrinks the page itself, not only what is seen of it, so the
+// checkout's place bar rides above the keyboard instead of under it.
+const VIEWPORT =
+  '<meta name="viewport" content="width=device-width, initial-scale=1, interactive-widget=resizes-content" />';
+html = html.replace(/\s*<meta name="viewport"[^>]*>/g, '');
 const head = [
+  VIEWPORT,
   `<meta name="theme-color" content="${THEME}" />`,
   `<meta name="description" content="${TITLE}: shop online, pay cash on delivery." />`,
   `<link rel="manifest" href="/manifest.webmanifest" />`,

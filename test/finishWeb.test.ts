@@ -16,6 +16,7 @@ const PAGE = `<!DOCTYPE html>
   <head>
     <meta charset="utf-8" />
     <meta httpEquiv="X-UA-Compatible" content="IE=edge" />
+    <meta name="viewport" content="width=device-width, initial-scale=1, shrink-to-fit=no" />
     <title>Pelmora</title>
     <!-- The \`react-native-web\` recommended style reset: https://example.invalid -->
     <style id="expo-reset">
@@ -98,6 +99,10 @@ it('leaves a page with no inline script or style, in English, with its theme col
   expect(html).not.toContain('httpEquiv');
   expect(html).toMatch(/<html lang="en">/);
   expect(html).toContain('<meta name="theme-color" content="#1F5130" />');
+  // One viewport, which a phone's keyboard shrinks, so bars at the foot stay above it.
+  expect([...html.matchAll(/<meta name="viewport" content="([^"]*)"/g)].map((m) => m[1])).toEqual([
+    'width=device-width, initial-scale=1, interactive-widget=resizes-content',
+  ]);
   expect(html).toContain('<link rel="manifest" href="/manifest.webmanifest" />');
   const touch = /<link rel="apple-touch-icon" href="([^"]+)"/.exec(html)?.[1];
   expect(touch && existsSync(file(touch))).toBe(true);

@@ -341,6 +341,18 @@ describe('the shop around the products', () => {
     expect(zones.some((z) => z.options.length === 1 && z.deliveryTimes === null)).toBe(true);
   });
 
+  it('charges nothing extra for a time where the zone offers several speeds', () => {
+    // The times' totals are worked out with the default speed; an extra charge would make the
+    // total shown for a time wrong once another speed is picked.
+    const both = catalogue.zones.filter((z) => z.options.length > 1 && z.deliveryTimes !== null);
+    expect(both.length).toBeGreaterThan(0);
+    for (const z of both) {
+      expect(z.deliveryTimes!.choices.map((c) => c.extraCharge ?? 0)).toEqual(
+        z.deliveryTimes!.choices.map(() => 0),
+      );
+    }
+  });
+
   it("lists Bangladesh's 64 districts once each", () => {
     const { districts } = catalogue;
     expect(districts).toHaveLength(64);

@@ -222,7 +222,9 @@ export const ZONES: SeedZone[] = [
     deliveryTimes: {
       defaultKey: 'tomorrow-morning',
       choices: [
-        { key: 'today-evening', day: 'Today', title: 'Evening', hours: '6pm–9pm', extraCharge: 30 },
+        // No time costs extra here: a time's total is priced with the default speed, and with
+        // a choice of speeds an extra would make the total shown for another speed wrong.
+        { key: 'today-evening', day: 'Today', title: 'Evening', hours: '6pm–9pm', extraCharge: null },
         { key: 'tomorrow-morning', day: 'Tomorrow', title: 'Morning', hours: '10am–1pm', extraCharge: null },
         {
           key: 'tomorrow-afternoon',

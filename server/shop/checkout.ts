@@ -225,6 +225,9 @@ export function readOrderForm(ctx: ShopContext, rawBody: unknown): OrderForm {
 
 /** Places the cart as an order: stock goes down and the cart empties, all or nothing. */
 export function placeOrder(ctx: ShopContext, deviceId: number, rawBody: unknown): number {
+  // An app that may not order hears so first, whatever its form says: mending the fields would
+  // not help it.
+  if (ctx.settings.updateAdvice === 'required') throw new ApiError(409, UPDATE_FIRST);
   const form = readOrderForm(ctx, rawBody);
   return ctx.store.transaction(() => {
     const lines = pricedLines(ctx, deviceId);

@@ -237,6 +237,21 @@ describe('placing an order', () => {
       expect(checkout.blockedText).toBe('Please update the app to place orders.');
       expect((await phone.call('POST', '/orders', FORM)).status).toBe(409);
     }));
+
+  it('tells an app that must be updated so before it finds fault with the form', () =>
+    shop.keepingSettings(async () => {
+      await add(2);
+      const before = (await phone.call('GET', '/cart')).json;
+      await shop.demo('POST', '/settings', { updateAdvice: 'required' });
+      const answer = await phone.call('POST', '/orders', {});
+      expect([answer.status, answer.json]).toEqual([
+        409,
+        { message: 'Please update the app to place orders.' },
+      ]);
+      await shop.demo('POST', '/settings', { updateAdvice: 'none' });
+      // Nothing was taken from the cart.
+      expect((await phone.call('GET', '/cart')).json).toEqual(before);
+    }));
 });
 
 describe('after the order', () => {

@@ -17,6 +17,11 @@ export const palette = {
   photoBackdrop: '#F3EDE0',
   /** Sale badges, problems and errors. */
   saleRed: '#DC2626',
+  /**
+   * The words of a form's errors, on the page and on pale red: sale red darkened just enough to
+   * be read there (4.5:1), which sale red itself is not.
+   */
+  errorRed: '#D02323',
   /** Behind sale-red text: savings, warnings, form errors. */
   paleRed: '#FEECEC',
   /** The platform's green (also the default brand colour). */

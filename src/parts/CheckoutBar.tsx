@@ -1,14 +1,14 @@
 import { StyleSheet, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { EnText } from '../design/EnText';
 import { Icon } from '../design/Icon';
 import { KavraText } from '../design/kavraText';
 import { palette } from '../design/palette';
 import { FadeSwap } from './FadeSwap';
+import { FIGURE_BAR_HEIGHT, FigureBar } from './FigureBar';
 import { FlightSpot } from './FlyToCart';
 import { PressIn } from './PressIn';
 
-export const CHECKOUT_BAR_HEIGHT = 76;
+export const CHECKOUT_BAR_HEIGHT = FIGURE_BAR_HEIGHT;
 
 export type CheckoutBarProps = {
   totalText: string;
@@ -22,7 +22,6 @@ export type CheckoutBarProps = {
 
 /** The bar at the foot of a cart with lines: the total before delivery and checkout. */
 export function CheckoutBar({ totalText, subline, busy, totalKey, onCheckout }: CheckoutBarProps) {
-  const insets = useSafeAreaInsets();
   const total = (
     <FadeSwap
       text={totalText}
@@ -33,9 +32,10 @@ export function CheckoutBar({ totalText, subline, busy, totalKey, onCheckout }: 
     />
   );
   return (
-    <View style={[styles.bar, { paddingBottom: insets.bottom }]} testID="checkout-bar">
-      <View style={styles.inner}>
-        <View style={styles.figures}>
+    <FigureBar
+      testID="checkout-bar"
+      figures={
+        <>
           {totalKey ? (
             <FlightSpot flightKey={totalKey} style={styles.totalBox}>
               {total}
@@ -46,33 +46,21 @@ export function CheckoutBar({ totalText, subline, busy, totalKey, onCheckout }: 
           <EnText style={KavraText.en(400, palette.muted, 11)} numberOfLines={1}>
             {subline}
           </EnText>
-        </View>
+        </>
+      }
+      action={
         <PressIn onTap={onCheckout} accessibilityLabel="Checkout" testID="bar-checkout">
           <View style={styles.checkout}>
             <EnText style={KavraText.en(800, palette.white, 16)}>Checkout</EnText>
             <Icon name="arrowRight" size={17} colour={palette.white} />
           </View>
         </PressIn>
-      </View>
-    </View>
+      }
+    />
   );
 }
 
 const styles = StyleSheet.create({
-  bar: {
-    backgroundColor: palette.white,
-    borderTopWidth: 1,
-    borderTopColor: palette.line,
-    boxShadow: '0px -4px 14px 0px rgba(28, 36, 25, 0.102)',
-  },
-  inner: {
-    height: CHECKOUT_BAR_HEIGHT,
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingHorizontal: 16,
-    gap: 12,
-  },
-  figures: { flex: 1, minWidth: 0, justifyContent: 'center', gap: 2 },
   totalBox: { alignSelf: 'flex-start' },
   checkout: {
     width: 190,

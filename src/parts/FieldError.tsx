@@ -33,5 +33,5 @@ export function FieldError({ message, numberOfLines, nativeID, testID }: FieldEr
 }
 
 const styles = StyleSheet.create({
-  error: KavraText.en(600, palette.saleRed, 13),
+  error: KavraText.en(600, palette.errorRed, 13),
 });

@@ -11,6 +11,7 @@ import { phoneMotionSetting } from '../parts/testing/phoneMotion';
 import { PageStage, stackPages } from '../testing/pageStage';
 import { bareSuggestionFixture, cartFixture, cartLineFixture, shopFixture } from '../testing/fixtures';
 import { memoryTokenStore } from '../testing/memoryTokenStore';
+import { fakePageTimers, quietly, until } from '../testing/pageTurns';
 import {
   json,
   registered,
@@ -143,23 +144,7 @@ let server: ScriptedServer | null = null;
 beforeEach(() => {
   // Only the page's own timers (the pause before a step is sent, folds, fades) are run by hand;
   // the service answers over real sockets.
-  jest.useFakeTimers({
-    doNotFake: [
-      'Date',
-      'hrtime',
-      'nextTick',
-      'performance',
-      'queueMicrotask',
-      'requestAnimationFrame',
-      'cancelAnimationFrame',
-      'requestIdleCallback',
-      'cancelIdleCallback',
-      'setImmediate',
-      'clearImmediate',
-      'setInterval',
-      'clearInterval',
-    ],
-  });
+  fakePageTimers();
   setReducedMotion(false);
 });
 
@@ -171,27 +156,6 @@ afterEach(async () => {
   await server?.close();
   server = null;
 });
-
-/** Lets answers arrive, redrawing after each turn, until `done` holds. */
-async function until(done: () => boolean, what: string): Promise<void> {
-  const start = performance.now();
-  while (!done()) {
-    if (performance.now() - start > 4000) throw new Error('still waiting for ' + what);
-    await act(async () => {
-      await new Promise<void>((turn) => setImmediate(turn));
-    });
-  }
-}
-
-/** A few turns of the event loop, so anything that would happen has happened. */
-async function quietly(): Promise<void> {
-  const start = performance.now();
-  while (performance.now() - start < 150) {
-    await act(async () => {
-      await new Promise<void>((turn) => setImmediate(turn));
-    });
-  }
-}
 
 async function advance(ms: number): Promise<void> {
   await act(async () => {

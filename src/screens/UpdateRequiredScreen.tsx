@@ -8,9 +8,9 @@ import { palette } from '../design/palette';
 import type { AppUpdateInfo } from '../models/appUpdateInfo';
 import { KavraColour } from '../models/colour';
 import type { ShopInfo } from '../models/shopInfo';
-import { AppUpdateCard } from '../parts/AppUpdateCard';
 import { ShopContact } from '../parts/ShopContact';
 import { ShopLogo } from '../parts/ShopLogo';
+import { UpdateNowButton } from '../parts/UpdateNowButton';
 
 type Props = { shop: ShopInfo; advice: AppUpdateInfo };
 
@@ -79,15 +79,7 @@ export function UpdateRequiredScreen({ shop, advice }: Props) {
           </EnText>
         ) : null}
         <View style={styles.gap} />
-        <Pressable
-          accessibilityRole="button"
-          onPress={() => AppUpdateCard.download(advice)}
-          style={({ pressed }) => [styles.update, { backgroundColor: brand }, pressed && styles.pressed]}
-          testID="update-required-download"
-        >
-          <Icon name="circleArrowDown" size={18} colour={palette.white} />
-          <EnText style={KavraText.en(700, palette.white, 15)}>Update now</EnText>
-        </Pressable>
+        <UpdateNowButton advice={advice} colour={brand} testID="update-required-download" />
         {shop.phoneTel != null && shop.phoneTel !== '' ? (
           <Pressable
             accessibilityRole="button"
@@ -109,15 +101,5 @@ const styles = StyleSheet.create({
   column: { flexGrow: 1, justifyContent: 'center', alignItems: 'center', padding: 32, gap: 12 },
   gap: { height: 8 },
   centred: { textAlign: 'center' },
-  update: {
-    alignSelf: 'stretch',
-    height: 50,
-    borderRadius: 12,
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'center',
-    gap: 8,
-  },
-  pressed: { opacity: 0.85 },
   call: { flexDirection: 'row', alignItems: 'center', gap: 8, minHeight: 48, paddingHorizontal: 12 },
 });

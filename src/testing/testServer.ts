@@ -45,6 +45,14 @@ export function registered(token: string): Reply {
 
 export const SHOP_PATH = '/api/v1/shops/tobrin';
 
+/** The client settings besides the address that tests give `KavraApi` (the build's are not loaded). */
+export const CLIENT_SETTINGS = {
+  shopSlug: 'tobrin',
+  appKey: 'pelmo-0123456789abcdef0123456789abcdef01234567',
+  appVersion: '0.1.0',
+  platform: 'android',
+} as const;
+
 /**
  * Answers by "METHOD path" (path below the shop, e.g. "GET /cart"; "" is the shop itself). A list
  * of replies is used up in order, its last one repeating. Anything unscripted gets 599, which

@@ -1,0 +1,47 @@
+import type { ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { palette } from '../design/palette';
+
+export const FIGURE_BAR_HEIGHT = 76;
+
+export type FigureBarProps = {
+  /** The column on the left: the figure and the small line under it. */
+  figures: ReactNode;
+  /** The button on the right. */
+  action: ReactNode;
+  testID?: string;
+};
+
+/**
+ * The white bar at the foot of the cart and the checkout form: a figure on the left and the
+ * button that moves the order on at the right, clear of the phone's bottom inset.
+ */
+export function FigureBar({ figures, action, testID }: FigureBarProps) {
+  const insets = useSafeAreaInsets();
+  return (
+    <View style={[styles.bar, { paddingBottom: insets.bottom }]} testID={testID}>
+      <View style={styles.inner}>
+        <View style={styles.figures}>{figures}</View>
+        {action}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    backgroundColor: palette.white,
+    borderTopWidth: 1,
+    borderTopColor: palette.line,
+    boxShadow: '0px -4px 14px 0px rgba(28, 36, 25, 0.102)',
+  },
+  inner: {
+    height: FIGURE_BAR_HEIGHT,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 16,
+    gap: 12,
+  },
+  figures: { flex: 1, minWidth: 0, justifyContent: 'center', gap: 2 },
+});
