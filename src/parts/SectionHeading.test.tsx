@@ -29,12 +29,12 @@ it('puts the orange Bengali line straight above the English title, which is the 
 });
 
 describe('FieldError', () => {
-  it('says the message in sale red, English face at 600, 13, as a polite live region', () => {
+  it('says the message in the error red, English face at 600, 13, as a polite live region', () => {
     render(<FieldError message="Choose a delivery area." testID="error" />);
     expect(styleOf('Choose a delivery area.')).toMatchObject({
       fontFamily: enFamily(600),
       fontSize: 13,
-      color: palette.saleRed,
+      color: palette.errorRed,
     });
     expect(screen.getByTestId('error').props.accessibilityLiveRegion).toBe('polite');
   });

@@ -64,7 +64,7 @@ it('shows the error under the box in sale red, at most three lines, and gives it
   box({ error: 'Please give your name.' });
   const error = screen.getByTestId('name-error');
   expect(error.props.numberOfLines).toBe(3);
-  expect(styleOf('name-error').color).toBe(palette.saleRed);
+  expect(styleOf('name-error').color).toBe(palette.errorRed);
   expect(screen.getByTestId('name').props.accessibilityHint).toBe('Please give your name.');
 });
 
