@@ -128,12 +128,27 @@ describe('the first screen', () => {
       unit: fc.constantFrom('<', '>', '&', '"', "'", '/', '=', ' ', 'a', 'ক', '\u0000', '-', '!'),
       minLength: 1,
     });
+    // Every text the first screen writes: the strip, the initial (drawn without a logo), both
+    // names, and the first slide's eyebrow, title, Bengali line and button.
+    const texts = fc.record({
+      topMessage: words,
+      initial: words,
+      name: words,
+      nameBn: words,
+      eyebrow: words,
+      title: words,
+      lineBn: words,
+      buttonText: words,
+    });
     fc.assert(
-      fc.property(words, words, words, words, (name, topMessage, title, buttonText) => {
+      fc.property(texts, ({ topMessage, initial, name, nameBn, ...slide }) => {
         const shop = shopOf({
           name,
+          nameBn,
+          initial,
           topMessage,
-          homeBlocks: [{ type: 'slider', slides: [{ ...slideFixture(), title, buttonText }] }],
+          logoSmallUrl: null,
+          homeBlocks: [{ type: 'slider', slides: [{ ...slideFixture(), ...slide }] }],
         });
         const d = drawn(firstScreenHtml(shop));
         expect(
@@ -143,7 +158,7 @@ describe('the first screen', () => {
         expect(d.elements.flatMap((e) => Object.keys(e.attribs)).filter((a) => /^on/i.test(a))).toEqual([]);
         // Each word drawn whole, as given (the parser turns a NUL into U+FFFD, as browsers do).
         const asParsed = (s: string) => s.replace(/\u0000/g, '\uFFFD');
-        for (const w of [name, topMessage, title, buttonText]) {
+        for (const w of [topMessage, initial, name, nameBn, ...Object.values(slide)]) {
           if (w.trim() !== '') expect(d.texts.map(asParsed)).toContain(asParsed(w));
         }
       }),
