@@ -10,7 +10,7 @@ import { SuggestionInfo } from '../models/suggestionInfo';
 import { animatedStyleOf, transformOf } from './testing/animatedStyle';
 import { phoneMotionSetting } from './testing/phoneMotion';
 import { TopLayerHost } from './TopLayer';
-import { burstHeart, burstMs, heartFailureMessage, popScale, WishlistHeart } from './WishlistHeart';
+import { burstHeart, heartFailureMessage, popScale, WishlistHeart } from './WishlistHeart';
 
 const setReducedMotion = phoneMotionSetting();
 
@@ -137,10 +137,28 @@ describe('WishlistHeart', () => {
     );
     await settle();
     expect(screen.queryByTestId('heart-burst')).toBeNull();
-    fireEvent.press(button());
-    expect(screen.getAllByTestId('heart-burst')).toHaveLength(1);
-    await act(() => new Promise((resolve) => setTimeout(resolve, burstMs + 50)));
-    expect(screen.queryByTestId('heart-burst')).toBeNull();
+    // The motion runs on frames and the clock, which the test moves by hand; the service's
+    // answer still comes over a real socket.
+    jest.useFakeTimers({
+      doNotFake: [
+        'nextTick',
+        'queueMicrotask',
+        'setImmediate',
+        'clearImmediate',
+        'setInterval',
+        'clearInterval',
+      ],
+    });
+    try {
+      fireEvent.press(button());
+      expect(screen.getAllByTestId('heart-burst')).toHaveLength(1);
+      act(() => jest.advanceTimersByTime(480));
+      expect(screen.getAllByTestId('heart-burst')).toHaveLength(1);
+      act(() => jest.advanceTimersByTime(40));
+      expect(screen.queryByTestId('heart-burst')).toBeNull();
+    } finally {
+      jest.useRealTimers();
+    }
     // A removal pops the heart smaller and bursts nothing.
     fireEvent.press(button());
     expect(screen.queryByTestId('heart-burst')).toBeNull();

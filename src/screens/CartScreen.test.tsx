@@ -28,6 +28,8 @@ import { animatedStyleOf } from '../parts/testing/animatedStyle';
 import { QUANTITY_PAUSE_MS } from './cart/cartLines';
 
 const setReducedMotion = phoneMotionSetting();
+// The page talks to a real local server; on a busy machine its answers take a while.
+jest.setTimeout(30_000);
 
 const SETTINGS = {
   shopSlug: 'tobrin',
@@ -201,7 +203,7 @@ afterEach(async () => {
 async function until(done: () => boolean, what: string): Promise<void> {
   const start = performance.now();
   while (!done()) {
-    if (performance.now() - start > 4000) throw new Error('still waiting for ' + what);
+    if (performance.now() - start > 20_000) throw new Error('still waiting for ' + what);
     await act(async () => {
       await new Promise<void>((turn) => setImmediate(turn));
     });

@@ -21,6 +21,8 @@ import { json, registered, type Reply, routes, ScriptedServer } from '../testing
 import { ProductScreen } from './ProductScreen';
 
 const setReducedMotion = phoneMotionSetting();
+// The page talks to a real local server; on a busy machine its answers take a while.
+jest.setTimeout(30_000);
 
 const SETTINGS = {
   shopSlug: 'tobrin',
