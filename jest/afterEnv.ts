@@ -1,4 +1,5 @@
-import { configure } from '@testing-library/react-native';
+// The settings module alone: the library's entry would add its clean-up to tests that render nothing.
+import { configure } from '@testing-library/react-native/build/config';
 
 // Each test starts with an empty keystore, as a fresh phone would.
 beforeEach(() => {
