@@ -1,6 +1,7 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 import { appNavigator, type RootStackParamList } from '../appNavigator';
 import { KavraApi } from '../api/kavraApi';
 import { PAGE_SCREEN, pageRouteById, syncPageRoutes } from '../design/kavraPageRoute';
@@ -468,6 +469,21 @@ describe('HomeScreen update advice', () => {
     whatsNew: 'Faster checkout',
   });
 
+  /** Boxes that draw nothing yet take room on the page (a card's spacing left behind). */
+  const emptyRoom = () =>
+    screen.root
+      .findAll(
+        (node) =>
+          (node.type as unknown) === 'View' &&
+          node.findAll((inside) => inside !== node && typeof inside.type === 'string').length === 0,
+      )
+      .map((node) => StyleSheet.flatten(node.props.style) ?? {})
+      .filter((style) =>
+        (['paddingTop', 'paddingBottom', 'marginTop', 'marginBottom', 'height'] as const).some(
+          (side) => typeof style[side] === 'number' && style[side] > 0,
+        ),
+      );
+
   it('hides the card after Later, and shows it again at once for a newer version', async () => {
     const { api } = await serve({
       'GET ': [
@@ -482,13 +498,15 @@ describe('HomeScreen update advice', () => {
     await until(() => screen.queryByTestId('app-update-card') !== null, 'card');
     fireEvent.press(screen.getByRole('button', { name: 'Later' }));
     expect(screen.queryByTestId('app-update-card')).toBeNull();
+    expect(emptyRoom()).toEqual([]);
     first.unmount();
 
-    // The same version on a new home page: put off.
+    // The same version on a new home page: put off, and no room kept for it.
     const second = render(<Shell api={api} />);
     await untilDrawn('second page');
     await settle();
     expect(screen.queryByTestId('app-update-card')).toBeNull();
+    expect(emptyRoom()).toEqual([]);
     second.unmount();
 
     render(<Shell api={api} />);

@@ -426,11 +426,7 @@ function ShopPage({
             />
           );
         case 'update':
-          return shop.appUpdate ? (
-            <View style={styles.section}>
-              <AppUpdateCard advice={shop.appUpdate} />
-            </View>
-          ) : null;
+          return shop.appUpdate ? <AppUpdateCard advice={shop.appUpdate} style={styles.updateCard} /> : null;
         case 'slider':
           return (
             <View style={styles.section}>
@@ -711,6 +707,7 @@ const styles = StyleSheet.create({
   // keep only the rows near the screen mounted.
   fill: { ...StyleSheet.absoluteFill, backgroundColor: palette.page },
   section: { paddingHorizontal: 16, paddingTop: 16 },
+  updateCard: { marginHorizontal: 16, marginTop: 16 },
   heading: { gap: 2 },
   row: { flexDirection: 'row', alignItems: 'stretch', gap: 12, paddingHorizontal: 16, paddingTop: 12 },
   firstRow: { paddingTop: 16 },

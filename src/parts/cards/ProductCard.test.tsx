@@ -99,13 +99,12 @@ describe('PlainCard', () => {
   });
 
   it('is one button named by what it shows, title first and then price, which opens the product', () => {
-    const { calls } = card({ shop: plain });
-    // Read from its own texts: the title and the price are inside the one button.
-    const buttons = screen
-      .getAllByRole('button')
-      .filter((b) => within(b).queryByText('Plain mug') !== null && within(b).queryByText('৳350') !== null);
-    expect(buttons).toHaveLength(1);
-    fireEvent.press(buttons[0]!);
+    const { calls } = card({ shop: plain, product: simple({ discountPercent: 20, wasPriceText: '৳420' }) });
+    // Read as the title and the price alone, not the pill or the was-price it also shows.
+    const button = screen.getByRole('button', { name: 'Plain mug, ৳350' });
+    expect(within(button).getByText('20% off')).toBeTruthy();
+    expect(within(button).getByText('৳420')).toBeTruthy();
+    fireEvent.press(button);
     expect(calls).toEqual(['open']);
   });
 });
