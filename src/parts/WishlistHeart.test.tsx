@@ -93,6 +93,7 @@ describe('popScale and burstHeart', () => {
   it.each([
     [new KavraApiException(422, 'This product cannot be saved'), 'This product cannot be saved'],
     [new KavraApiException(500, null), 'Could not save. Please try again.'],
+    [new KavraApiException(422, '  '), 'Could not save. Please try again.'],
     [new TypeError('Network request failed'), 'Check your internet and try again'],
   ])('a failure %s says %j', (error, message) => {
     expect(heartFailureMessage(error)).toBe(message);

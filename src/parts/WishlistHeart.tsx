@@ -24,6 +24,7 @@ import { KavraToast } from './KavraToast';
 import { PressableIcon } from './PressableIcon';
 import { heartFill } from './svgIcons';
 import { usePageContext } from './usePageContext';
+import { nonBlank } from '../models/nonBlank';
 
 export const popMs = 260;
 export const burstMs = 500;
@@ -66,7 +67,8 @@ export function burstHeart(i: number, t: number, size = 34): { dx: number; dy: n
 
 /** What the heart says after a failed save or removal. */
 export function heartFailureMessage(error: unknown): string {
-  if (error instanceof KavraApiException) return error.message ?? 'Could not save. Please try again.';
+  if (error instanceof KavraApiException)
+    return nonBlank(error.message) ?? 'Could not save. Please try again.';
   return 'Check your internet and try again';
 }
 

@@ -49,11 +49,11 @@ import {
   trustMarks,
 } from './cart/cartRules';
 import { useCartLines } from './cart/useCartLines';
+import { addedMessage } from './cartAdd';
 
 export const BAR_SWAP_MS = 200;
 export const PROGRESS_MS = 280;
 export const SUGGESTION_WIDTH = 160;
-const addedMessage = 'Added to your cart';
 const easeOutCubic = curves.easeOutCubic;
 
 type Props = { api: KavraApi };
@@ -232,8 +232,7 @@ function CartContent({ api, shop, lines, context, open }: ContentProps) {
       await FlyToCart.fly(photoKeyOf(suggestion.slug), suggestion.thumbnailUrl, cartKey, { orTo: barKey });
       if (!open.current) return;
       lines.showCart(answer);
-      const message = answer.message !== null && answer.message.trim() !== '' ? answer.message : addedMessage;
-      KavraToast.added(message, suggestion.thumbnailUrl, suggestion.titleName, {
+      KavraToast.added(addedMessage(answer), suggestion.thumbnailUrl, suggestion.titleName, {
         bottomGap: messageGapOf(answer),
       });
     } catch (failure) {

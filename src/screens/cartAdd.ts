@@ -5,13 +5,13 @@
  */
 import { failureMessage } from '../api/failureMessage';
 import type { CartInfo } from '../models/cartInfo';
+import { nonBlank } from '../models/nonBlank';
 
 export const addedWords = 'Added to your cart';
 
 /** The added toast's words: the service's, or the plain ones. */
 export function addedMessage(cart: Pick<CartInfo, 'message'>): string {
-  const message = cart.message;
-  return message !== null && message.trim() !== '' ? message : addedWords;
+  return nonBlank(cart.message) ?? addedWords;
 }
 
 export type CartAddHost = {

@@ -16,6 +16,7 @@
 import type { KavraApi } from '../../api/kavraApi';
 import { failureMessage } from '../../api/failureMessage';
 import type { CartInfo, CartLineInfo } from '../../models/cartInfo';
+import { nonBlank } from '../../models/nonBlank';
 
 /** The pause after the shopper's last step before the figure is sent. */
 export const QUANTITY_PAUSE_MS = 350;
@@ -360,7 +361,8 @@ export class CartLines {
     this.cart = answer;
     if (this.pending.get(id) === wanted) this.pending.delete(id);
     this.changed();
-    if (answer.message !== null && answer.message.trim() !== '') this.say(answer.message);
+    const message = nonBlank(answer.message);
+    if (message !== null) this.say(message);
     this.sendNewerFigure(id);
   }
 

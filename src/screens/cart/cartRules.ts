@@ -6,6 +6,7 @@ import type { IconName } from '../../design/icons';
 import type { CartInfo, CartLineInfo } from '../../models/cartInfo';
 import type { ShopInfo } from '../../models/shopInfo';
 import type { LeavingLine, ShownRow } from './cartLines';
+import { nonBlank } from '../../models/nonBlank';
 
 /** "1 item", "0 items", "2 items". */
 export function items(n: number): string {
@@ -39,13 +40,9 @@ export function freeDeliveryFraction(percent: number): number {
   return Math.min(Math.max(percent, 0), 100) / 100;
 }
 
-function present(text: string | null): text is string {
-  return text !== null && text.trim() !== '';
-}
-
 /** The line's subtitle name and variant, those that are there, or null for neither. */
 export function lineSubtitle(line: CartLineInfo): string | null {
-  const parts = [line.subtitleName, line.variantLabel].filter(present);
+  const parts = [line.subtitleName, line.variantLabel].map(nonBlank).filter((part) => part !== null);
   return parts.length === 0 ? null : parts.join(' · ');
 }
 
@@ -77,8 +74,8 @@ export function trustMarks(shop: ShopInfo): TrustMark[] {
   const marks: TrustMark[] = [];
   if (shop.paymentMethods.includes('Cash on delivery'))
     marks.push({ icon: 'banknote', text: 'Cash on delivery' });
-  if (present(shop.returnPromiseText))
-    marks.push({ icon: 'refresh', text: firstUpper(shop.returnPromiseText) });
+  const promise = nonBlank(shop.returnPromiseText);
+  if (promise !== null) marks.push({ icon: 'refresh', text: firstUpper(promise) });
   return marks;
 }
 

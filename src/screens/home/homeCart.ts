@@ -1,6 +1,7 @@
 import { failureMessage } from '../../api/failureMessage';
 import type { KavraApi } from '../../api/kavraApi';
 import type { CartInfo, CartLineInfo } from '../../models/cartInfo';
+import { nonBlank } from '../../models/nonBlank';
 
 /** The calls the home page's cart copy makes. */
 export type HomeCartClient = Pick<KavraApi, 'changeQuantity' | 'removeLine' | 'loadCart'>;
@@ -141,7 +142,8 @@ export class HomeCart {
     this.take(cart);
     // A newer tap keeps its own figure until its own answer comes.
     this.dropPending(slug, target);
-    if (cart.message !== null && cart.message.trim() !== '') this.host.say(cart.message);
+    const message = nonBlank(cart.message);
+    if (message !== null) this.host.say(message);
   }
 
   /** Drops the slug's pending figure; only when it is still `only`, unless that is null. */

@@ -15,6 +15,7 @@ import type {
 } from '../../models/productInfo';
 import type { ShopInfo } from '../../models/shopInfo';
 import { descriptionBlocks, parseDescription } from '../../parts/descriptionHtml';
+import { nonBlank } from '../../models/nonBlank';
 
 export type Picked = Readonly<Record<string, string>>;
 
@@ -185,9 +186,8 @@ export function detailsFolds(
   // A description that draws nothing (blank, or only markup that is dropped) would be an empty fold.
   const hasDescription = html !== null && descriptionBlocks(parseDescription(html)).length > 0;
   const lines = [...product.deliveryAndPaymentLines];
-  if (shop.phoneDisplay !== null && shop.phoneDisplay.trim() !== '') {
-    lines.push('Questions? Call ' + shop.phoneDisplay + '.');
-  }
+  const phone = nonBlank(shop.phoneDisplay);
+  if (phone !== null) lines.push('Questions? Call ' + phone + '.');
   return {
     description: hasDescription ? { html, startsOpen: product.descriptionOpen } : null,
     delivery: { lines, startsOpen: !hasDescription, ruleAbove: hasDescription },
