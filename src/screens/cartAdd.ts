@@ -95,10 +95,5 @@ export class CartAdd {
   }
 }
 
-/** What a card's add button does: products with choices or out of stock open their page. */
-export function cardAddAction(product: {
-  readonly hasVariants: boolean;
-  readonly isOutOfStock: boolean;
-}): 'open' | 'add' {
-  return product.hasVariants || product.isOutOfStock ? 'open' : 'add';
-}
+// The cards' rule, named here too for the pages that add from a card.
+export { cardAddAction } from '../parts/cards/cardRules';

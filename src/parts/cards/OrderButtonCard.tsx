@@ -8,6 +8,7 @@ import { palette } from '../../design/palette';
 import { PressIn } from '../PressIn';
 import { ProductPhoto } from '../ProductPhoto';
 import { CardBits, type CardInputs } from './CardBits';
+import { cartButtonLabel } from './cardRules';
 
 export type OrderButtonCardProps = Pick<
   CardInputs,
@@ -88,7 +89,7 @@ export function OrderButtonCard({
         <PressIn
           onTap={() => onAdd?.()}
           // A button without a name is lost to screen readers; it says what a tap does.
-          accessibilityLabel={'Add ' + product.titleName + ' to cart'}
+          accessibilityLabel={cartButtonLabel(product)}
           testID="order-card-cart"
         >
           <View style={styles.cart}>

@@ -271,6 +271,21 @@ describe('OrderButtonCard', () => {
     expect(screen.getByTestId('card-photo', { includeHiddenElements: true })).toHaveStyle({ height: 160 });
   });
 
+  it.each([
+    ['a simple product', {}, 'Add Plain mug to cart'],
+    ['a product with choices', { hasVariants: true }, 'Pick options for Plain mug'],
+    ['a sold-out product', { isOutOfStock: true }, 'See details of Plain mug'],
+    [
+      'a sold-out product with choices',
+      { hasVariants: true, isOutOfStock: true },
+      'See details of Plain mug',
+    ],
+  ])('the cart button of %s is read as what a tap does: %j', (_case, over, label) => {
+    const { calls } = card({ shop: order, product: simple(over) });
+    fireEvent.press(screen.getByRole('button', { name: label }));
+    expect(calls).toEqual(['add']);
+  });
+
   it('shows the was-price unstruck even with a choice count, and looks the same when sold out', () => {
     card({ shop: order, product: full({ isOutOfStock: true }) });
     const was = screen.getByText('৳1,500', { includeHiddenElements: true });

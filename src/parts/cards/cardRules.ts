@@ -146,6 +146,25 @@ export function switcherKey(button: QuickAddButton): 'add' | 'stepper' | 'in-car
   }
 }
 
+/** What a card's add button does: products with choices or out of stock open their page. */
+export function cardAddAction(product: {
+  readonly hasVariants: boolean;
+  readonly isOutOfStock: boolean;
+}): 'open' | 'add' {
+  return product.hasVariants || product.isOutOfStock ? 'open' : 'add';
+}
+
+/**
+ * What screen readers call the order-button card's small cart button: what a tap on it does,
+ * which for a product with choices or out of stock is opening its page.
+ */
+export function cartButtonLabel(product: SuggestionInfo): string {
+  if (cardAddAction(product) === 'add') return 'Add ' + product.titleName + ' to cart';
+  return product.isOutOfStock
+    ? 'See details of ' + product.titleName
+    : 'Pick options for ' + product.titleName;
+}
+
 /** The round add button's words on the photo-first and tinted-tile cards. */
 export function roundAddWords(
   product: SuggestionInfo,
