@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { checkHidden, download, putOff } from '../api/appUpdateHidden';
-import { openAddress } from '../api/openAddress';
+import { DOWNLOAD_ADDRESSES, openAddress } from '../api/openAddress';
 import { preferenceStore, type PreferenceStore } from '../api/preferenceStore';
 import { BnText } from '../design/BnText';
 import { EnText } from '../design/EnText';
@@ -82,7 +82,7 @@ export function AppUpdateCard({ advice, store = preferenceStore, style }: Props)
 
 /** Opens the advice's download address outside the app; what the system does with it is its own. */
 AppUpdateCard.download = (advice: Pick<AppUpdateInfo, 'downloadUrl'>): void => {
-  download(advice, openAddress);
+  download(advice, (address) => openAddress(address, DOWNLOAD_ADDRESSES));
 };
 
 const styles = StyleSheet.create({
