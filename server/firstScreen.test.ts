@@ -13,7 +13,7 @@ import type { ChildNode, Element } from 'domhandler';
 import type { JsonObject } from '../src/models/json';
 import { SliderBlockInfo } from '../src/models/homeBlockInfo';
 import { ShopInfo } from '../src/models/shopInfo';
-import { shopFixture, slideFixture } from '../src/testing/fixtures';
+import { appUpdateFixture, shopFixture, slideFixture } from '../src/testing/fixtures';
 import { firstScreenHtml, photoAddress, ROOT_MARKER, withFirstScreen } from './http/firstScreen';
 import { openShop, type TestShop } from './testing/harness';
 
@@ -174,6 +174,14 @@ describe('the first screen', () => {
     expect(withFirstScreen('<body><div id="app"></div></body>', shopOf())).toBe(
       '<body><div id="app"></div></body>',
     );
+  });
+
+  it('is left out for a shop whose app must be updated: no bar flashes up before the update page', () => {
+    expect.hasAssertions();
+    const page = `<body>${ROOT_MARKER}</body>`;
+    const required = shopOf({ appUpdate: { ...appUpdateFixture(), required: true } });
+    expect(withFirstScreen(page, required)).toBe(page);
+    expect(withFirstScreen(page, shopOf({ appUpdate: appUpdateFixture() }))).toContain('id="first-screen"');
   });
 });
 

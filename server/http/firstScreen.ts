@@ -198,10 +198,14 @@ export function firstScreenHtml(shop: ShopInfo): string {
   return `<div id="${FIRST_SCREEN_ID}" aria-hidden="true"><style>${STYLE}</style><div class="fs-col" style="background: ${palette.white}">${header(shop)}</div>${sliders}</div>`;
 }
 
-/** The page with the first screen put in after the app's root; unchanged when it has no such root. */
+/**
+ * The page with the first screen put in after the app's root; unchanged when it has no such
+ * root, and for a shop whose app must be updated first: its home page is the update page,
+ * which has no bar, so a drawn bar would only flash up before it.
+ */
 export function withFirstScreen(page: string, shop: ShopInfo): string {
   const at = page.indexOf(ROOT_MARKER);
-  if (at < 0) return page;
+  if (at < 0 || shop.appUpdate?.required) return page;
   const end = at + ROOT_MARKER.length;
   return page.slice(0, end) + firstScreenHtml(shop) + page.slice(end);
 }
