@@ -227,7 +227,8 @@ function CartContent({ api, shop, lines, context, open }: ContentProps) {
     if (addingNow.current) return;
     addingNow.current = true;
     try {
-      const answer = await api.addToCart(suggestion.id);
+      // Numbered with the lines' own changes, and waited for by checkout.
+      const answer = await lines.change(() => api.addToCart(suggestion.id));
       if (!open.current) return;
       await FlyToCart.fly(photoKeyOf(suggestion.slug), suggestion.thumbnailUrl, cartKey, { orTo: barKey });
       if (!open.current) return;

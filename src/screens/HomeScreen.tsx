@@ -86,6 +86,8 @@ type Phase =
 class HomePage {
   readonly grid: HomeGrid;
   readonly cart: HomeCart;
+  /** The full load's calls; the cart's is numbered with the cart's other requests. */
+  readonly loads: Pick<KavraApi, 'loadShop' | 'loadCart' | 'loadProducts'>;
   private readonly adds = new Map<string, CartAdd>();
   private readonly photoKeys = new Map<string, string>();
   /** Rows that have been on screen once and so do not fade in again. */
@@ -117,6 +119,11 @@ class HomePage {
       say,
     });
     this.cart = new HomeCart(api, { say });
+    this.loads = {
+      loadShop: () => api.loadShop(),
+      loadCart: () => this.cart.numbered(() => api.loadCart()),
+      loadProducts: (slug, options) => api.loadProducts(slug, options),
+    };
   }
 
   readonly cartButtonKey = (): string => 'home-cart-' + this.pageId;
@@ -189,7 +196,7 @@ export function HomeScreen({ menuLine = null, api: given }: Props) {
   const load = useCallback(async (): Promise<void> => {
     const ticket = ++loads.current;
     try {
-      const { shop, cart, page: first } = await loadHome(page.api, page.categorySlug);
+      const { shop, cart, page: first } = await loadHome(page.loads, page.categorySlug);
       if (page.closed || ticket !== loads.current) return;
       page.cart.take(cart);
       page.grid.takeFullLoad(shop, first);
@@ -353,7 +360,7 @@ function ShopPage({
 
   const addToCart = (product: SuggestionInfo) => {
     void page.addsOf(product, openTheCart).add(
-      () => page.api.addToCart(product.id),
+      () => page.cart.numbered(() => page.api.addToCart(product.id)),
       () => product.thumbnailUrl,
     );
   };
