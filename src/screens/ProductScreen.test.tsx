@@ -212,9 +212,9 @@ describe('picking', () => {
   it.each([
     ["the picked value's photo", ['size-L', 'colour-Ivory'], 'https://img.example/p/41-2.jpg'],
     [
-      'the first photo when the last pick names none',
+      'the last picked photo when a later pick names none',
       ['colour-Ivory', 'size-L'],
-      'https://img.example/p/41-1.jpg',
+      'https://img.example/p/41-2.jpg',
     ],
     ['the first photo before any pick', [], 'https://img.example/p/41-1.jpg'],
   ])('flies %s to the cart', async (_name, taps, photo) => {

@@ -371,7 +371,7 @@ function LoadedProduct({
               kind={kind}
               picked={Object.prototype.hasOwnProperty.call(picked, kind.field) ? picked[kind.field] : null}
               onPick={(value) => {
-                const next = pickValue(picked, kind, value);
+                const next = pickValue(picked, kind, value, photoIndex);
                 setPicked(next.picked);
                 setPhotoIndex(next.photoIndex);
               }}

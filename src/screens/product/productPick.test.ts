@@ -104,14 +104,19 @@ describe('picking', () => {
     expect(barButton(p, currentChoice(p, defaultPicked(p)), true, shop)).toEqual({ state: 'adding' });
   });
 
-  it('a value with a photo asks for it; one without leaves the gallery, and the first photo flies', () => {
+  it('a value with a photo asks for it; one without keeps the photo picked before', () => {
     const p = product();
-    expect(pickValue({}, kind(p, 'colour'), 'Ivory').photoIndex).toBe(1);
-    const { photoIndex } = pickValue({}, kind(p, 'size'), 'L');
-    expect(photoIndex).toBeNull();
+    const ivory = pickValue({}, kind(p, 'colour'), 'Ivory');
+    expect(ivory.photoIndex).toBe(1);
+    const { photoIndex } = pickValue(ivory.picked, kind(p, 'size'), 'L', ivory.photoIndex);
+    expect(photoIndex).toBe(1);
     expect(flightPhotoUrl(p, photoIndex, 'https://img.example/thumb.jpg')).toBe(
-      'https://img.example/p/41-1.jpg',
+      'https://img.example/p/41-2.jpg',
     );
+    // With no photo picked before, none is asked for and the first photo flies.
+    const first = pickValue({}, kind(p, 'size'), 'L');
+    expect(first.photoIndex).toBeNull();
+    expect(flightPhotoUrl(p, first.photoIndex, null)).toBe('https://img.example/p/41-1.jpg');
   });
 
   it('takes the photo of the first value of the tapped name', () => {

@@ -44,16 +44,25 @@ export function defaultPicked(product: Pick<ProductInfo, 'defaultPick'>): Picked
 
 export type PickResult = {
   readonly picked: Picked;
-  /** The photo the tapped value asks for; null when it names none (the gallery stays). */
+  /** The photo picked last: the tapped value's, or the one before when it names none. */
   readonly photoIndex: number | null;
 };
 
-/** A tap on `value` of `kind`: a new pick map, and the photo of the first value of that name. */
-export function pickValue(picked: Picked, kind: ChoiceKindInfo, value: string): PickResult {
+/**
+ * A tap on `value` of `kind`: a new pick map, and the photo of the first value of that name.
+ * A value without a photo of its own (a size, say) keeps `photoIndex`, the photo picked before,
+ * so the photo that flies to the cart is the one the shopper chose, not the product's first.
+ */
+export function pickValue(
+  picked: Picked,
+  kind: ChoiceKindInfo,
+  value: string,
+  photoIndex: number | null = null,
+): PickResult {
   const next: Record<string, string> = { ...picked };
   setPick(next, kind.field, value);
-  const photoIndex = kind.values.find((v) => v.value === value)?.photoIndex ?? null;
-  return { picked: Object.freeze(next), photoIndex };
+  const own = kind.values.find((v) => v.value === value)?.photoIndex ?? null;
+  return { picked: Object.freeze(next), photoIndex: own ?? photoIndex };
 }
 
 /** The variant the pick names; null without variants, with a kind unpicked, or with no match. */
