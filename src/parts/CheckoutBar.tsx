@@ -3,7 +3,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { EnText } from '../design/EnText';
 import { Icon } from '../design/Icon';
 import { KavraText } from '../design/kavraText';
-import { palette } from '../design/palette';
+import { palette, shadows } from '../design/palette';
 import { FadeSwap } from './FadeSwap';
 import { FlightSpot } from './FlyToCart';
 import { PressIn } from './PressIn';
@@ -63,7 +63,7 @@ const styles = StyleSheet.create({
     backgroundColor: palette.white,
     borderTopWidth: 1,
     borderTopColor: palette.line,
-    boxShadow: '0px -4px 14px 0px rgba(28, 36, 25, 0.102)',
+    boxShadow: shadows.bottomBar,
   },
   inner: {
     height: CHECKOUT_BAR_HEIGHT,

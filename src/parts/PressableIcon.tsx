@@ -2,7 +2,6 @@ import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { curves } from '../design/curves';
 import { Pressable, StyleSheet, useWindowDimensions, View, type ColorValue } from 'react-native';
 import Animated, {
-  Easing,
   interpolateColor,
   useAnimatedStyle,
   useSharedValue,
@@ -14,7 +13,7 @@ import { Icon } from '../design/Icon';
 import type { IconName } from '../design/icons';
 import { KavraText } from '../design/kavraText';
 import { useKavraMotion } from '../design/kavraMotion';
-import { palette } from '../design/palette';
+import { palette, shadows } from '../design/palette';
 import { CrossFade } from './CrossFade';
 import { buttonSemantics } from './toggleSemantics';
 import { TopLayer, type TopLayerEntry } from './TopLayer';
@@ -85,7 +84,7 @@ export function PressableIcon({
     }
     tint.value = withTiming(pressed ? 1 : 0, {
       duration: motion.duration(PRESS_COLOUR_MS),
-      easing: Easing.linear,
+      easing: curves.linear,
     });
   }, [pressed, motion, scale, tint]);
 
@@ -225,7 +224,7 @@ function Tooltip({ text, centreX, bottomY }: { text: string; centreX: number; bo
 const styles = StyleSheet.create({
   circle: {},
   centre: { alignItems: 'center', justifyContent: 'center' },
-  shadow: { boxShadow: '0px 2px 8px 0px rgba(0, 0, 0, 0.149)' },
+  shadow: { boxShadow: shadows.iconButton },
   tooltip: {
     position: 'absolute',
     maxWidth: 240,

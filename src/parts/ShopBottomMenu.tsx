@@ -283,7 +283,7 @@ function PanelButton({
       accessibilityLabel={label}
       onPress={onTap}
       style={[styles.panelButton, { backgroundColor: colour }]}
-      android_ripple={{ color: 'rgba(255,255,255,0.2)' }}
+      android_ripple={{ color: palette.white20 }}
     >
       <Icon name={icon} size={20} colour={palette.white} />
       <EnText style={KavraText.en(700, palette.white, 16)}>{label}</EnText>

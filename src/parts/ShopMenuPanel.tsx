@@ -31,7 +31,7 @@ export function shopMenuWidth(screenWidth: number): number {
 }
 
 /** Ink at 45 %: what the page behind an open panel is dimmed with. */
-export const menuScrim = 'rgba(28,36,25,0.45)';
+export const menuScrim = palette.scrim;
 
 export interface ShopMenuOptions {
   /** The category the page behind shows; it is marked in the list. */

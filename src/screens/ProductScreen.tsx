@@ -9,7 +9,7 @@ import { EnText } from '../design/EnText';
 import { haptics } from '../design/haptics';
 import { Icon } from '../design/Icon';
 import { KavraText } from '../design/kavraText';
-import { palette } from '../design/palette';
+import { palette, shadows } from '../design/palette';
 import type { ProductInfo } from '../models/productInfo';
 import type { ShopInfo } from '../models/shopInfo';
 import { openCart as openCartPage, type PageContext } from '../openPages';
@@ -453,7 +453,7 @@ const styles = StyleSheet.create({
     backgroundColor: palette.white,
     borderTopWidth: 1,
     borderTopColor: palette.line,
-    boxShadow: '0px -4px 14px rgba(28, 36, 25, 0.1)',
+    boxShadow: shadows.bottomBar,
   },
   barCart: {
     width: 48,

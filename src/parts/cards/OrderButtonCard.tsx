@@ -8,7 +8,7 @@ import { palette } from '../../design/palette';
 import { PressIn } from '../PressIn';
 import { ProductPhoto } from '../ProductPhoto';
 import { CardBits, type CardInputs } from './CardBits';
-import { cartButtonLabel } from './cardRules';
+import { cartButtonLabel, savingPill } from './cardRules';
 
 export type OrderButtonCardProps = Pick<
   CardInputs,
@@ -30,6 +30,7 @@ export function OrderButtonCard({
   photoTag,
   photoKey,
 }: OrderButtonCardProps) {
+  const saving = savingPill(product);
   return (
     <View
       style={[styles.card, fillHeight ? styles.fill : null, width !== undefined ? { width } : null]}
@@ -44,9 +45,7 @@ export function OrderButtonCard({
             style={[styles.photo, { height: photoHeight }]}
           >
             <ProductPhoto url={product.thumbnailUrl} fit="cover" style={StyleSheet.absoluteFill} />
-            {product.savingText ? (
-              <View style={styles.corner}>{CardBits.pill(product.savingText, palette.saleRed)}</View>
-            ) : null}
+            {saving ? <View style={styles.corner}>{CardBits.pill(saving.text, saving.colour)}</View> : null}
           </CardBits.PhotoBox>
           <View style={styles.body}>
             <BnText

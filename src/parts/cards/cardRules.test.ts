@@ -13,6 +13,7 @@ import {
   plainCardPill,
   priceColour,
   quickAddButton,
+  savingPill,
   secondLineText,
   shownWasPrice,
   switcherKey,
@@ -108,6 +109,25 @@ describe('dotColour', () => {
         expect(dotColour(hex)).toMatch(/^#[0-9A-F]{6}$/);
       }),
     );
+  });
+});
+
+describe('savingPill', () => {
+  it.each([
+    ['a saving', { savingText: 'Save ৳70' }, { text: 'Save ৳70', colour: '#DC2626' }],
+    [
+      'a saving when sold out',
+      { savingText: 'Save ৳70', isOutOfStock: true },
+      { text: 'Save ৳70', colour: '#DC2626' },
+    ],
+    [
+      'a saving with a choice count',
+      { savingText: 'Save ৳70', choiceCountText: '4 sizes' },
+      { text: 'Save ৳70', colour: '#DC2626' },
+    ],
+    ['no saving', { savingText: null, discountPercent: 20 }, null],
+  ])('%s', (_case, over, pill) => {
+    expect(savingPill(product(over))).toEqual(pill);
   });
 });
 

@@ -50,6 +50,14 @@ export function badgeOf(product: SuggestionInfo, asPercent: boolean, percentWord
   return { text: product.savingText, colour: palette.saleRed };
 }
 
+/**
+ * The saving pill of the quick-add and order-button cards: the service's saving words as they
+ * come, also for a product that is sold out or has a choice count; none without them.
+ */
+export function savingPill(product: SuggestionInfo): PillLook | null {
+  return product.savingText ? { text: product.savingText, colour: palette.saleRed } : null;
+}
+
 /** The plain card's pill, which ignores `savingText`: out of stock, or a discount of at least 1 %. */
 export function plainCardPill(product: SuggestionInfo): PillLook | null {
   if (product.isOutOfStock) return { text: 'Out of stock', colour: palette.ink };
@@ -60,7 +68,7 @@ export function plainCardPill(product: SuggestionInfo): PillLook | null {
 }
 
 /** What a colour dot shows when its `hex` is not a number. */
-export const UNREADABLE_DOT = '#D4D4D4';
+export const UNREADABLE_DOT = palette.unreadableDot;
 
 const HEX_NUMBER = /^\s*([+-]?)([0-9a-fA-F]{1,16})\s*$/;
 
@@ -108,9 +116,8 @@ export function quickAddButton(
   canStep: boolean,
 ): QuickAddButton {
   if (product.isOutOfStock) {
-    return shop.phoneTel != null
-      ? { kind: 'callToAsk', text: 'Call to ask' }
-      : { kind: 'seeDetails', text: 'See details' };
+    const text = soldOutWords(shop);
+    return text === 'Call to ask' ? { kind: 'callToAsk', text } : { kind: 'seeDetails', text };
   }
   if (product.hasVariants) {
     return quantity > 0

@@ -95,8 +95,8 @@ export function shownFor(product: ProductInfo, choice: VariantChoiceInfo | null)
 
 export const stockColours = {
   out: palette.saleRed,
-  low: '#B45309',
-  in: '#15803D',
+  low: palette.lowStock,
+  in: palette.inStock,
 } as const;
 
 /** Red when out of stock, amber when low, green for any other status. */
