@@ -6,6 +6,7 @@ const benches = [
   ['npx', ['tsx', 'bench/serverRoutes.ts']],
   ['npx', ['tsx', 'bench/orderRoute.ts']],
   ['npx', ['tsx', 'bench/descriptionParse.ts']],
+  ['node', ['bench/descriptionOpen.mjs']],
   ['npx', ['jest', '--config', 'bench/jest.renders.config.js', 'bench/cartRenders.bench.tsx']],
   ['node', ['bench/webLoad.mjs']],
   ['node', ['bench/homeScroll.mjs']],
