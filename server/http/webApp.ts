@@ -139,7 +139,8 @@ export function webApp(
     }
     if (built === null || shop === null)
       return reply.header('cache-control', 'no-cache').sendFile('index.html');
-    const page = withFirstScreen(built, shop);
+    // Photos only from where the app takes them; with no note of that, from this page's own origin.
+    const page = withFirstScreen(built, shop, connect ?? `${request.protocol}://${request.host}`);
     const etag = `"${createHash('sha256').update(page).digest('base64url').slice(0, 27)}"`;
     void reply.header('cache-control', 'no-cache').header('etag', etag);
     if (request.headers['if-none-match'] === etag) return reply.code(304).send();

@@ -1,4 +1,5 @@
 import { Linking } from 'react-native';
+import { HIDDEN } from './hiddenCharacters';
 import { storeSchemes } from './storeSchemes';
 
 /**
@@ -22,14 +23,6 @@ const SCHEMES: Record<AddressKind, readonly string[]> = {
 };
 
 const SCHEME = /^([A-Za-z][A-Za-z0-9+.-]*):/;
-
-/**
- * Controls, spaces and the invisible format characters, bidirectional overrides and isolates
- * among them, that could make an address read as something other than what it is. Browsers
- * strip some of them and drop others, so " javascript:…" or "java\tscript:…" would run as a
- * script there; a right-to-left override shows a host backwards. An address holding any is refused.
- */
-const HIDDEN = /[\u0000-\u0020\u007f-\u00a0\u00ad\u061c\u180e\u2000-\u200f\u2028-\u202f\u205f-\u206f\ufeff]/;
 
 /**
  * The one rule for addresses from service data. Gives the address to open, or null: trimmed of

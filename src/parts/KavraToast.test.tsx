@@ -108,10 +108,10 @@ it.each([
 });
 
 it('leads with the product photo and its tick when there is one, and cuts the second line to one', () => {
-  act(() => KavraToast.added('Added to your cart', 'http://127.0.0.1/p.jpg', 'A very long title'));
+  act(() => KavraToast.added('Added to your cart', 'http://127.0.0.1:8080/media/p.jpg', 'A very long title'));
   expect(screen.getByText(iconGlyph('check'), { includeHiddenElements: true })).toBeTruthy();
   expect([screen.getByTestId('toast-photo-image').props.source].flat()[0]).toMatchObject({
-    uri: 'http://127.0.0.1/p.jpg',
+    uri: 'http://127.0.0.1:8080/media/p.jpg',
   });
   expect(screen.getByText('A very long title').props.numberOfLines).toBe(1);
 });

@@ -20,7 +20,11 @@ beforeEach(() => {
 afterEach(() => jest.useRealTimers());
 
 const photos = (n: number) =>
-  Array.from({ length: n }, (_, i) => new ProductPhotoInfo(`https://s/${i}-small.jpg`, `https://s/${i}.jpg`));
+  Array.from(
+    { length: n },
+    (_, i) =>
+      new ProductPhotoInfo(`http://127.0.0.1:8080/s/${i}-small.jpg`, `http://127.0.0.1:8080/s/${i}.jpg`),
+  );
 
 const pageWidth = 358;
 
@@ -83,7 +87,7 @@ it.each([
 });
 
 it('the first page has the opener photo as its placeholder; the others none', () => {
-  renderGallery({ photos: photos(3), placeholderUrl: 'https://s/card.jpg' });
+  renderGallery({ photos: photos(3), placeholderUrl: 'http://127.0.0.1:8080/s/card.jpg' });
   expect(screen.getByTestId('product-gallery-page-0-photo-placeholder')).toBeTruthy();
   expect(screen.queryByTestId('product-gallery-page-1-photo-placeholder')).toBeNull();
 });

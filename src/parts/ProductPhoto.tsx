@@ -1,8 +1,9 @@
 import { Image, type ImageSource } from 'expo-image';
-import { useEffect, useLayoutEffect, useState } from 'react';
+import { useEffect, useLayoutEffect, useMemo, useState } from 'react';
 import { PixelRatio, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import Animated, { useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
 import { scheduleOnRN } from 'react-native-worklets';
+import { mediaAddressOf } from '../api/mediaAddress';
 import { Icon } from '../design/Icon';
 import { useKavraMotion } from '../design/kavraMotion';
 import { palette } from '../design/palette';
@@ -80,7 +81,7 @@ export function ProductPhoto({
   onShown,
 }: ProductPhotoProps) {
   const motion = useKavraMotion();
-  const address = url !== undefined && url !== null && url !== '' ? url : null;
+  const address = useMemo(() => mediaAddressOf(url), [url]);
   const [stored, setStored] = useState<LoadState>(() => fresh(address));
   const state = stored.url === address ? stored : fresh(address);
   const opacity = useSharedValue(0);
@@ -118,8 +119,7 @@ export function ProductPhoto({
     width: width ?? '100%',
     height: height ?? '100%',
   };
-  const placeholder =
-    placeholderUrl !== undefined && placeholderUrl !== null && placeholderUrl !== '' ? placeholderUrl : null;
+  const placeholder = useMemo(() => mediaAddressOf(placeholderUrl), [placeholderUrl]);
   const showPlaceholder = placeholder !== null && !state.shown && !state.placeholderFailed;
 
   if (address === null || state.failed) {

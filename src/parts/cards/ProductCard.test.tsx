@@ -78,7 +78,7 @@ describe('ProductCard', () => {
       expect(screen.UNSAFE_getByType(FlightSpot).props.flightKey).toBe('key-cotton-panjabi');
       expect(register).toHaveBeenCalledWith(
         'home-photo-cotton-panjabi',
-        expect.objectContaining({ url: 'https://img.example/p/41-small.jpg' }),
+        expect.objectContaining({ url: 'http://127.0.0.1:8080/media/p/41-small.jpg' }),
       );
       const box = screen.getByTestId('card-photo', { includeHiddenElements: true });
       expect(within(box).UNSAFE_getAllByType(Image).length).toBeGreaterThan(0);
@@ -309,7 +309,7 @@ describe('CardBits', () => {
       colourDots: [
         { name: 'Red', hex: 'FF0000' },
         { name: 'Odd', hex: 'not a colour' },
-        { name: 'Green', hex: '#1F5130', photoUrl: 'https://img.example/gone.jpg' },
+        { name: 'Green', hex: '#1F5130', photoUrl: 'http://127.0.0.1:8080/media/gone.jpg' },
       ],
     });
     render(CardBits.colourDots(product));
