@@ -5,18 +5,46 @@ import { PAGE_SCREEN, pushPageRoute } from './design/kavraPageRoute';
 import { KavraShopperApp } from './KavraShopperApp';
 import { makePageRoute } from './openPages';
 import { KavraToast } from './parts/KavraToast';
+import { phoneMotionSetting } from './parts/testing/phoneMotion';
+import { settings } from './settings';
+import { json, ScriptedServer } from './testing/testServer';
+
+// The home page's client talks to a local service that turns every call down, so its first load
+// ends at once, in the test, with the could-not-load page.
+jest.mock('./settings', () => {
+  const actual = jest.requireActual<typeof import('./settings')>('./settings');
+  return { settings: { ...actual.settings } };
+});
+let server: ScriptedServer;
+beforeAll(async () => {
+  server = await ScriptedServer.start(() => json(503, {}));
+  (settings as { baseUrl: string }).baseUrl = server.baseUrl;
+});
+afterAll(() => server.close());
+
+const setReducedMotion = phoneMotionSetting();
+// Pages come and go at once, so no transition is still running when a test ends.
+beforeEach(() => setReducedMotion(true));
+
+/** The app, drawn until its home page has given up loading. */
+async function renderApp() {
+  render(<KavraShopperApp />);
+  expect(await screen.findByTestId('home-failed')).toBeTruthy();
+}
 
 afterEach(() => act(() => KavraToast.hide()));
 
 it('draws toasts in one layer above every page, and that layer lets touches through', async () => {
-  render(<KavraShopperApp />);
-  await screen.findByTestId('home-screen');
+  await renderApp();
   await act(async () => {
     void pushPageRoute(
       appNavigator,
       makePageRoute(() => <View testID="pushed-page" />, 'plain'),
     );
   });
+  // Even at once, the navigator ends the push when its (test) animation module calls back, a
+  // timer of 16 ms later: let that come inside act.
+  await act(() => new Promise((resolve) => setTimeout(resolve, 32)));
   act(() => KavraToast.say('Over the pushed page'));
 
   const layer = screen.getByTestId('top-layer');
@@ -40,8 +68,7 @@ it('draws toasts in one layer above every page, and that layer lets touches thro
 });
 
 it('does not contain the pieces page unless the build asks for it', async () => {
-  render(<KavraShopperApp />);
-  expect(await screen.findByTestId('home-screen')).toBeTruthy();
+  await renderApp();
   expect(screen.queryByTestId('showcase-screen')).toBeNull();
 });
 
