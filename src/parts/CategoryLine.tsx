@@ -26,8 +26,8 @@ export interface CategoryLineProps {
 }
 
 /**
- * One top-level line of the shop's menu with its children, folding open under it. Only two
- * levels are shown: the children's own children are not.
+ * A first-level entry of the shop's menu, whose children fold open beneath it. The panel goes
+ * two levels deep and no further: grandchildren are left out.
  */
 export function CategoryLine({ line, currentCategorySlug, onOpen }: CategoryLineProps) {
   const motion = useKavraMotion();

@@ -19,7 +19,7 @@ type Props = {
   testID?: string;
 };
 
-/** A titled section that opens and closes on a tap. */
+/** A section under a heading that a tap shows or hides. */
 export function FoldRow({ title, children, startsOpen, showsTopLine, testID }: Props) {
   const [open, setOpen] = useState(startsOpen);
   const turn = useSharedValue(open ? 1 : 0);

@@ -32,7 +32,7 @@ const easeOut = curves.easeOut;
 const easeOutBack = curves.easeOutBack;
 
 export type PressableIconProps = {
-  /** Shown above the button on a long press. */
+  /** The hint that a long press brings up over the button. */
   tooltip: string;
   /** What screen readers read. */
   semanticLabel: string;
@@ -45,12 +45,12 @@ export type PressableIconProps = {
   doneColour?: ColorValue;
   size: number;
   shadow?: boolean;
-  /** When given, screen readers treat the button as a toggle in this state. */
+  /** When set, the button is announced as a switch that is on or off as this says. */
   toggled?: boolean;
   testID?: string;
 };
 
-/** A round icon button that sinks while pressed, springs back, and can flash a done icon after a tap. */
+/** A circular icon button: it shrinks under the finger, bounces back, and may briefly show a tick when tapped. */
 export function PressableIcon({
   tooltip,
   semanticLabel,

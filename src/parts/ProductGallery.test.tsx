@@ -64,7 +64,7 @@ const swipeTo = (page: number) =>
     });
   });
 
-it('with no photos shows the missing-photo box, no counter and no strip', () => {
+it('without any photo: only the missing-photo picture, neither counter nor thumbnails', () => {
   renderGallery({ photos: [], badgeText: '-20%' });
   expect(screen.getByTestId('product-gallery-photo-empty-missing')).toBeTruthy();
   expect(screen.queryByTestId('product-gallery-counter')).toBeNull();
@@ -149,7 +149,7 @@ it('with reduced motion the pager and the strip jump', () => {
   expect(lastScroll('product-gallery-strip')).toMatchObject({ x: 210 });
 });
 
-it('a thumbnail tap on the last photo centres the strip as far as its end allows', () => {
+it("tapping the final thumbnail scrolls the strip towards it, stopping at the strip's end", () => {
   renderGallery({ photos: photos(8) });
   fireEvent.press(screen.getByTestId('product-gallery-thumb-7'));
   settle();

@@ -32,7 +32,7 @@ const moveGuardMs = 600;
 
 export interface ProductGalleryProps {
   photos: readonly ProductPhotoInfo[];
-  /** The sale text for the top-left badge. */
+  /** Words for the badge in the upper left corner (a sale). */
   badgeText?: string | null;
   soldOut?: boolean;
   /** The photo the picked choice asks for. */

@@ -12,7 +12,7 @@ import { useStableCallback } from './useStableCallback';
 export type PhotoFit = 'cover' | 'contain';
 
 export interface ProductPhotoProps {
-  /** The photo's address; none draws the missing-photo box. */
+  /** Where the photo is; without one the missing-photo picture is drawn. */
   url?: string | null;
   /** A smaller copy of the same picture, shown while `url` loads. */
   placeholderUrl?: string | null;
@@ -68,7 +68,7 @@ const fresh = (url: string | null): LoadState => ({
 /**
  * The one way a photo from the shop service is drawn: through expo-image and its disk cache, on
  * the photo backdrop, with a smaller placeholder while it loads, a 200 ms fade-in (none when
- * motion is reduced) and the missing-photo box when there is no photo or it cannot be loaded.
+ * motion is reduced) and the missing-photo picture when no photo is given or it fails to load.
  */
 export function ProductPhoto({
   url,

@@ -25,10 +25,10 @@ export const BOTTOM_MENU_HEIGHT = 64;
 
 export interface ShopBottomMenuProps {
   shop: ShopInfo;
-  /** The page's tab, drawn as current; none on pages without a tab. */
+  /** Which tab this page is, marked as the current one; none where no tab fits. */
   currentTab?: BottomMenuTab | null;
   cartCount: number;
-  /** The cart's subtotal as the service wrote it; shown in place of "Cart" while it has items. */
+  /** The subtotal text from the service; it replaces the word "Cart" once the cart holds something. */
   subtotalText?: string | null;
   onHome: () => void;
   onCategories: () => void;

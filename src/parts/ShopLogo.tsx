@@ -19,7 +19,7 @@ export interface ShopLogoProps {
   testID?: string;
 }
 
-/** The shop's round logo, with its initial in place of a missing or failing picture. */
+/** The shop's logo in a circle; its initial stands in when there is no picture or it fails. */
 export function ShopLogo({
   url,
   initial,

@@ -203,7 +203,7 @@ describe('WishlistHeart', () => {
     expect(saves.isSaved(42)).toBe(false);
   });
 
-  it('an answer after the card has gone shows no toast', async () => {
+  it('no toast for an answer that comes once the card is gone', async () => {
     const { saves, hold, release } = await setUp({ 'POST /wishlist/42': json(200, { savedIds: [42] }) });
     const view = render(
       <>
@@ -221,7 +221,7 @@ describe('WishlistHeart', () => {
     expect(screen.queryByText('Saved to your wishlist')).toBeNull();
   });
 
-  it('with reduced motion a tap changes the heart at once without a pop, and the toast still shows', async () => {
+  it('with motion cut down, the heart flips straight away with no pop, and the toast still comes', async () => {
     setReducedMotion(true);
     const { saves } = await setUp({ 'POST /wishlist/42': json(200, { savedIds: [42] }) });
     render(
@@ -241,7 +241,7 @@ describe('WishlistHeart', () => {
 });
 
 describe('WishlistHeart, two quick taps', () => {
-  it('start a save and then a removal; each tells its own outcome, and the later answer decides', async () => {
+  it('two quick taps send a save, then a removal; both report back, and the second answer wins', async () => {
     const gates = new Map<string, () => void>();
     const waitFor = (method: string) => new Promise<void>((resolve) => gates.set(method, resolve));
     const postGate = waitFor('POST');

@@ -5,7 +5,7 @@
  */
 import { cubicCurve, easeInCubicAt, easeOutCubicAt } from '../design/curves';
 
-/** A box on screen, in logical pixels, in the coordinates of the whole window. */
+/** A box on screen in logical pixels, measured from the window's top left corner. */
 export interface ScreenRect {
   left: number;
   top: number;
@@ -40,7 +40,7 @@ export function flightSize(from: ScreenRect): number {
 
 /**
  * Horizontal and vertical progress at time t. Upwards (the header's cart button) the photo arcs:
- * slow to rise, quick across. Downwards (the bottom menu, the product bar) it is tossed up a
+ * slow to rise, quick across. Downwards (the bottom menu, the product bar) it is thrown up a
  * little before it drops in.
  */
 export function flightProgress(upwards: boolean, t: number): { tx: number; ty: number } {
@@ -67,14 +67,14 @@ export function flightFrame(from: ScreenRect, to: ScreenRect, t: number): Flight
   };
 }
 
-/** The box's bottom edge is at or above the screen's top, or its top edge at or below the bottom. */
+/** Whether the box lies wholly above the screen's top or wholly below its bottom. */
 export function offScreenVertically(rect: ScreenRect, screenHeight: number): boolean {
   return rect.top + rect.height <= 0 || rect.top >= screenHeight;
 }
 
 /**
- * The landing place: the target, unless a second place is given and the target is missing or
- * scrolled off screen; then the second place (which may itself be missing).
+ * The landing place: the target, unless it is absent or scrolled out of view and a
+ * second place was named; then that one (which may itself be missing).
  */
 export function landingRect(
   target: ScreenRect | null,

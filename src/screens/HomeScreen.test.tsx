@@ -179,7 +179,7 @@ describe('HomeScreen loading', () => {
 
     fireEvent.press(screen.getByText('Try again'));
     await until(() => heldCount() === 1, 'second load asked for products');
-    // While the new load runs the failure page stays, with no skeleton in its place.
+    // The failure page is kept while loading again; no skeleton replaces it.
     expect(screen.getByText('Try again')).toBeTruthy();
     expect(screen.queryByTestId('loading-skeleton')).toBeNull();
 
@@ -318,7 +318,7 @@ describe('HomeScreen product page', () => {
 });
 
 describe('HomeScreen quantity steps', () => {
-  it('three quick taps from 1 show 2, 3, 4 at once and send 2, 3, 4 one at a time', async () => {
+  it('from 1, three fast taps draw 2, 3 and 4 straight away and send them in turn', async () => {
     const {
       api,
       server: s,
@@ -358,7 +358,7 @@ describe('HomeScreen quantity steps', () => {
     expect(quantitySent(s)).toEqual([2, 3, 4]);
   });
 
-  it('a step down from 1 removes the line instead of sending 0', async () => {
+  it('stepping below 1 removes the line rather than asking for 0', async () => {
     const { api, server: s } = await serve({
       'GET ': shopWith(),
       'GET /cart': cartWith(1),

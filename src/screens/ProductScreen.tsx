@@ -53,7 +53,7 @@ export type ProductScreenProps = {
   cartCount: number;
   /** Tag of the photo that moves in from the opener; none when it has none to carry over. */
   photoTag: string | null;
-  /** The photo the opener showed for this product. */
+  /** The picture of this product on the page it was opened from. */
   thumbnailUrl: string | null;
 };
 

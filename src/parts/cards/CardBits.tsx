@@ -145,7 +145,7 @@ export interface RoundButtonProps {
   onTap: () => void;
   pressedBackground: string;
   pressedIconColour: string;
-  /** Flash the check after a tap: only where a tap adds to the cart at once. */
+  /** Show the tick after a tap; only for buttons whose tap puts the product straight in the cart. */
   showsDone: boolean;
   shadow?: boolean;
   size?: number;

@@ -16,8 +16,8 @@ export type OrderButtonCardProps = Pick<
 >;
 
 /**
- * The default design: a framed card with a band of photo, and an order button that starts on
- * the product page beside a small cart button.
+ * The design used unless the shop names another: an outlined card, a photo across its top, and
+ * an order button (which leads to the product page) beside a small cart button.
  */
 export function OrderButtonCard({
   shop,

@@ -240,7 +240,7 @@ describe('TintedTileCard', () => {
       },
     });
 
-  it('a product without colour dots keeps the empty 24-high strip', () => {
+  it('without colour dots the tile still keeps its blank 24-high band', () => {
     card({ shop: tinted(), product: simple() });
     const strip = screen.getByTestId('tinted-dot-strip', { includeHiddenElements: true });
     expect(strip).toHaveStyle({ height: 24 });

@@ -175,7 +175,7 @@ describe('quickAddButton', () => {
     expect(hidden).toMatchObject({ plusIcon: false });
   });
 
-  it('only simple products switch, by the keys add, stepper and in-cart', () => {
+  it('only simple products switch, told apart as add, stepper or in-cart', () => {
     const s = shop();
     const keys = [
       quickAddButton(product(), s, 0, true),

@@ -6,7 +6,7 @@ import { palette } from '../../design/palette';
 import type { ShopInfo } from '../../models/shopInfo';
 import type { SuggestionInfo } from '../../models/suggestionInfo';
 
-/** The product's `subtitleName` and `choiceCountText`, those present, joined with " · ". */
+/** `subtitleName` and `choiceCountText` where each is given, with " · " between them. */
 export function secondLineText(product: SuggestionInfo): string | null {
   const joined = [product.subtitleName, product.choiceCountText]
     .filter((part): part is string => part != null && part !== '')
@@ -73,8 +73,8 @@ export const UNREADABLE_DOT = palette.unreadableDot;
 const HEX_NUMBER = /^\s*([+-]?)([0-9a-fA-F]{1,16})\s*$/;
 
 /**
- * A colour dot's fill: the first "#" removed and the rest read as a base-16 number, whose low
- * 24 bits are red, green and blue; always opaque. Anything that is not a number is light grey.
+ * A colour dot's fill: the first "#" removed and the rest read as hexadecimal; of that number
+ * the lowest 24 bits give red, green and blue, never any transparency. Anything that is not a number is light grey.
  */
 export function dotColour(hex: string): string {
   const i = hex.indexOf('#');

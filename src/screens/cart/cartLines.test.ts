@@ -99,7 +99,7 @@ describe('quantity steps', () => {
     { what: 'before the pause of the step back ends', answerAfter: 100 },
     { what: 'after the pause of the step back ends', answerAfter: 600 },
   ])(
-    'a step to 4 and back to 3 while 3 is in flight, answered $what: nothing more is sent',
+    'with 3 in flight, 4 and then 3 again, the answer coming $what: nothing further goes out',
     async ({ answerAfter }) => {
       const t = setUp([[901, 2]]);
       t.step(901, 3);

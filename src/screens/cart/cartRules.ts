@@ -13,7 +13,7 @@ export function items(n: number): string {
   return n + ' ' + (n === 1 ? 'item' : 'items');
 }
 
-/** The text with its first character upper-cased (a whole character, not half a surrogate pair). */
+/** The text with a capital first letter (taking the whole character, never half a surrogate pair). */
 export function firstUpper(text: string): string {
   const first = text.codePointAt(0);
   if (first === undefined) return '';
@@ -47,8 +47,8 @@ export function lineSubtitle(line: CartLineInfo): string | null {
 }
 
 /**
- * The service's flag says whether one more may be added to the quantity it holds; below that
- * quantity, stepping back up to it is always allowed.
+ * Whether one more can go on top of the service's own quantity is the service's flag; up to that
+ * quantity again, from below it, is always fine.
  */
 export function canIncrease(line: CartLineInfo, shownQuantity: number | null): boolean {
   return line.canIncrease || (shownQuantity ?? line.quantity) < line.quantity;

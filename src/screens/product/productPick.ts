@@ -51,7 +51,7 @@ export type PickResult = {
 /**
  * A tap on `value` of `kind`: a new pick map, and the photo of the first value of that name.
  * A value without a photo of its own (a size, say) keeps `photoIndex`, the photo picked before,
- * so the photo that flies to the cart is the one the shopper chose, not the product's first.
+ * so what flies into the cart is the picture the shopper chose rather than the first one.
  */
 export function pickValue(
   picked: Picked,
