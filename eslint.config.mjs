@@ -6,6 +6,17 @@ const textImport = {
   importNames: ['Text'],
   message: 'Use EnText / BnText from src/design.',
 };
+// Timing curves are named once, in src/design/curves.ts.
+const easingImports = ['react-native-reanimated', 'react-native'].map((name) => ({
+  name,
+  importNames: ['Easing'],
+  message: 'Use the curves of src/design/curves.ts.',
+}));
+// Colours are named once, in src/design/palette.ts (shadows too).
+const colourLiterals = {
+  selector: 'Literal[value=/^(#[0-9A-Fa-f]{3,8}|rgba?\\(.*)$/]',
+  message: 'Name the colour in src/design/palette.ts and use it from there.',
+};
 const testingImport = {
   group: ['**/testing', '**/testing/*'],
   message: 'src/testing is for tests only; the app must not ship it.',
@@ -63,13 +74,28 @@ export default tseslint.config(
     files: ['src/**/*.{ts,tsx}'],
     ignores: ['src/design/**', 'src/testing/**', 'src/**/*.test.{ts,tsx}'],
     rules: {
-      'no-restricted-imports': ['error', { paths: [textImport], patterns: [testingImport] }],
+      'no-restricted-imports': [
+        'error',
+        { paths: [textImport, ...easingImports], patterns: [testingImport] },
+      ],
     },
   },
   {
     files: ['src/design/**/*.{ts,tsx}'],
-    ignores: ['src/design/**/*.test.{ts,tsx}'],
-    rules: { 'no-restricted-imports': ['error', { patterns: [testingImport] }] },
+    // The page route's curve is React Native's own, for the navigator's transitions.
+    ignores: ['src/design/**/*.test.{ts,tsx}', 'src/design/curves.ts', 'src/design/kavraPageRoute.ts'],
+    rules: { 'no-restricted-imports': ['error', { paths: easingImports, patterns: [testingImport] }] },
+  },
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: [
+      'src/design/palette.ts',
+      'src/testing/**',
+      'src/**/*.test.{ts,tsx}',
+      'src/screens/showcase/**',
+      'src/screens/ShowcaseScreen.tsx',
+    ],
+    rules: { 'no-restricted-syntax': ['error', colourLiterals] },
   },
   {
     // Tests, and the pieces page that only demo and test builds contain (its module is dropped

@@ -6,11 +6,11 @@
 //   node bench/homeScroll.mjs [--port 8298] [--web-dir DIR] [--products 2000] [--seed-size 2200]
 //
 // Without --web-dir it exports a web build pointed at its own demo service first.
-import { spawn, spawnSync, execFileSync } from 'node:child_process';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { parseArgs } from 'node:util';
 import { chromium } from 'playwright-core';
+import { QUIET_FLAGS, chromiumPath, exportWeb, startService } from './webBench.mjs';
 
 const { values } = parseArgs({
   options: {
@@ -21,73 +21,18 @@ const { values } = parseArgs({
   },
 });
 const goal = Number(values.products);
-const origin = `http://127.0.0.1:${values.port}`;
-
-const QUIET_FLAGS = [
-  '--disable-gpu',
-  '--disable-quic',
-  '--no-first-run',
-  '--disable-background-networking',
-  '--disable-component-update',
-  '--disable-sync',
-];
-
-function chromiumPath() {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  return execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim();
-}
-
-async function waitFor(server) {
-  const deadline = Date.now() + 60_000;
-  while (Date.now() < deadline) {
-    if (server.exitCode !== null) throw new Error(`the service exited with ${server.exitCode}`);
-    try {
-      if ((await fetch(`${origin}/`)).ok) return;
-    } catch {
-      // not listening yet
-    }
-    await new Promise((done) => setTimeout(done, 250));
-  }
-  throw new Error(`${origin} did not answer within 60 s`);
-}
 
 let webDir = values['web-dir'];
 if (!webDir) {
   webDir = join(tmpdir(), 'pelmora-bench-home');
-  const build = spawnSync('node', ['scripts/buildWeb.mjs', webDir], {
-    stdio: ['ignore', 'ignore', 'inherit'],
-    env: { ...process.env, KAVRA_BASE_URL: origin },
-  });
-  if (build.status !== 0) process.exit(build.status ?? 1);
+  exportWeb(webDir, `http://127.0.0.1:${values.port}`);
 }
 
-const server = spawn(
-  'npx',
-  [
-    'tsx',
-    'server/main.ts',
-    '--port',
-    values.port,
-    '--db',
-    ':memory:',
-    '--seed-size',
-    values['seed-size'],
-    '--demo-controls',
-    '--quiet',
-    '--web-dir',
-    webDir,
-  ],
-  { stdio: ['ignore', 'ignore', 'inherit'], detached: true },
-);
-const stop = () => {
-  try {
-    process.kill(-server.pid, 'SIGTERM');
-  } catch {
-    // already gone
-  }
-};
-process.on('exit', stop);
-await waitFor(server);
+const { origin, stop } = await startService(values.port, webDir, [
+  '--seed-size',
+  values['seed-size'],
+  '--demo-controls',
+]);
 
 /** The product pages the service has been asked for, and how many products they held. */
 async function loaded() {

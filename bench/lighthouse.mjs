@@ -8,6 +8,7 @@ import { spawn, execFileSync } from 'node:child_process';
 import { writeFileSync } from 'node:fs';
 import { parseArgs } from 'node:util';
 import lighthouse from 'lighthouse';
+import { QUIET_FLAGS } from './webBench.mjs';
 
 const { values } = parseArgs({
   options: {
@@ -54,12 +55,7 @@ function startChromium() {
   const args = [
     '--headless=new',
     '--remote-debugging-port=0',
-    '--disable-gpu',
-    '--disable-quic',
-    '--no-first-run',
-    '--disable-background-networking',
-    '--disable-component-update',
-    '--disable-sync',
+    ...QUIET_FLAGS,
     `--user-data-dir=/tmp/pelmora-lighthouse-${process.pid}`,
     ...(process.getuid?.() === 0 ? ['--no-sandbox'] : []),
     'about:blank',

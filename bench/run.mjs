@@ -7,6 +7,7 @@ const benches = [
   ['npx', ['tsx', 'bench/orderRoute.ts']],
   ['npx', ['tsx', 'bench/newConnections.ts']],
   ['npx', ['tsx', 'bench/descriptionParse.ts']],
+  ['node', ['bench/descriptionOpen.mjs']],
   ['npx', ['jest', '--config', 'bench/jest.renders.config.js', 'bench/cartRenders.bench.tsx']],
   ['node', ['bench/androidBundle.mjs']],
   ['node', ['bench/webLoad.mjs']],

@@ -6,11 +6,12 @@
 // Without --web-dir it exports the web build pointed at its own demo service; with --origin it
 // measures a service that is already running. Sizes are bytes on the wire (compressed bodies
 // plus headers), from the browser's resource timing.
-import { spawn, spawnSync, execFileSync } from 'node:child_process';
+import { spawn, spawnSync } from 'node:child_process';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { parseArgs } from 'node:util';
 import { chromium } from 'playwright-core';
+import { QUIET_FLAGS, chromiumPath } from './webBench.mjs';
 
 const { values } = parseArgs({
   options: {
@@ -19,20 +20,6 @@ const { values } = parseArgs({
     origin: { type: 'string' },
   },
 });
-
-const QUIET_FLAGS = [
-  '--disable-gpu',
-  '--disable-quic',
-  '--no-first-run',
-  '--disable-background-networking',
-  '--disable-component-update',
-  '--disable-sync',
-];
-
-function chromiumPath() {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  return execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim();
-}
 
 async function waitFor(origin, server) {
   const deadline = Date.now() + 60_000;

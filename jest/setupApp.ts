@@ -48,3 +48,29 @@ jest.mock('expo-secure-store', () => {
     mockClear: () => mockItems.clear(),
   };
 });
+
+// Pieces of React Native and Expo that load on first use rather than on import: the renderer
+// (about a megabyte, needed once a view is measured or animated), the host views' public
+// instances, Pressable, and the TextDecoder and URL that Expo installs. Whichever test used
+// them first would pay for reading (and, on a fresh clone, compiling) them inside its time
+// limit, which a busy machine can stretch past it; loaded here, every test starts warm.
+require('react-native/Libraries/Renderer/shims/ReactNative');
+require('react-native/Libraries/ReactNative/ReactFabricPublicInstance/ReactFabricPublicInstance');
+for (const name of [
+  'AccessibilityInfo',
+  'ActivityIndicator',
+  'Animated',
+  'BackHandler',
+  'FlatList',
+  'I18nManager',
+  'Keyboard',
+  'Linking',
+  'Pressable',
+  'RefreshControl',
+  'ScrollView',
+  'useWindowDimensions',
+]) {
+  void (require('react-native') as Record<string, unknown>)[name];
+}
+// (Expo's URL needs a TextEncoder, which the browser-like environment of the web tests lacks.)
+if (typeof TextEncoder === 'function') void [globalThis.TextDecoder, globalThis.URL];

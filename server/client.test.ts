@@ -41,10 +41,11 @@ it('registers once, then shops, checks out and orders again through every call',
   expect(added.message).toBe('Added to your cart');
   const rice = added.lines.find((l) => l.productSlug === DEMO.simpleProductSlug)!;
   expect((await api.changeQuantity(rice.cartItemId, 2)).itemCount).toBe(3);
-  await expect(api.changeQuantity(rice.cartItemId, 999)).rejects.toMatchObject({
-    statusCode: 422,
-    fieldErrors: new Map([['quantity', expect.stringMatching(/^Only \d+ left in stock\.$/)]]),
-  });
+  const tooMany = await api.changeQuantity(rice.cartItemId, 999).catch((e: unknown) => e);
+  expect(tooMany).toMatchObject({ statusCode: 422 });
+  expect([...(tooMany as KavraApiException).fieldErrors]).toEqual([
+    ['quantity', expect.stringMatching(/^Only \d+ left in stock\.$/)],
+  ]);
 
   const checkout = await api.loadCheckout();
   const wallet = checkout.paymentChoices.find((p) => p.needsReference)!;
@@ -77,9 +78,9 @@ it('registers once, then shops, checks out and orders again through every call',
   expect((await api.orderAgain(order!.number)).added).toBe(2);
   expect((await api.search('', null)).buyAgain).toHaveLength(2);
 
-  expect(await api.saveToWishlist(DEMO.simpleProductId)).toEqual(new Set([DEMO.simpleProductId]));
+  expect([...(await api.saveToWishlist(DEMO.simpleProductId))]).toEqual([DEMO.simpleProductId]);
   expect((await api.loadWishlist()).products).toHaveLength(1);
-  expect(await api.removeFromWishlist(DEMO.simpleProductId)).toEqual(new Set());
+  expect([...(await api.removeFromWishlist(DEMO.simpleProductId))]).toEqual([]);
 
   await api.savePushToken('fcm-token');
   await shop.demo('POST', `/orders/${order!.number}/status`);

@@ -13,13 +13,16 @@ import type { ChildNode, Element } from 'domhandler';
 import type { JsonObject } from '../src/models/json';
 import { SliderBlockInfo } from '../src/models/homeBlockInfo';
 import { ShopInfo } from '../src/models/shopInfo';
-import { shopFixture, slideFixture } from '../src/testing/fixtures';
-import { firstScreenHtml, photoAddress, ROOT_MARKER, withFirstScreen } from './http/firstScreen';
+import { appUpdateFixture, shopFixture, slideFixture } from '../src/testing/fixtures';
+import { firstScreenHtml, ROOT_MARKER, withFirstScreen } from './http/firstScreen';
 import { openShop, type TestShop } from './testing/harness';
 
 function shopOf(changes: JsonObject = {}): ShopInfo {
   return ShopInfo.fromJson({ ...shopFixture(), appUpdate: null, ...changes });
 }
+
+/** Where the app takes its photos from: the test build's service. */
+const MEDIA = 'http://127.0.0.1:8080';
 
 type Drawn = { elements: Element[]; texts: string[] };
 
@@ -51,14 +54,18 @@ const photosOf = (d: Drawn) => d.elements.filter((e) => e.name === 'img').map((e
 describe('the first screen', () => {
   it("draws the shop's bar and the first slide of each slider, with a dot per slide", () => {
     expect.hasAssertions();
-    const second = { ...slideFixture(), title: 'Rice and flour', photoUrl: 'https://img.example/s/rice.jpg' };
+    const second = {
+      ...slideFixture(),
+      title: 'Rice and flour',
+      photoUrl: 'http://127.0.0.1:8080/media/s/rice.jpg',
+    };
     const shop = shopOf({
       homeBlocks: [
         { type: 'slider', slides: [slideFixture(), { ...slideFixture(), title: 'Not drawn yet' }] },
         { type: 'slider', slides: [second] },
       ],
     });
-    const d = drawn(firstScreenHtml(shop));
+    const d = drawn(firstScreenHtml(shop, MEDIA));
 
     for (const words of [
       'Free delivery over ৳2,000',
@@ -73,9 +80,9 @@ describe('the first screen', () => {
     }
     expect(d.texts).not.toContain('Not drawn yet');
     expect(photosOf(d)).toEqual([
-      'https://img.example/logo-small.png',
-      'https://img.example/s/eid.jpg',
-      'https://img.example/s/rice.jpg',
+      'http://127.0.0.1:8080/media/logo-small.png',
+      'http://127.0.0.1:8080/media/s/eid.jpg',
+      'http://127.0.0.1:8080/media/s/rice.jpg',
     ]);
     // Two dots for the two-slide slider, the first in the brand colour; none for a single slide.
     const dots = d.elements.filter((e) => e.attribs.class === 'fs-dot');
@@ -89,10 +96,10 @@ describe('the first screen', () => {
 
   it('draws only the bar when the page opens with update advice between the bar and the sliders', () => {
     expect.hasAssertions();
-    const d = drawn(firstScreenHtml(ShopInfo.fromJson(shopFixture())));
+    const d = drawn(firstScreenHtml(ShopInfo.fromJson(shopFixture()), MEDIA));
     expect(d.texts).toContain('Tobrin');
     expect(d.texts).not.toContain('New for Eid');
-    expect(photosOf(d)).toEqual(['https://img.example/logo-small.png']);
+    expect(photosOf(d)).toEqual(['http://127.0.0.1:8080/media/logo-small.png']);
   });
 
   it('draws the initial without a logo, and the brand fill for a slide without a photo', () => {
@@ -103,6 +110,7 @@ describe('the first screen', () => {
           logoSmallUrl: null,
           homeBlocks: [{ type: 'slider', slides: [{ ...slideFixture(), photoUrl: null }] }],
         }),
+        MEDIA,
       ),
     );
     expect(d.texts).toContain('T');
@@ -110,16 +118,19 @@ describe('the first screen', () => {
     expect(d.elements.some((e) => e.attribs.style === 'background: #2A4D7F')).toBe(true);
   });
 
-  it.each([
-    ['https://img.example/a.jpg', 'https://img.example/a.jpg'],
-    ['http://127.0.0.1:8080/media/banner.svg', 'http://127.0.0.1:8080/media/banner.svg'],
-    ['javascript:alert(1)', null],
-    ['data:image/svg+xml,<svg onload=alert(1)>', null],
-    ['/media/banner.svg', null],
-    ['', null],
-    [null, null],
-  ])('a photo at %p is drawn from %p', (given, drawnFrom) => {
-    expect(photoAddress(given)).toBe(drawnFrom);
+  it('draws photos only from where the app takes them, and none when that is not known', () => {
+    expect.hasAssertions();
+    const shop = (logoSmallUrl: string, photoUrl: string) =>
+      shopOf({ logoSmallUrl, homeBlocks: [{ type: 'slider', slides: [{ ...slideFixture(), photoUrl }] }] });
+    const own = shop(`${MEDIA}/media/logo.svg`, `${MEDIA}/media/eid.svg`);
+    expect(photosOf(drawn(firstScreenHtml(own, MEDIA)))).toEqual([
+      `${MEDIA}/media/logo.svg`,
+      `${MEDIA}/media/eid.svg`,
+    ]);
+    expect(photosOf(drawn(firstScreenHtml(own, null)))).toEqual([]);
+    // Another host is left out here, with no help from the page's content policy.
+    const foreign = shop('https://evil.example/logo.svg', 'http://127.0.0.1:9999/media/eid.svg');
+    expect(photosOf(drawn(firstScreenHtml(foreign, MEDIA)))).toEqual([]);
   });
 
   it("keeps the shop's words as words, whatever they hold", () => {
@@ -128,14 +139,29 @@ describe('the first screen', () => {
       unit: fc.constantFrom('<', '>', '&', '"', "'", '/', '=', ' ', 'a', 'ক', '\u0000', '-', '!'),
       minLength: 1,
     });
+    // Every text the first screen writes: the strip, the initial (drawn without a logo), both
+    // names, and the first slide's eyebrow, title, Bengali line and button.
+    const texts = fc.record({
+      topMessage: words,
+      initial: words,
+      name: words,
+      nameBn: words,
+      eyebrow: words,
+      title: words,
+      lineBn: words,
+      buttonText: words,
+    });
     fc.assert(
-      fc.property(words, words, words, words, (name, topMessage, title, buttonText) => {
+      fc.property(texts, ({ topMessage, initial, name, nameBn, ...slide }) => {
         const shop = shopOf({
           name,
+          nameBn,
+          initial,
           topMessage,
-          homeBlocks: [{ type: 'slider', slides: [{ ...slideFixture(), title, buttonText }] }],
+          logoSmallUrl: null,
+          homeBlocks: [{ type: 'slider', slides: [{ ...slideFixture(), ...slide }] }],
         });
-        const d = drawn(firstScreenHtml(shop));
+        const d = drawn(firstScreenHtml(shop, MEDIA));
         expect(
           d.elements.map((e) => e.name).filter((n) => !['div', 'span', 'img', 'style'].includes(n)),
         ).toEqual([]);
@@ -143,7 +169,7 @@ describe('the first screen', () => {
         expect(d.elements.flatMap((e) => Object.keys(e.attribs)).filter((a) => /^on/i.test(a))).toEqual([]);
         // Each word drawn whole, as given (the parser turns a NUL into U+FFFD, as browsers do).
         const asParsed = (s: string) => s.replace(/\u0000/g, '\uFFFD');
-        for (const w of [name, topMessage, title, buttonText]) {
+        for (const w of [topMessage, initial, name, nameBn, ...Object.values(slide)]) {
           if (w.trim() !== '') expect(d.texts.map(asParsed)).toContain(asParsed(w));
         }
       }),
@@ -153,11 +179,21 @@ describe('the first screen', () => {
   it('goes in right after the root, and leaves a page without one as it is', () => {
     expect.hasAssertions();
     const page = `<body>${ROOT_MARKER}<script src="/app.js" defer></script></body>`;
-    const withIt = withFirstScreen(page, shopOf());
+    const withIt = withFirstScreen(page, shopOf(), MEDIA);
     expect(withIt.startsWith(`<body>${ROOT_MARKER}<div id="first-screen"`)).toBe(true);
     expect(withIt.endsWith('</div><script src="/app.js" defer></script></body>')).toBe(true);
-    expect(withFirstScreen('<body><div id="app"></div></body>', shopOf())).toBe(
+    expect(withFirstScreen('<body><div id="app"></div></body>', shopOf(), MEDIA)).toBe(
       '<body><div id="app"></div></body>',
+    );
+  });
+
+  it('is left out for a shop whose app must be updated: no bar flashes up before the update page', () => {
+    expect.hasAssertions();
+    const page = `<body>${ROOT_MARKER}</body>`;
+    const required = shopOf({ appUpdate: { ...appUpdateFixture(), required: true } });
+    expect(withFirstScreen(page, required, MEDIA)).toBe(page);
+    expect(withFirstScreen(page, shopOf({ appUpdate: appUpdateFixture() }), MEDIA)).toContain(
+      'id="first-screen"',
     );
   });
 });

@@ -52,10 +52,25 @@ describe('photoSvg', () => {
     expect(photoSvg(key)!.length).toBeLessThan(8000);
   });
 
-  it('gives the same picture for the same key every time', () => {
+  it('gives the same picture for a key in a fresh service, whatever the clock and chance say', () => {
+    // Photos are served as never changing: nothing but the key may go into the picture.
     const key = 'sharee-c8102e-js-10020';
-    expect(photoSvg(key)).toBe(photoSvg(key));
-    expect(photoSvg(key, 'small')).toBe(photoSvg(key, 'small'));
+    const first = [photoSvg(key), photoSvg(key, 'small')];
+    const random = jest.spyOn(Math, 'random').mockReturnValue(0.987);
+    jest.useFakeTimers({ now: Date.UTC(1999, 0, 1, 3, 17) });
+    try {
+      let again: (string | null)[] = [];
+      jest.isolateModules(() => {
+        const fresh = jest.requireActual<typeof import('./photos')>('./photos');
+        again = [fresh.photoSvg(key), fresh.photoSvg(key, 'small')];
+      });
+      expect(again).toEqual(first);
+    } finally {
+      jest.useRealTimers();
+      random.mockRestore();
+    }
+    expect(first[0]).not.toBeNull();
+    expect(first[0]).not.toBe(first[1]);
   });
 
   it('draws the colour of the key and its label in capitals', () => {

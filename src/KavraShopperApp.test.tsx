@@ -5,13 +5,41 @@ import { appNavigator } from './appNavigator';
 import { KavraShopperApp } from './KavraShopperApp';
 import { KavraToast } from './parts/KavraToast';
 import { plainScreen, pushPlain, stackPages } from './testing/pageStage';
+import { phoneMotionSetting } from './parts/testing/phoneMotion';
+import { settings } from './settings';
+import { json, ScriptedServer } from './testing/testServer';
+
+// The home page's client talks to a local service that turns every call down, so its first load
+// ends at once, in the test, with the could-not-load page.
+jest.mock('./settings', () => {
+  const actual = jest.requireActual<typeof import('./settings')>('./settings');
+  return { settings: { ...actual.settings } };
+});
+let server: ScriptedServer;
+beforeAll(async () => {
+  server = await ScriptedServer.start(() => json(503, {}));
+  (settings as { baseUrl: string }).baseUrl = server.baseUrl;
+});
+afterAll(() => server.close());
+
+const setReducedMotion = phoneMotionSetting();
+// Pages come and go at once, so no transition is still running when a test ends.
+beforeEach(() => setReducedMotion(true));
+
+/** The app, drawn until its home page has given up loading. */
+async function renderApp() {
+  render(<KavraShopperApp extraScreens={plainScreen} />);
+  expect(await screen.findByTestId('home-failed')).toBeTruthy();
+}
 
 afterEach(() => act(() => KavraToast.hide()));
 
 it('draws toasts in one layer above every page, and that layer lets touches through', async () => {
-  render(<KavraShopperApp extraScreens={plainScreen} />);
-  await screen.findByTestId('home-screen');
+  await renderApp();
   await act(async () => pushPlain(() => <View testID="pushed-page" />));
+  // Even at once, the navigator ends the push when its (test) animation module calls back, a
+  // timer of 16 ms later: let that come inside act.
+  await act(() => new Promise((resolve) => setTimeout(resolve, 32)));
   act(() => KavraToast.say('Over the pushed page'));
 
   const layer = screen.getByTestId('top-layer');
@@ -35,8 +63,7 @@ it('draws toasts in one layer above every page, and that layer lets touches thro
 });
 
 it('does not contain the pieces page unless the build asks for it', async () => {
-  render(<KavraShopperApp />);
-  expect(await screen.findByTestId('home-screen')).toBeTruthy();
+  await renderApp();
   expect(screen.queryByTestId('showcase-screen')).toBeNull();
 });
 
@@ -54,8 +81,7 @@ describe('an address that names nothing', () => {
     ['a product route without its slug', 'product', {}],
     ['an order route with a number that is not one', 'order', { number: 'twelve' }],
   ])('shows the not-found page with a way home for %s', async (_case, name, params) => {
-    render(<KavraShopperApp />);
-    await screen.findByTestId('home-screen');
+    await renderApp();
 
     await act(async () => appNavigator.dispatch(StackActions.push(name, params)));
     expect(await screen.findByTestId('not-found')).toBeTruthy();

@@ -9,6 +9,7 @@
  * replaces it where it stands.
  */
 import { faceFiles, iconFamily, nearestFile, standInFamily, type FaceName } from '../../src/design/fontFiles';
+import { mediaAddressOf } from '../../src/api/mediaAddress';
 import { icons, type IconName } from '../../src/design/icons';
 import { palette } from '../../src/design/palette';
 import { hasBengali, scriptRuns } from '../../src/design/scriptRuns';
@@ -36,18 +37,6 @@ const ESCAPES: Record<string, string> = {
 /** Text for an element's content or a quoted attribute. */
 export function escapeHtml(text: string): string {
   return text.replace(/[&<>"']/g, (c) => ESCAPES[c]!);
-}
-
-/** A photo address fit for `src`: absolute http(s) only; anything else draws no picture. */
-export function photoAddress(url: string | null | undefined): string | null {
-  if (url == null || url === '') return null;
-  let parsed: URL;
-  try {
-    parsed = new URL(url);
-  } catch {
-    return null;
-  }
-  return parsed.protocol === 'http:' || parsed.protocol === 'https:' ? parsed.href : null;
 }
 
 /** The font-family list for a face and weight, as the browser build names them. */
@@ -126,11 +115,11 @@ const STYLE = `
 #${FIRST_SCREEN_ID} .fs-dot { height: 6px; border-radius: 3px; }
 `;
 
-function header(shop: ShopInfo): string {
+function header(shop: ShopInfo, media: string | null): string {
   const strip = shop.topMessage
     ? `<div class="fs-row fs-strip">${glyph('truck', 14, palette.white)}<span class="fs-line" style="${enFont(600, 12)} color: ${palette.white}">${enWords(shop.topMessage, 600)}</span></div>`
     : '';
-  const logoUrl = photoAddress(shop.logoSmallUrl);
+  const logoUrl = media === null ? null : mediaAddressOf(shop.logoSmallUrl, media);
   const logo = `<div class="fs-logo" style="width: 34px; height: 34px; border-radius: 17px; background: ${palette.green}">${
     logoUrl !== null
       ? `<img class="fs-fill" src="${escapeHtml(logoUrl)}" alt="">`
@@ -151,8 +140,8 @@ function header(shop: ShopInfo): string {
   );
 }
 
-function slide(first: SlideInfo, brand: string, leading: boolean): string {
-  const photo = photoAddress(first.photoUrl);
+function slide(first: SlideInfo, brand: string, leading: boolean, media: string | null): string {
+  const photo = media === null ? null : mediaAddressOf(first.photoUrl, media);
   const back =
     photo !== null
       ? `<div class="fs-fill fs-photo"><img class="fs-fill" src="${escapeHtml(photo)}" alt=""${leading ? ' fetchpriority="high"' : ''}></div>`
@@ -170,7 +159,7 @@ function slide(first: SlideInfo, brand: string, leading: boolean): string {
   );
 }
 
-function slider(block: SliderBlockInfo, brand: string, leading: boolean): string {
+function slider(block: SliderBlockInfo, brand: string, leading: boolean, media: string | null): string {
   const slides = block.slides;
   const first = slides[0];
   const dots =
@@ -182,26 +171,31 @@ function slider(block: SliderBlockInfo, brand: string, leading: boolean): string
           )
           .join('')}</div>`
       : '';
-  return `<div class="fs-section"><div class="fs-col fs-slider"><div class="fs-pager">${first ? slide(first, brand, leading) : ''}</div>${dots}</div></div>`;
+  return `<div class="fs-section"><div class="fs-col fs-slider"><div class="fs-pager">${first ? slide(first, brand, leading, media) : ''}</div>${dots}</div></div>`;
 }
 
 /**
  * The first screen for a shop: its top message and bar, then its sliders with their first
  * slides, as the home page opens. When the shop has update advice the page shows a card
- * between them, so only the bar is drawn then.
+ * between them, so only the bar is drawn then. Photos are drawn only from `media`, the
+ * address the app takes them from (by the app's own rule); none at all when it is null.
  */
-export function firstScreenHtml(shop: ShopInfo): string {
+export function firstScreenHtml(shop: ShopInfo, media: string | null): string {
   const brand = cssColour(shop.brand.toCss(), palette.green);
   const sliders = firstScreenSliders(shop)
-    .map((block, i) => slider(block, brand, i === 0))
+    .map((block, i) => slider(block, brand, i === 0, media))
     .join('');
-  return `<div id="${FIRST_SCREEN_ID}" aria-hidden="true"><style>${STYLE}</style><div class="fs-col" style="background: ${palette.white}">${header(shop)}</div>${sliders}</div>`;
+  return `<div id="${FIRST_SCREEN_ID}" aria-hidden="true"><style>${STYLE}</style><div class="fs-col" style="background: ${palette.white}">${header(shop, media)}</div>${sliders}</div>`;
 }
 
-/** The page with the first screen put in after the app's root; unchanged when it has no such root. */
-export function withFirstScreen(page: string, shop: ShopInfo): string {
+/**
+ * The page with the first screen put in after the app's root; unchanged when it has no such
+ * root, and for a shop whose app must be updated first: its home page is the update page,
+ * which has no bar, so a drawn bar would only flash up before it.
+ */
+export function withFirstScreen(page: string, shop: ShopInfo, media: string | null): string {
   const at = page.indexOf(ROOT_MARKER);
-  if (at < 0) return page;
+  if (at < 0 || shop.appUpdate?.required) return page;
   const end = at + ROOT_MARKER.length;
-  return page.slice(0, end) + firstScreenHtml(shop) + page.slice(end);
+  return page.slice(0, end) + firstScreenHtml(shop, media) + page.slice(end);
 }

@@ -163,7 +163,12 @@ export function webApp(
     }
     if (built === null || shop === null)
       return reply.header('cache-control', 'no-cache').sendFile('index.html');
-    return sendPage(request, reply, withFirstScreen(built, shop));
+    // Photos only from where the app takes them; with no note of that, from this page's own origin.
+    return sendPage(
+      request,
+      reply,
+      withFirstScreen(built, shop, connect ?? `${request.protocol}://${request.host}`),
+    );
   });
 
   void app.register(fastifyStatic, {

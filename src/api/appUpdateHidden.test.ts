@@ -74,7 +74,11 @@ describe('download', () => {
     ['javascript:alert(1)', null],
     ['intent://scan/#Intent;scheme=zxing;end', null],
     ['file:///sdcard/app.apk', null],
-    ['market://details?id=tobrin', null],
+    // The phone's store takes its own addresses (the browser build has none to take them).
+    ['market://details?id=com.tobrin.pelmora', 'market://details?id=com.tobrin.pelmora'],
+    ['market:details?id=tobrin', null],
+    ['https://user:pass@tobrin.example/app.apk', null],
+    ['https://tobrin.example/\u202eKPA.exe', null],
     ['/app.apk', null],
     ['https://', null],
     ['https://tobrin.example/a\nb', null],

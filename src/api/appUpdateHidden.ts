@@ -4,7 +4,7 @@
  */
 import type { AppUpdateInfo } from '../models/appUpdateInfo';
 import type { PreferenceStore } from './preferenceStore';
-import { webAddressOf } from './openAddress';
+import { checkedAddress, DOWNLOAD_ADDRESSES } from './openAddress';
 
 export const appUpdateHiddenKey = 'kavra_app_update_hidden';
 
@@ -66,14 +66,14 @@ export async function putOff(
 
 /**
  * Opens the advice's download address outside the app, with the app's one address opener.
- * Only a web address is handed over (true when it was); anything else is not opened. The
- * result of opening is ignored.
+ * Only a web address or, on the phone, one for its app store is handed over (true when it
+ * was); anything else is not opened. The result of opening is ignored.
  */
 export function download(
   advice: Pick<AppUpdateInfo, 'downloadUrl'>,
   open: (address: string) => unknown,
 ): boolean {
-  const address = webAddressOf(advice.downloadUrl);
+  const address = checkedAddress(advice.downloadUrl, DOWNLOAD_ADDRESSES);
   if (address === null) return false;
   try {
     void Promise.resolve(open(address)).catch(() => undefined);

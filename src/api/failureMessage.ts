@@ -1,4 +1,5 @@
 import { KavraApiException } from './kavraApi';
+import { nonBlank } from '../models/nonBlank';
 
 /** What a page says when a call it started cannot be reached or answered. */
 export const unreachableMessage = 'The shop could not be reached. Check your internet.';
@@ -15,9 +16,7 @@ export const refusedMessage = 'Something went wrong. Please try again.';
  */
 export function failureMessage(error: unknown): string {
   if (error instanceof KavraApiException) {
-    // A blank message would be an empty toast: it counts as none.
-    const message = error.message;
-    return message !== null && message.trim() !== '' ? message : refusedMessage;
+    return nonBlank(error.message) ?? refusedMessage;
   }
   return unreachableMessage;
 }

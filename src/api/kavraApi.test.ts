@@ -428,6 +428,11 @@ describe('calls', () => {
     (result: unknown): void => {
       expect(result).toBeInstanceOf(kind);
     };
+  const savedAre =
+    (ids: number[]) =>
+    (result: unknown): void => {
+      expect([...(result as ReadonlySet<number>)]).toEqual(ids);
+    };
   const ok = json(200, {});
   const cart = json(200, { data: cartFixture() });
 
@@ -511,7 +516,7 @@ describe('calls', () => {
       'POST /wishlist/41',
       null,
       json(200, savedIdsFixture()),
-      is(Set),
+      savedAre([41, 42, 7]),
     ],
     [
       'removeFromWishlist',
@@ -519,7 +524,7 @@ describe('calls', () => {
       'DELETE /wishlist/41',
       null,
       json(200, savedIdsFixture()),
-      is(Set),
+      savedAre([41, 42, 7]),
     ],
     ['loadCart', (a) => a.loadCart(), 'GET /cart', null, cart, is(CartInfo)],
     [

@@ -1,6 +1,6 @@
 import fc from 'fast-check';
 import { Linking } from 'react-native';
-import { openAddress, openableScheme, telAddress } from './openAddress';
+import { checkedAddress, openAddress, openableScheme, telAddress, webAddressOf } from './openAddress';
 
 let opened: string[] = [];
 beforeEach(() => {
@@ -48,6 +48,12 @@ describe('openAddress', () => {
     ['tel:', false],
     ['', false],
     ['tobrin.example', false],
+    ['https://tobrin.example/\u202egpj.exe', false],
+    ['https://tobrin\u2066.example', false],
+    ['https://user:pass@tobrin.example/', false],
+    ['https://evil.example@tobrin.example/', false],
+    ['https://tobrin.example/a b', false],
+    ['https://tobrin.example/?to=a@b', true],
   ])('%j opens: %s', async (address, opens) => {
     await expect(openAddress(address)).resolves.toBe(opens);
     expect(opened).toEqual(opens ? [address] : []);
@@ -97,6 +103,35 @@ describe('openAddress', () => {
       }),
       { numRuns: 500 },
     );
+  });
+});
+
+describe('checkedAddress', () => {
+  it('is the one rule: a web address opens exactly when a description may link to it', () => {
+    const addresses = fc.oneof(
+      fc.webUrl({ withQueryParameters: true, withFragments: true }),
+      fc
+        .tuple(
+          fc.constantFrom('https://', 'http://', 'HTTPS://'),
+          fc.string({
+            unit: fc.constantFrom('a', '.', '@', ':', '/', '\\', ' ', '\u202e', '\u200b', '%', '?'),
+          }),
+        )
+        .map(([scheme, rest]) => scheme + rest),
+    );
+    fc.assert(
+      fc.property(addresses, (address) => {
+        expect(checkedAddress(address)).toBe(webAddressOf(address));
+      }),
+      { numRuns: 500 },
+    );
+  });
+
+  it('takes the store only where it is asked for', () => {
+    const store = 'market://details?id=com.tobrin.pelmora';
+    expect(checkedAddress(store)).toBeNull();
+    expect(checkedAddress(store, ['web', 'store'])).toBe(store);
+    expect(checkedAddress('tel:+880171', ['web', 'store'])).toBeNull();
   });
 });
 

@@ -1,43 +1,77 @@
 import { Linking } from 'react-native';
+import { HIDDEN } from './hiddenCharacters';
+import { storeSchemes } from './storeSchemes';
 
-/** The only kinds of address the app hands to the system: the dialler, web pages and WhatsApp. */
-const OPENABLE_SCHEMES: ReadonlySet<string> = new Set(['tel', 'http', 'https', 'whatsapp']);
+/**
+ * The kinds of address the app hands to the system: the dialler, web pages, WhatsApp, and the
+ * phone's app store (only where there is one: on the web the store's scheme opens nothing).
+ */
+export type AddressKind = 'tel' | 'web' | 'whatsapp' | 'store';
+
+/** What the shop's contact details, social links and the cart's WhatsApp link may lead to. */
+export const CONTACT_ADDRESSES: readonly AddressKind[] = ['tel', 'web', 'whatsapp'];
+/** Where an update may be downloaded from: a web page, or the phone's own app store. */
+export const DOWNLOAD_ADDRESSES: readonly AddressKind[] = ['web', 'store'];
+/** Links in a product description only ever lead to a web page. */
+export const WEB_ADDRESSES: readonly AddressKind[] = ['web'];
+
+const SCHEMES: Record<AddressKind, readonly string[]> = {
+  tel: ['tel'],
+  web: ['http', 'https'],
+  whatsapp: ['whatsapp'],
+  store: storeSchemes,
+};
 
 const SCHEME = /^([A-Za-z][A-Za-z0-9+.-]*):/;
 
 /**
- * C0 controls, space and DEL. Browsers strip them from the ends of an address and drop tabs and
- * line breaks inside it, so " javascript:…" or "java\tscript:…" would run as a script there: an
- * address carrying any of them at its start, or any control inside, is refused outright.
+ * The one rule for addresses from service data. Gives the address to open, or null: trimmed of
+ * white space at its ends, holding nothing hidden, with its scheme first and one of `kinds`.
+ * A web address needs a host and may not carry a login (`user:pass@`), which is used to pass a
+ * look-alike host off as the real one; a store address needs its "//" part.
  */
-const CONTROL = /[\u0000-\u001f\u007f]/;
-
-/**
- * The scheme of an address the app may open, lower-cased, or null when it may not be opened.
- * The scheme must come first, with nothing before it, and be one of tel, http, https, whatsapp.
- */
-export function openableScheme(address: string): string | null {
-  if (typeof address !== 'string' || CONTROL.test(address) || address.trim() !== address) return null;
+export function checkedAddress(
+  text: string | null | undefined,
+  kinds: readonly AddressKind[] = CONTACT_ADDRESSES,
+): string | null {
+  if (typeof text !== 'string') return null;
+  const address = text.trim();
+  if (address.length > 4096 || HIDDEN.test(address)) return null;
   const match = SCHEME.exec(address);
   if (!match) return null;
   const scheme = (match[1] as string).toLowerCase();
-  if (!OPENABLE_SCHEMES.has(scheme)) return null;
+  const kind = kinds.find((k) => SCHEMES[k].includes(scheme));
+  if (kind === undefined) return null;
   const rest = address.slice(match[0].length);
   if (rest === '') return null;
-  // A web address needs a host: "https:foo" would be read against the current page on the web,
-  // and browsers read a backslash in the host part as a slash.
-  if ((scheme === 'http' || scheme === 'https') && !/^\/\/[^/?#\s\\]+(?:[/?#]|$)/.test(rest)) return null;
-  return scheme;
+  if (kind === 'web') {
+    // "https:foo" would be read against the current page on the web, and browsers read a
+    // backslash in the host part as a slash.
+    const host = /^\/\/([^/?#\\]+)(?:[/?#]|$)/.exec(rest);
+    if (!host || (host[1] as string).includes('@')) return null;
+  }
+  if (kind === 'store' && !rest.startsWith('//')) return null;
+  return address;
+}
+
+/** The scheme, lower-cased, of an address the app may open as a contact link; null otherwise. */
+export function openableScheme(address: string): string | null {
+  const checked = checkedAddress(address);
+  return checked === null ? null : (SCHEME.exec(checked)![1] as string).toLowerCase();
 }
 
 /**
  * Opens an address from service data through the system: the dialler for tel:, the browser or
- * the app that takes it otherwise. Anything but tel, http(s) and whatsapp is refused. Whether
- * some app took it is not checked, and a failure is swallowed: the page stays as it was.
- * Resolves true when the address was handed to the system.
+ * the app that takes it otherwise. Only the `kinds` given are opened, contact links by default.
+ * Whether some app took it is not checked, and a failure is swallowed: the page stays as it
+ * was. Resolves true when the address was handed to the system.
  */
-export async function openAddress(address: string | null | undefined): Promise<boolean> {
-  if (address == null || openableScheme(address) === null) return false;
+export async function openAddress(
+  text: string | null | undefined,
+  kinds: readonly AddressKind[] = CONTACT_ADDRESSES,
+): Promise<boolean> {
+  const address = checkedAddress(text, kinds);
+  if (address === null) return false;
   try {
     await Linking.openURL(address);
     return true;
@@ -46,24 +80,9 @@ export async function openAddress(address: string | null | undefined): Promise<b
   }
 }
 
-/** Spaces, controls and invisible format characters that could hide what an address really is. */
-const HIDDEN = /[\u0000-\u0020\u007f-\u00a0\u00ad\u2000-\u200f\u2028-\u202f\u205f-\u206f\ufeff]/;
-
-/**
- * The stricter rule for addresses from a product description or an update advice, which may
- * only lead to a web page: http or https with a host, trimmed, and nothing hidden inside it.
- * Returns the address to open, or null.
- */
+/** An address from a product description: a web page, by the one rule above; or null. */
 export function webAddressOf(text: string | null | undefined): string | null {
-  if (typeof text !== 'string') return null;
-  const address = text.trim();
-  if (address.length > 4096 || HIDDEN.test(address)) return null;
-  const scheme = openableScheme(address);
-  return scheme === 'http' || scheme === 'https' ? address : null;
-}
-
-export function isWebAddress(text: string | null | undefined): boolean {
-  return webAddressOf(text) !== null;
+  return checkedAddress(text, WEB_ADDRESSES);
 }
 
 /** Characters a dialler takes as they are; everything else in a number is percent-encoded. */

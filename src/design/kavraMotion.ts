@@ -2,7 +2,7 @@ import { useEffect, useSyncExternalStore } from 'react';
 import { AccessibilityInfo } from 'react-native';
 
 /**
- * Whether the phone asks for reduced motion. Every timed motion goes through `duration`, so with
+ * Whether the phone's setting to cut down on motion is on. All timed motions take their length from `duration`, so with
  * the setting on a motion jumps straight to its end.
  */
 export class KavraMotion {

@@ -10,14 +10,14 @@ import { bnHeight, enHeight, wholeLineHeight } from './lineHeights';
  */
 
 export interface EnOptions {
-  /** Line height as a multiple of the size. */
+  /** The line's height, as a factor of the font size. */
   height?: number;
   /** Extra space between letters, in logical pixels; the face's own spacing when absent. */
   letterSpacing?: number;
 }
 
 export interface BnOptions {
-  /** Line height as a multiple of the size. */
+  /** The line's height, as a factor of the font size. */
   height?: number;
 }
 

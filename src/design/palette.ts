@@ -39,8 +39,35 @@ export const palette = {
   /** The shop footer's block. */
   footerGreen: '#163A23',
   white: '#FFFFFF',
+  black: '#000000',
   /** The dark pill behind a photo counter: #0F1F12 at 70 %. */
   counterPill: '#0F1F12B3',
+  /** A product's stock running low, and in stock. */
+  lowStock: '#B45309',
+  inStock: '#15803D',
+  /** A colour dot whose colour the shop wrote in a way that cannot be read. */
+  unreadableDot: '#D4D4D4',
+  /** Over the page behind the menu panel: ink at 45 %. */
+  scrim: 'rgba(28,36,25,0.45)',
+  /** White words and fills over dark blocks (the footer, slides): by how much shows through. */
+  white70: 'rgba(255,255,255,0.7)',
+  white50: 'rgba(255,255,255,0.5)',
+  white20: 'rgba(255,255,255,0.2)',
+  white18: 'rgba(255,255,255,0.18)',
+  white10: 'rgba(255,255,255,0.1)',
+  white07: 'rgba(255,255,255,0.0706)',
+} as const;
+
+/** The soft shadows under raised pieces, in the ink or in black. */
+export const shadows = {
+  /** Toasts: ink at 0x1F, 8 down, blur 24. */
+  toast: '0px 8px 24px 0px rgba(28, 36, 25, 0.122)',
+  /** The bars along a page's bottom edge, cast upwards. */
+  bottomBar: '0px -4px 14px 0px rgba(28, 36, 25, 0.102)',
+  /** Round icon buttons over photos: black at 0x26, 2 down, blur 8. */
+  iconButton: '0px 2px 8px 0px rgba(0, 0, 0, 0.149)',
+  /** The photo flying into the cart. */
+  flight: '0px 10px 25px 0px rgba(0, 0, 0, 0.25)',
 } as const;
 
 export type PaletteColour = (typeof palette)[keyof typeof palette];

@@ -102,7 +102,7 @@ describe('SuggestionInfo', () => {
   it('reads colour dots in order', () => {
     const s = SuggestionInfo.fromJson(suggestionFixture());
     expect(s.colourDots).toEqual([
-      new ColourDot('Bottle green', '#1F5130', 'https://img.example/p/41-green.jpg'),
+      new ColourDot('Bottle green', '#1F5130', 'http://127.0.0.1:8080/media/p/41-green.jpg'),
       new ColourDot('Ivory', 'FFFFF0', null),
     ]);
     expect(s.hiddenColourCount).toBe(2);

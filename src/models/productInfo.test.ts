@@ -23,7 +23,7 @@ describe('ProductInfo.fromJson', () => {
       photoIndex: 1,
     });
     expect(product.choiceKinds[0]?.values[0]).toMatchObject({ priceText: null, photoIndex: null });
-    expect(product.photos[1]?.url).toBe('https://img.example/p/41-2.jpg');
+    expect(product.photos[1]?.url).toBe('http://127.0.0.1:8080/media/p/41-2.jpg');
     expect({ ...product.defaultPick }).toEqual({ size: 'M', colour: 'Green' });
     expect(product.hasVariants).toBe(true);
     expect(Object.isFrozen(product.defaultPick)).toBe(true);

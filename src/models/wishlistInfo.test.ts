@@ -21,6 +21,7 @@ describe('WishlistInfo.fromJson', () => {
     expect(() => ids.add(99)).toThrow(TypeError);
     expect(() => ids.delete(41)).toThrow(TypeError);
     expect(() => ids.clear()).toThrow(TypeError);
+    expect(() => Set.prototype.add.call(ids, 99)).toThrow(TypeError);
     expect([...ids]).toEqual(before);
   });
 
@@ -36,7 +37,7 @@ describe('WishlistInfo.fromJson', () => {
 
 describe('savedIds', () => {
   it('reads the ids saved after a change, ignoring the rest of the answer', () => {
-    expect(savedIds({ ...savedIdsFixture(), products: 'whatever' })).toEqual(new Set([41, 42, 7]));
+    expect([...savedIds({ ...savedIdsFixture(), products: 'whatever' })]).toEqual([41, 42, 7]);
   });
 
   it.each([[{}], [{ savedIds: [1, 2.5] }], [{ savedIds: {} }], [[]]])('fails on %j', (answer) => {

@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { checkHidden, download, putOff } from '../api/appUpdateHidden';
-import { openAddress } from '../api/openAddress';
+import { DOWNLOAD_ADDRESSES, openAddress } from '../api/openAddress';
 import { preferenceStore, type PreferenceStore } from '../api/preferenceStore';
 import { BnText } from '../design/BnText';
 import { EnText } from '../design/EnText';
@@ -16,6 +16,8 @@ type Props = {
   advice: AppUpdateInfo;
   /** Where "Later" is remembered; the app's store unless a test hands its own. */
   store?: Pick<PreferenceStore, 'getText' | 'setText'>;
+  /** Where it stands on the page (its margins): kept only while it shows, so a hidden card takes no room. */
+  style?: StyleProp<ViewStyle>;
 };
 
 /**
@@ -23,7 +25,7 @@ type Props = {
  * off, so a card put off a moment ago never flashes up; "Later" puts it off for a day, for this
  * version only.
  */
-export function AppUpdateCard({ advice, store = preferenceStore }: Props) {
+export function AppUpdateCard({ advice, store = preferenceStore, style }: Props) {
   const [shown, setShown] = useState(false);
 
   useEffect(() => {
@@ -45,7 +47,7 @@ export function AppUpdateCard({ advice, store = preferenceStore }: Props) {
   };
 
   return (
-    <View style={styles.card} testID="app-update-card">
+    <View style={[styles.card, style]} testID="app-update-card">
       <Icon name="circleArrowDown" size={24} colour={palette.green} />
       <View style={styles.words}>
         <BnText style={KavraText.bn(600, palette.green, 12)}>নতুন ভার্সন এসেছে</BnText>
@@ -80,7 +82,7 @@ export function AppUpdateCard({ advice, store = preferenceStore }: Props) {
 
 /** Opens the advice's download address outside the app; what the system does with it is its own. */
 AppUpdateCard.download = (advice: Pick<AppUpdateInfo, 'downloadUrl'>): void => {
-  download(advice, openAddress);
+  download(advice, (address) => openAddress(address, DOWNLOAD_ADDRESSES));
 };
 
 const styles = StyleSheet.create({

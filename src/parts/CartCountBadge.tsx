@@ -22,7 +22,7 @@ export interface CartCountBadgeProps {
 }
 
 /**
- * The small orange count on a cart button (always the platform's orange, not the shop's action
+ * A cart button's little number in orange (the platform's orange always, not the shop's action
  * colour). It bumps whenever the count grows. The cart button's own label carries the count for
  * screen readers, so the badge is hidden from them.
  */

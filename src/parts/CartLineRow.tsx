@@ -12,6 +12,7 @@ import { ProductPhoto } from './ProductPhoto';
 import { RollingNumber } from './RollingNumber';
 import { SharedPhoto } from './SharedPhoto';
 import { StepCell } from './StepCell';
+import { nonBlank } from '../models/nonBlank';
 
 export const LINE_PHOTO_SIZE = 76;
 const STEPPER_HEIGHT = 38;
@@ -49,7 +50,7 @@ export function CartLineRow({
 }: CartLineRowProps) {
   const stepper = stepperOf(line, shownQuantity ?? null);
   const subtitle = lineSubtitle(line);
-  const problem = line.problemText !== null && line.problemText.trim() !== '' ? line.problemText : null;
+  const problem = nonBlank(line.problemText);
   const live = !leaving;
   const open = live && onOpen != null ? onOpen : null;
   const plus = stepper.plus;

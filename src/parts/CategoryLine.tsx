@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
+import { curves } from '../design/curves';
 import { Pressable, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
-import Animated, { Easing, useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
+import Animated, { useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
 import { EnText } from '../design/EnText';
 import { Icon } from '../design/Icon';
 import { KavraText } from '../design/kavraText';
@@ -25,8 +26,8 @@ export interface CategoryLineProps {
 }
 
 /**
- * One top-level line of the shop's menu with its children, folding open under it. Only two
- * levels are shown: the children's own children are not.
+ * A first-level entry of the shop's menu, whose children fold open beneath it. The panel goes
+ * two levels deep and no further: grandchildren are left out.
  */
 export function CategoryLine({ line, currentCategorySlug, onOpen }: CategoryLineProps) {
   const motion = useKavraMotion();
@@ -46,11 +47,11 @@ export function CategoryLine({ line, currentCategorySlug, onOpen }: CategoryLine
     }
     turn.value = withTiming(open ? 1 : 0, {
       duration: motion.duration(chevronTurnMs),
-      easing: Easing.linear,
+      easing: curves.linear,
     });
     fold.value = withTiming(open ? 1 : 0, {
       duration: motion.duration(foldMs),
-      easing: Easing.bezier(0.33, 1, 0.68, 1),
+      easing: curves.panelIn,
     });
   }, [open, motion, turn, fold]);
 

@@ -4,11 +4,9 @@ import { Icon } from '../design/Icon';
 import { KavraText } from '../design/kavraText';
 import { palette } from '../design/palette';
 import { FadeSwap } from './FadeSwap';
-import { FIGURE_BAR_HEIGHT, FigureBar } from './FigureBar';
+import { FigureBar } from './FigureBar';
 import { FlightSpot } from './FlyToCart';
 import { PressIn } from './PressIn';
-
-export const CHECKOUT_BAR_HEIGHT = FIGURE_BAR_HEIGHT;
 
 export type CheckoutBarProps = {
   totalText: string;

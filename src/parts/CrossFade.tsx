@@ -1,8 +1,8 @@
 import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { curves } from '../design/curves';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import Animated, {
   cancelAnimation,
-  Easing,
   useAnimatedStyle,
   useSharedValue,
   withTiming,
@@ -30,7 +30,7 @@ type Props = {
 
 type Layer = { key: string; node: ReactNode };
 
-const linear = Easing.linear;
+const linear = curves.linear;
 
 /**
  * Cross-fades between contents of one place: the incoming content keeps the place's layout,

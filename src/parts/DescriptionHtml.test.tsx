@@ -50,4 +50,43 @@ describe('DescriptionHtml', () => {
     );
     expect(screen.getByTestId('d').children).toHaveLength(0);
   });
+
+  it('draws a long description a part at a time, each "Show more" adding the next', () => {
+    const long = Array.from({ length: 12_500 }, (_, i) => `<p>Line ${i + 1}</p>`).join('');
+    render(<DescriptionHtml html={long} onOpenLink={() => undefined} testID="d" />);
+    // Forty short paragraphs at first, not twelve thousand.
+    expect(screen.getByText('Line 40')).toBeTruthy();
+    expect(screen.queryByText('Line 41')).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: 'Show more' }));
+    expect(screen.getByText('Line 80')).toBeTruthy();
+    expect(screen.queryByText('Line 81')).toBeNull();
+  });
+
+  it('draws one with long paragraphs up to about 4,000 letters a part, and never less than one', () => {
+    const paragraph = (i: number, size: number) => `<p>P${i} ${'x'.repeat(size)}</p>`;
+    render(
+      <DescriptionHtml
+        html={[
+          paragraph(1, 1500),
+          paragraph(2, 1500),
+          paragraph(3, 1500),
+          paragraph(4, 1500),
+          paragraph(5, 9000),
+        ].join('')}
+        onOpenLink={() => undefined}
+      />,
+    );
+    expect(screen.getByText(/^P3 /)).toBeTruthy();
+    expect(screen.queryByText(/^P4 /)).toBeNull();
+    // The next part takes the fourth and then the long fifth whole, which ends the description.
+    fireEvent.press(screen.getByRole('button', { name: 'Show more' }));
+    expect(screen.getByText(/^P4 /)).toBeTruthy();
+    expect(screen.getByText(/^P5 /)).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Show more' })).toBeNull();
+  });
+
+  it('shows a short description whole, with no Show more', () => {
+    render(<DescriptionHtml html={html} onOpenLink={() => undefined} />);
+    expect(screen.queryByRole('button', { name: 'Show more' })).toBeNull();
+  });
 });

@@ -1,7 +1,8 @@
-import { memo, useMemo, type ReactNode } from 'react';
-import { StyleSheet, View, type ColorValue, type TextStyle } from 'react-native';
+import { memo, useMemo, useState, type ReactNode } from 'react';
+import { Pressable, StyleSheet, View, type ColorValue, type TextStyle } from 'react-native';
 import { webAddressOf } from '../api/openAddress';
 import { BnText } from '../design/BnText';
+import { EnText } from '../design/EnText';
 import { bnFamily } from '../design/fonts';
 import { kavraStroke } from '../design/kavraStroke';
 import { KavraText } from '../design/kavraText';
@@ -11,6 +12,7 @@ import {
   type DescriptionBlock,
   type DescriptionRun,
   parseDescription,
+  partEnd,
 } from './descriptionHtml';
 
 type Props = {
@@ -31,7 +33,8 @@ const headingSizes = [0, 20, 18, 17, 16, 16, 16] as const;
 /**
  * A product description drawn as the app's own text: paragraphs, headings, lists, bold, italic,
  * underlined and struck-through runs, and links that call `onOpenLink`. Nothing in the HTML is
- * ever run or loaded.
+ * ever run or loaded. A long one is drawn a part at a time, each part after a tap on "Show
+ * more", so however long it is the page opens without a long stall.
  */
 export const DescriptionHtml = memo(function DescriptionHtml({
   html,
@@ -40,11 +43,25 @@ export const DescriptionHtml = memo(function DescriptionHtml({
   testID,
 }: Props) {
   const blocks = useMemo(() => descriptionBlocks(parseDescription(html)), [html]);
+  // Kept with the blocks it counts, so a new description starts from its own first part.
+  const [shown, setShown] = useState({ blocks, end: partEnd(blocks, 0) });
+  const end = shown.blocks === blocks ? shown.end : partEnd(blocks, 0);
   return (
     <View style={styles.column} testID={testID}>
-      {blocks.map((block, i) => (
+      {blocks.slice(0, end).map((block, i) => (
         <Block key={i} block={block} onOpenLink={onOpenLink} linkColour={linkColour} />
       ))}
+      {end < blocks.length ? (
+        <Pressable
+          accessibilityRole="button"
+          onPress={() => setShown({ blocks, end: partEnd(blocks, end) })}
+          style={styles.more}
+          hitSlop={8}
+          testID="description-more"
+        >
+          <EnText style={KavraText.en(700, linkColour, 14)}>Show more</EnText>
+        </Pressable>
+      ) : null}
     </View>
   );
 });
@@ -120,4 +137,5 @@ const styles = StyleSheet.create({
   item: { flexDirection: 'row' },
   marker: { minWidth: 22, paddingRight: 6 },
   flexible: { flexShrink: 1 },
+  more: { alignSelf: 'flex-start', minHeight: 40, justifyContent: 'center' },
 });

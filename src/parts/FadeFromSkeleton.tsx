@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
+import { curves } from '../design/curves';
 import { StyleSheet } from 'react-native';
-import { Easing } from 'react-native-reanimated';
 import { CrossFade } from './CrossFade';
 
 export const SKELETON_FADE_MS = 200;
@@ -18,7 +18,7 @@ export function FadeFromSkeleton({ done, children }: Props) {
     <CrossFade
       swapKey={done ? 'page' : 'skeleton'}
       durationMs={SKELETON_FADE_MS}
-      inEasing={Easing.out(Easing.cubic)}
+      inEasing={curves.easeOutCubic}
       fill
       style={styles.fill}
     >

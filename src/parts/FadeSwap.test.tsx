@@ -1,7 +1,7 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { KavraText } from '../design/kavraText';
 import { palette } from '../design/palette';
-import { DIM_MS, FADE_SWAP_MS, FadeSwap } from './FadeSwap';
+import { FadeSwap } from './FadeSwap';
 import { animatedStyleOf } from './testing/animatedStyle';
 import { phoneMotionSetting } from './testing/phoneMotion';
 
@@ -22,9 +22,10 @@ it('an unchanged text that becomes dimmed fades down without swapping', () => {
   setReducedMotion(false);
   const { rerender } = render(swap('৳ 1,250', false));
   rerender(swap('৳ 1,250', true));
-  advance(DIM_MS / 2);
-  expect(pieceOpacity()).toBeCloseTo(0.7, 1);
-  advance(DIM_MS);
+  // Dimming takes 120 ms at an even pace.
+  advance(60);
+  expect(pieceOpacity()).toBeCloseTo(0.7, 2);
+  advance(60);
   expect(pieceOpacity()).toBeCloseTo(0.4, 3);
   expect(screen.getAllByText('৳ 1,250')).toHaveLength(1);
 });
@@ -33,13 +34,14 @@ it('given a new text while dimmed, cross-fades the texts and stays dimmed', () =
   setReducedMotion(false);
   const { rerender } = render(swap('৳ 1,250', true));
   rerender(swap('৳ 1,490', true));
-  advance(FADE_SWAP_MS / 2);
-  // Both are drawn while they overlap: the new one ahead of the old on its ease-out curve.
+  // The swap takes 200 ms. Halfway, both are drawn: the new one ahead of the old on its
+  // ease-out cubic (seven eighths in), the old one half gone.
+  advance(100);
   const incoming = opacityOf('৳ 1,490') as number;
   const outgoing = opacityOf('৳ 1,250') as number;
-  expect(incoming).toBeGreaterThan(0.8);
-  expect(outgoing).toBeCloseTo(0.5, 1);
-  advance(FADE_SWAP_MS);
+  expect(incoming).toBeCloseTo(0.875, 2);
+  expect(outgoing).toBeCloseTo(0.5, 2);
+  advance(100);
   expect(screen.queryByText('৳ 1,250')).toBeNull();
   expect(opacityOf('৳ 1,490')).toBe(1);
   expect(pieceOpacity()).toBe(0.4);

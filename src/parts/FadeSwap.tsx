@@ -1,6 +1,7 @@
 import { useEffect } from 'react';
+import { curves } from '../design/curves';
 import type { TextStyle } from 'react-native';
-import Animated, { Easing, useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
+import Animated, { useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
 import { EnText } from '../design/EnText';
 import { useKavraMotion } from '../design/kavraMotion';
 import { CrossFade, type CrossFadeAlignment } from './CrossFade';
@@ -28,7 +29,7 @@ export function FadeSwap({ text, style, dimmed, textAlign, alignment = 'center',
   useEffect(() => {
     opacity.value = withTiming(dimmed ? DIMMED_OPACITY : 1, {
       duration: motion.duration(DIM_MS),
-      easing: Easing.linear,
+      easing: curves.linear,
     });
   }, [dimmed, motion, opacity]);
   const drawn = useAnimatedStyle(() => ({ opacity: opacity.value }));
@@ -38,7 +39,7 @@ export function FadeSwap({ text, style, dimmed, textAlign, alignment = 'center',
       <CrossFade
         swapKey={text}
         durationMs={FADE_SWAP_MS}
-        inEasing={Easing.out(Easing.cubic)}
+        inEasing={curves.easeOutCubic}
         alignment={alignment}
       >
         <EnText style={[style, textAlign ? { textAlign } : null]}>{text}</EnText>

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { palette } from '../design/palette';
+import { palette, shadows } from '../design/palette';
 
 export const FIGURE_BAR_HEIGHT = 76;
 
@@ -34,7 +34,7 @@ const styles = StyleSheet.create({
     backgroundColor: palette.white,
     borderTopWidth: 1,
     borderTopColor: palette.line,
-    boxShadow: '0px -4px 14px 0px rgba(28, 36, 25, 0.102)',
+    boxShadow: shadows.bottomBar,
   },
   inner: {
     height: FIGURE_BAR_HEIGHT,

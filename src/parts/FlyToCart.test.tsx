@@ -68,7 +68,7 @@ const height = Dimensions.get('window').height;
 
 it('flies over the top layer, takes no touches, and completes when it has landed', async () => {
   renderSpots({ card, header });
-  const done = await startFlight('card', 'https://s/p.jpg', 'header');
+  const done = await startFlight('card', 'http://127.0.0.1:8080/s/p.jpg', 'header');
   const flight = screen.getByTestId('cart-flight', { includeHiddenElements: true });
   expect(flight.props).toMatchObject({ pointerEvents: 'none' });
   expect(flightStyle()).toMatchObject({
@@ -111,7 +111,12 @@ it('just before landing it sits on the target, shrunk and half faded', async () 
 });
 
 it.each([
-  ['with a photo, the photo on the backdrop', 'https://s/p.jpg', 'cart-flight-photo', 'cart-flight-plain'],
+  [
+    'with a photo, the photo on the backdrop',
+    'http://127.0.0.1:8080/s/p.jpg',
+    'cart-flight-photo',
+    'cart-flight-plain',
+  ],
   ['without a photo, a plain orange square', null, 'cart-flight-plain', 'cart-flight-photo'],
 ])('looks, %s', async (_case, photoUrl, shown, absent) => {
   renderSpots({ card, header });
@@ -126,7 +131,7 @@ it.each([
   ['the target is not on screen', { card }, 'card', 'header'],
 ])('completes at once when %s', async (_case, spots: Spots, from, to) => {
   renderSpots(spots);
-  const done = await startFlight(from, 'https://s/p.jpg', to);
+  const done = await startFlight(from, 'http://127.0.0.1:8080/s/p.jpg', to);
   expect(done()).toBe(true);
   expect(TopLayer.size).toBe(0);
 });
@@ -134,7 +139,7 @@ it.each([
 it('completes at once and draws nothing when motion is reduced', async () => {
   jest.spyOn(KavraMotion, 'of').mockReturnValue(KavraMotion.from(true));
   renderSpots({ card, header });
-  const done = await startFlight('card', 'https://s/p.jpg', 'header');
+  const done = await startFlight('card', 'http://127.0.0.1:8080/s/p.jpg', 'header');
   expect(done()).toBe(true);
   expect(TopLayer.size).toBe(0);
 });

@@ -1,9 +1,10 @@
 import { useEffect, useImperativeHandle, useRef, type ReactNode, type Ref } from 'react';
+import { curves } from '../design/curves';
 import { Dimensions, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
-import Animated, { Easing, useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
+import Animated, { useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
 import { scheduleOnRN } from 'react-native-worklets';
 import { KavraMotion } from '../design/kavraMotion';
-import { palette } from '../design/palette';
+import { palette, shadows } from '../design/palette';
 import { flightFrame, flightMs, landingRect, type ScreenRect } from './flightPath';
 import { overlayPosition } from './overlayPosition';
 import { ProductPhoto } from './ProductPhoto';
@@ -84,7 +85,7 @@ export function Flight({ from, to, photoUrl, onLanded }: FlightProps) {
   const time = useSharedValue(0);
 
   useEffect(() => {
-    time.value = withTiming(1, { duration: flightMs, easing: Easing.linear }, (finished) => {
+    time.value = withTiming(1, { duration: flightMs, easing: curves.linear }, (finished) => {
       if (finished === true) scheduleOnRN(onLanded);
     });
   }, [time, onLanded]);
@@ -149,7 +150,7 @@ const styles = StyleSheet.create({
   flight: {
     borderRadius: 14,
     backgroundColor: palette.photoBackdrop,
-    boxShadow: '0px 10px 25px rgba(0, 0, 0, 0.25)',
+    boxShadow: shadows.flight,
   },
   clip: { ...StyleSheet.absoluteFill, borderRadius: 14, overflow: 'hidden' },
   plain: { backgroundColor: palette.orange },

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { View } from 'react-native';
 import { EnText } from '../design/EnText';
-import { FOLD_AWAY_MS, FoldAway } from './FoldAway';
+import { FoldAway } from './FoldAway';
 import { animatedStyleOf } from './testing/animatedStyle';
 import { phoneMotionSetting } from './testing/phoneMotion';
 
@@ -36,18 +36,20 @@ it('fades out over the first half while barely shrinking, then collapses and rep
   const onGone = jest.fn();
   renderRow(onGone);
   fireEvent(screen.getByTestId('row').parent as never, 'layout', { nativeEvent: { layout: { height: 80 } } });
-  advance(FOLD_AWAY_MS / 4);
-  // fold 0.75: opacity ease-out(0.5), height 80 × ease-out-cubic(0.75).
+  // The fold takes 280 ms. At 70 ms it stands at 0.75: opacity ease-out(0.5), height 80 × ease-out-cubic(0.75).
+  advance(70);
   const quarter = animatedStyleOf(screen.getByTestId('row'));
   expect(quarter.opacity).toBeGreaterThan(0.5);
   expect(quarter.opacity).toBeLessThan(0.8);
   expect(quarter.height as number).toBeCloseTo(80 * (1 - 0.25 ** 3), 0);
-  advance(FOLD_AWAY_MS / 4);
+  advance(70);
   const half = animatedStyleOf(screen.getByTestId('row'));
   expect(half.opacity).toBe(0);
   expect(half.height as number).toBeCloseTo(70, 0);
   expect(onGone).not.toHaveBeenCalled();
-  advance(FOLD_AWAY_MS / 2);
+  advance(139);
+  expect(onGone).not.toHaveBeenCalled();
+  advance(1);
   expect(onGone).toHaveBeenCalledTimes(1);
   expect(animatedStyleOf(screen.getByTestId('row')).height).toBe(0);
 });
@@ -57,8 +59,8 @@ it('never reports gone once taken off screen, and never takes touches', () => {
   const onGone = jest.fn();
   const { unmount } = renderRow(onGone);
   expect(screen.getByTestId('fold-away').props.pointerEvents).toBe('none');
-  advance(FOLD_AWAY_MS / 2);
+  advance(140);
   unmount();
-  advance(FOLD_AWAY_MS);
+  advance(280);
   expect(onGone).not.toHaveBeenCalled();
 });

@@ -1,8 +1,8 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { curves, easeOutAt, easeOutCubicAt } from '../design/curves';
 import { View } from 'react-native';
 import Animated, {
   cancelAnimation,
-  Easing,
   useAnimatedStyle,
   useSharedValue,
   withTiming,
@@ -10,8 +10,6 @@ import Animated, {
 import { useKavraMotion } from '../design/kavraMotion';
 
 export const FOLD_AWAY_MS = 280;
-
-const easeOut = Easing.bezierFn(0, 0, 0.58, 1);
 
 type Props = {
   /** Runs once the row has folded away, if the piece is still on screen. */
@@ -59,15 +57,15 @@ export function FoldAway({ onGone, children }: Props) {
       frame.current = requestAnimationFrame(gone);
       return;
     }
-    fold.value = withTiming(0, { duration: FOLD_AWAY_MS, easing: Easing.linear });
+    fold.value = withTiming(0, { duration: FOLD_AWAY_MS, easing: curves.linear });
     timer.current = setTimeout(gone, FOLD_AWAY_MS);
   }, [motion, fold]);
 
   const drawn = useAnimatedStyle(() => {
     const f = fold.value;
-    const shrink = 1 - Math.pow(1 - f, 3);
+    const shrink = easeOutCubicAt(f);
     return {
-      opacity: f <= 0.5 ? 0 : easeOut((f - 0.5) / 0.5),
+      opacity: f <= 0.5 ? 0 : easeOutAt((f - 0.5) / 0.5),
       ...(fullHeight === null ? {} : { height: fullHeight * shrink }),
     };
   }, [fullHeight]);

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import { EnText } from '../design/EnText';
 import { iconGlyph } from '../design/icons';
-import { CHEVRON_TURN_MS, FoldRow } from './FoldRow';
+import { FoldRow } from './FoldRow';
 import { animatedStyleOf, transformOf } from './testing/animatedStyle';
 import { phoneMotionSetting } from './testing/phoneMotion';
 
@@ -43,9 +43,9 @@ it.each([false, true])('turns its chevron over 150 ms even with reduced motion %
   });
   fireEvent.press(screen.getByRole('button', { name: 'Details' }));
   expect(screen.getByText('Grown in Dinajpur')).toBeTruthy();
-  advance(CHEVRON_TURN_MS / 2);
+  advance(75);
   expect(parseFloat(chevronTurn() as string)).toBeCloseTo(90, 0);
-  advance(CHEVRON_TURN_MS);
+  advance(75);
   expect(chevronTurn()).toBe('180deg');
 });
 

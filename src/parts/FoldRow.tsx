@@ -1,6 +1,7 @@
 import { useEffect, useState, type ReactNode } from 'react';
+import { curves } from '../design/curves';
 import { Pressable, StyleSheet, View } from 'react-native';
-import Animated, { Easing, useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
+import Animated, { useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
 import { EnText } from '../design/EnText';
 import { Icon } from '../design/Icon';
 import { KavraText } from '../design/kavraText';
@@ -18,13 +19,13 @@ type Props = {
   testID?: string;
 };
 
-/** A titled section that opens and closes on a tap. */
+/** A section under a heading that a tap shows or hides. */
 export function FoldRow({ title, children, startsOpen, showsTopLine, testID }: Props) {
   const [open, setOpen] = useState(startsOpen);
   const turn = useSharedValue(open ? 1 : 0);
   useEffect(() => {
     // The chevron turns even with reduced motion: it is the only sign of the state change.
-    turn.value = withTiming(open ? 1 : 0, { duration: CHEVRON_TURN_MS, easing: Easing.linear });
+    turn.value = withTiming(open ? 1 : 0, { duration: CHEVRON_TURN_MS, easing: curves.linear });
   }, [open, turn]);
   const chevron = useAnimatedStyle(() => ({ transform: [{ rotate: `${turn.value * 180}deg` }] }));
 

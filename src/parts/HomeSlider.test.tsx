@@ -105,7 +105,7 @@ describe('onFirstShown', () => {
   };
 
   it("waits for the first slide's photo", () => {
-    const shown = drawn([slide(), slide({ photoUrl: 'https://img.example/s/two.jpg' })]);
+    const shown = drawn([slide(), slide({ photoUrl: 'http://127.0.0.1:8080/media/s/two.jpg' })]);
     expect(shown).not.toHaveBeenCalled();
     const first = within(screen.getByTestId('home-slider-slide-0', { includeHiddenElements: true }));
     act(() => {

@@ -292,7 +292,7 @@ const styles = StyleSheet.create({
     borderRadius: 999,
     paddingHorizontal: 10,
     paddingVertical: 3,
-    backgroundColor: 'rgba(255,255,255,0.18)',
+    backgroundColor: palette.white18,
   },
   buttonRow: { marginTop: 4, flexDirection: 'row' },
   buttonInside: { flexDirection: 'row', alignItems: 'center', gap: 6, flexGrow: 1 },

@@ -5,7 +5,8 @@ import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-han
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { iconGlyph } from '../design/icons';
 import { palette } from '../design/palette';
-import { KavraToast, TOAST_SINK_MS } from './KavraToast';
+import { KavraToast } from './KavraToast';
+import { animatedStyleOf, transformOf } from './testing/animatedStyle';
 import { phoneMotionSetting } from './testing/phoneMotion';
 import { TopLayer, TopLayerHost } from './TopLayer';
 
@@ -52,7 +53,7 @@ it('an older toast whose time runs out while a newer one shows leaves the newer 
   advance(2900);
   act(() => KavraToast.added('Added to your cart', null, null));
   // The old toast's 3 s and its sink have passed; the new one has been up for 300 ms.
-  advance(100 + TOAST_SINK_MS + 40);
+  advance(100 + 160 + 40);
   expect(screen.getByText('Added to your cart')).toBeTruthy();
   advance(3000);
   expect(screen.queryByText('Added to your cart')).toBeNull();
@@ -78,8 +79,8 @@ describe.each([false, true])('with reduced motion %s', (reduced) => {
     else expect(screen.getByRole('button', { name: label })).toBeTruthy();
     advance(stays - 1);
     expect(TopLayer.size).toBe(1);
-    // Reduced motion keeps the time but drops the sinking.
-    advance(1 + (reduced ? 0 : TOAST_SINK_MS - 1));
+    // Reduced motion keeps the time but drops the 160 ms of sinking.
+    advance(1 + (reduced ? 0 : 159));
     expect(TopLayer.size).toBe(reduced ? 0 : 1);
     advance(1);
     expect(TopLayer.size).toBe(0);
@@ -107,10 +108,10 @@ it.each([
 });
 
 it('leads with the product photo and its tick when there is one, and cuts the second line to one', () => {
-  act(() => KavraToast.added('Added to your cart', 'http://127.0.0.1/p.jpg', 'A very long title'));
+  act(() => KavraToast.added('Added to your cart', 'http://127.0.0.1:8080/media/p.jpg', 'A very long title'));
   expect(screen.getByText(iconGlyph('check'), { includeHiddenElements: true })).toBeTruthy();
   expect([screen.getByTestId('toast-photo-image').props.source].flat()[0]).toMatchObject({
-    uri: 'http://127.0.0.1/p.jpg',
+    uri: 'http://127.0.0.1:8080/media/p.jpg',
   });
   expect(screen.getByText('A very long title').props.numberOfLines).toBe(1);
 });
@@ -163,7 +164,7 @@ it('the action button runs at once while the toast sinks, even when it is alread
   expect(TopLayer.size).toBe(1);
   fireEvent.press(screen.getByRole('button', { name: 'View cart' }));
   expect(onViewCart).toHaveBeenCalledTimes(2);
-  advance(TOAST_SINK_MS);
+  advance(160);
   expect(TopLayer.size).toBe(0);
 });
 
@@ -179,14 +180,33 @@ it('a downward swipe sends the toast away; an upward or still drag does not', ()
     );
   drag(-400);
   drag(0);
-  advance(TOAST_SINK_MS + 10);
+  advance(170);
   expect(screen.getByText('Swipe me')).toBeTruthy();
   drag(400);
-  advance(TOAST_SINK_MS);
+  advance(160);
   expect(screen.queryByText('Swipe me')).toBeNull();
 });
 
 it('is announced as a live region', () => {
   act(() => KavraToast.say('Heard'));
   expect(screen.getByTestId('kavra-toast').props.accessibilityLiveRegion).toBe('polite');
+});
+
+it.each([
+  [false, 0.875],
+  [true, 1],
+])('with reduced motion %s rises 16 into place over 220 ms while it fades in', (reduced, halfway) => {
+  setReducedMotion(reduced);
+  act(() => KavraToast.say('Rising'));
+  const drawnAt = () => {
+    const style = animatedStyleOf(screen.getByTestId('kavra-toast'));
+    return [style.opacity as number, transformOf(style, 'translateY') as number];
+  };
+  // Halfway through an ease-out cubic it has gone seven eighths of the way: 2 of the 16 left.
+  advance(110);
+  const [opacity, lift] = drawnAt();
+  expect(opacity).toBeCloseTo(halfway, 2);
+  expect(lift).toBeCloseTo(16 * (1 - halfway), 1);
+  advance(110);
+  expect(drawnAt()).toEqual([1, 0]);
 });

@@ -11,7 +11,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { EnText } from '../design/EnText';
 import { KavraText } from '../design/kavraText';
 import { useKavraMotion } from '../design/kavraMotion';
-import { palette } from '../design/palette';
+import { palette, shadows } from '../design/palette';
 import { PhotoWithTick } from './PhotoWithTick';
 import { RoundIcon } from './RoundIcon';
 import { ToastSwipe } from './ToastSwipe';
@@ -272,7 +272,7 @@ const styles = StyleSheet.create({
     borderColor: palette.line,
     borderRadius: 14,
     // Ink at alpha 0x1F, 8 down, blur 24.
-    boxShadow: '0px 8px 24px 0px rgba(28, 36, 25, 0.122)',
+    boxShadow: shadows.toast,
   },
   texts: { flex: 1, gap: 2 },
   message: KavraText.en(700, palette.ink, 14),

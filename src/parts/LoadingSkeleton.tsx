@@ -19,7 +19,7 @@ type Props = {
 
 /**
  * Grey shapes where a page's content will be, so the page does not jump when it arrives. The
- * region never scrolls (what does not fit is cut off) and screen readers hear "Loading" once.
+ * region does not scroll (anything past its end is clipped) and screen readers hear "Loading" once.
  */
 export function LoadingSkeleton({ pieces, margin, header, testID = 'loading-skeleton' }: Props) {
   return (

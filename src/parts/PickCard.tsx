@@ -7,7 +7,7 @@ import { palette } from '../design/palette';
 export interface PickCardProps {
   picked: boolean;
   onTap: () => void;
-  /** What the card shows, laid out by the caller. */
+  /** The card's content, as the caller arranges it. */
   children: ReactNode;
   /** Read by screen readers instead of the content's own texts, when given. */
   accessibilityLabel?: string;

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { View } from 'react-native';
-import { PRESS_IN_MS, PressIn } from './PressIn';
+import { PressIn } from './PressIn';
 import { animatedStyleOf, transformOf } from './testing/animatedStyle';
 import { phoneMotionSetting } from './testing/phoneMotion';
 
@@ -9,12 +9,15 @@ const setReducedMotion = phoneMotionSetting();
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
 
-/** The scale the wrapped piece is drawn at, once the motion has had time to finish. */
-function settledScale(): number {
-  act(() => jest.advanceTimersByTime(PRESS_IN_MS + 50));
+/** The scale the wrapped piece is drawn at `ms` later. */
+function scaleAfter(ms: number): number {
+  act(() => jest.advanceTimersByTime(ms));
   const style = animatedStyleOf(screen.getByTestId('inner'));
   return (transformOf(style, 'scale') as number | undefined) ?? 1;
 }
+
+/** The scale once the motion has had time to finish. */
+const settledScale = () => scaleAfter(170);
 
 it.each([
   ['full motion', false, 0.96],
@@ -28,7 +31,9 @@ it.each([
     </PressIn>,
   );
   fireEvent(screen.getByTestId('press'), 'pressIn');
-  expect(settledScale()).toBeCloseTo(down, 3);
+  // 120 ms on an ease-out cubic: halfway in time it has gone seven eighths of the way.
+  expect(scaleAfter(60)).toBeCloseTo(1 - (1 - down) * 0.875, 3);
+  expect(scaleAfter(60)).toBeCloseTo(down, 3);
   fireEvent(screen.getByTestId('press'), 'pressOut');
   expect(settledScale()).toBeCloseTo(1, 3);
   fireEvent.press(screen.getByTestId('press'));

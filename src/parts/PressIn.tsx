@@ -1,4 +1,5 @@
 import { useEffect, useState, type ReactNode } from 'react';
+import { curves } from '../design/curves';
 import {
   Pressable,
   StyleSheet,
@@ -7,7 +8,7 @@ import {
   type StyleProp,
   type ViewStyle,
 } from 'react-native';
-import Animated, { Easing, useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
+import Animated, { useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
 import { useKavraMotion } from '../design/kavraMotion';
 
 export const PRESS_IN_SCALE = 0.96;
@@ -32,7 +33,7 @@ export function PressIn({ onTap, children, style, accessibilityLabel, accessibil
     const target = pressed && !motion.reduced ? PRESS_IN_SCALE : 1;
     scale.value = withTiming(target, {
       duration: motion.duration(PRESS_IN_MS),
-      easing: Easing.out(Easing.cubic),
+      easing: curves.easeOutCubic,
     });
   }, [pressed, motion, scale]);
 

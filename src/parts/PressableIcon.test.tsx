@@ -4,14 +4,7 @@ import { haptics } from '../design/haptics';
 import { Icon } from '../design/Icon';
 import { iconGlyph } from '../design/icons';
 import { palette } from '../design/palette';
-import {
-  CONTENT_SWAP_MS,
-  DONE_SHOWS_MS,
-  PRESS_BACK_MS,
-  PRESS_DOWN_MS,
-  PressableIcon,
-  type PressableIconProps,
-} from './PressableIcon';
+import { PressableIcon, type PressableIconProps } from './PressableIcon';
 import { animatedStyleIn, transformOf } from './testing/animatedStyle';
 import { phoneMotionSetting } from './testing/phoneMotion';
 import { TopLayerHost } from './TopLayer';
@@ -60,22 +53,31 @@ it('sinks with a selection click while pressed, shows the pressed icon, and spri
   const { button } = renderButton();
   fireEvent(button(), 'pressIn');
   expect(click).toHaveBeenCalledTimes(1);
-  advance(PRESS_DOWN_MS + 20);
+  // Down in 90 ms on an ease-out curve: most of the way halfway through, all of it at the end.
+  advance(45);
+  expect(circleScale()).toBeLessThan(0.95);
+  expect(circleScale()).toBeGreaterThan(0.881);
+  advance(45);
   expect(circleScale()).toBeCloseTo(0.88, 3);
   expect(showing('minus')).toBe(true);
   fireEvent(button(), 'pressOut');
-  advance(PRESS_BACK_MS + 20);
-  expect(circleScale()).toBeCloseTo(1, 3);
-  advance(CONTENT_SWAP_MS);
+  // The pressed icon fades out over 120 ms.
+  advance(110);
+  expect(showing('minus')).toBe(true);
+  advance(20);
   expect(showing('minus')).toBe(false);
   expect(showing('plus')).toBe(true);
+  // Back in 260 ms on an ease-out-back curve: past full size midway, settled at the end.
+  expect(circleScale()).toBeGreaterThan(1.005);
+  advance(130);
+  expect(circleScale()).toBeCloseTo(1, 3);
 });
 
 it('with reduced motion keeps its size while pressed', () => {
   setReducedMotion(true);
   const { button } = renderButton();
   fireEvent(button(), 'pressIn');
-  advance(PRESS_DOWN_MS + 20);
+  advance(110);
   expect(circleScale()).toBe(1);
 });
 
@@ -87,11 +89,11 @@ it('shows the done icon for 500 ms after a tap, and a quick second tap starts th
   advance(300);
   fireEvent.press(button());
   expect(onTap).toHaveBeenCalledTimes(2);
-  advance(DONE_SHOWS_MS - 1);
+  advance(499);
   expect(showing('check')).toBe(true);
-  // Once hidden, the done icon still fades out for a moment.
+  // Once hidden, the done icon still fades out for 120 ms.
   advance(1);
-  advance(CONTENT_SWAP_MS);
+  advance(120);
   expect(showing('check')).toBe(false);
 });
 

@@ -2,7 +2,6 @@ import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { curves } from '../design/curves';
 import { Pressable, StyleSheet, useWindowDimensions, View, type ColorValue } from 'react-native';
 import Animated, {
-  Easing,
   interpolateColor,
   useAnimatedStyle,
   useSharedValue,
@@ -14,7 +13,7 @@ import { Icon } from '../design/Icon';
 import type { IconName } from '../design/icons';
 import { KavraText } from '../design/kavraText';
 import { useKavraMotion } from '../design/kavraMotion';
-import { palette } from '../design/palette';
+import { palette, shadows } from '../design/palette';
 import { CrossFade } from './CrossFade';
 import { buttonSemantics } from './toggleSemantics';
 import { TopLayer, type TopLayerEntry } from './TopLayer';
@@ -34,7 +33,7 @@ const easeOut = curves.easeOut;
 const easeOutBack = curves.easeOutBack;
 
 export type PressableIconProps = {
-  /** Shown above the button on a long press. */
+  /** The hint that a long press brings up over the button. */
   tooltip: string;
   /** What screen readers read. */
   semanticLabel: string;
@@ -47,14 +46,14 @@ export type PressableIconProps = {
   doneColour?: ColorValue;
   size: number;
   shadow?: boolean;
-  /** When given, screen readers treat the button as a toggle in this state. */
+  /** When set, the button is announced as a switch that is on or off as this says. */
   toggled?: boolean;
   /** Drawn faded and deaf to taps while true. */
   disabled?: boolean;
   testID?: string;
 };
 
-/** A round icon button that sinks while pressed, springs back, and can flash a done icon after a tap. */
+/** A circular icon button: it shrinks under the finger, bounces back, and may briefly show a tick when tapped. */
 export function PressableIcon({
   tooltip,
   semanticLabel,
@@ -89,7 +88,7 @@ export function PressableIcon({
     }
     tint.value = withTiming(pressed ? 1 : 0, {
       duration: motion.duration(PRESS_COLOUR_MS),
-      easing: Easing.linear,
+      easing: curves.linear,
     });
   }, [pressed, motion, scale, tint]);
 
@@ -234,7 +233,7 @@ function Tooltip({ text, centreX, bottomY }: { text: string; centreX: number; bo
 const styles = StyleSheet.create({
   circle: {},
   centre: { alignItems: 'center', justifyContent: 'center' },
-  shadow: { boxShadow: '0px 2px 8px 0px rgba(0, 0, 0, 0.149)' },
+  shadow: { boxShadow: shadows.iconButton },
   tooltip: {
     position: 'absolute',
     maxWidth: 240,

@@ -20,7 +20,11 @@ beforeEach(() => {
 afterEach(() => jest.useRealTimers());
 
 const photos = (n: number) =>
-  Array.from({ length: n }, (_, i) => new ProductPhotoInfo(`https://s/${i}-small.jpg`, `https://s/${i}.jpg`));
+  Array.from(
+    { length: n },
+    (_, i) =>
+      new ProductPhotoInfo(`http://127.0.0.1:8080/s/${i}-small.jpg`, `http://127.0.0.1:8080/s/${i}.jpg`),
+  );
 
 const pageWidth = 358;
 
@@ -60,7 +64,7 @@ const swipeTo = (page: number) =>
     });
   });
 
-it('with no photos shows the missing-photo box, no counter and no strip', () => {
+it('without any photo: only the missing-photo picture, neither counter nor thumbnails', () => {
   renderGallery({ photos: [], badgeText: '-20%' });
   expect(screen.getByTestId('product-gallery-photo-empty-missing')).toBeTruthy();
   expect(screen.queryByTestId('product-gallery-counter')).toBeNull();
@@ -83,7 +87,7 @@ it.each([
 });
 
 it('the first page has the opener photo as its placeholder; the others none', () => {
-  renderGallery({ photos: photos(3), placeholderUrl: 'https://s/card.jpg' });
+  renderGallery({ photos: photos(3), placeholderUrl: 'http://127.0.0.1:8080/s/card.jpg' });
   expect(screen.getByTestId('product-gallery-page-0-photo-placeholder')).toBeTruthy();
   expect(screen.queryByTestId('product-gallery-page-1-photo-placeholder')).toBeNull();
 });
@@ -145,7 +149,7 @@ it('with reduced motion the pager and the strip jump', () => {
   expect(lastScroll('product-gallery-strip')).toMatchObject({ x: 210 });
 });
 
-it('a thumbnail tap on the last photo centres the strip as far as its end allows', () => {
+it("tapping the final thumbnail scrolls the strip towards it, stopping at the strip's end", () => {
   renderGallery({ photos: photos(8) });
   fireEvent.press(screen.getByTestId('product-gallery-thumb-7'));
   settle();

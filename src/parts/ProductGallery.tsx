@@ -1,7 +1,7 @@
 import { useEffect, useEffectEvent, useRef, useState } from 'react';
+import { easeOutAt, easeOutCubicAt } from '../design/curves';
 import {
   Dimensions,
-  Easing,
   FlatList,
   Pressable,
   ScrollView,
@@ -27,14 +27,12 @@ export const galleryHeight = 358;
 const pageInset = 16;
 const pagerMoveMs = 250;
 const stripMoveMs = 200;
-const easeOut = Easing.bezier(0, 0, 0.58, 1);
-const easeOutCubic = Easing.out(Easing.cubic);
 // While the pager is being moved to a page, the pages it passes on the way are not "shown".
 const moveGuardMs = 600;
 
 export interface ProductGalleryProps {
   photos: readonly ProductPhotoInfo[];
-  /** The sale text for the top-left badge. */
+  /** Words for the badge in the upper left corner (a sale). */
   badgeText?: string | null;
   soldOut?: boolean;
   /** The photo the picked choice asks for. */
@@ -95,7 +93,7 @@ export function ProductGallery({
       stripX.current,
       stripOffset(page, stripWidth, count),
       motion.duration(stripMoveMs),
-      easeOutCubic,
+      easeOutCubicAt,
     );
   };
 
@@ -115,7 +113,7 @@ export function ProductGallery({
       pagerX.current,
       page * pageWidth,
       ms,
-      easeOut,
+      easeOutAt,
     );
     show(page);
   };

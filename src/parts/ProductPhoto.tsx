@@ -1,8 +1,9 @@
 import { Image, type ImageSource } from 'expo-image';
-import { useEffect, useLayoutEffect, useState } from 'react';
+import { useEffect, useLayoutEffect, useMemo, useState } from 'react';
 import { PixelRatio, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import Animated, { useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
 import { scheduleOnRN } from 'react-native-worklets';
+import { mediaAddressOf } from '../api/mediaAddress';
 import { Icon } from '../design/Icon';
 import { useKavraMotion } from '../design/kavraMotion';
 import { palette } from '../design/palette';
@@ -11,7 +12,7 @@ import { useStableCallback } from './useStableCallback';
 export type PhotoFit = 'cover' | 'contain';
 
 export interface ProductPhotoProps {
-  /** The photo's address; none draws the missing-photo box. */
+  /** Where the photo is; without one the missing-photo picture is drawn. */
   url?: string | null;
   /** A smaller copy of the same picture, shown while `url` loads. */
   placeholderUrl?: string | null;
@@ -67,7 +68,7 @@ const fresh = (url: string | null): LoadState => ({
 /**
  * The one way a photo from the shop service is drawn: through expo-image and its disk cache, on
  * the photo backdrop, with a smaller placeholder while it loads, a 200 ms fade-in (none when
- * motion is reduced) and the missing-photo box when there is no photo or it cannot be loaded.
+ * motion is reduced) and the missing-photo picture when no photo is given or it fails to load.
  */
 export function ProductPhoto({
   url,
@@ -80,7 +81,7 @@ export function ProductPhoto({
   onShown,
 }: ProductPhotoProps) {
   const motion = useKavraMotion();
-  const address = url !== undefined && url !== null && url !== '' ? url : null;
+  const address = useMemo(() => mediaAddressOf(url), [url]);
   const [stored, setStored] = useState<LoadState>(() => fresh(address));
   const state = stored.url === address ? stored : fresh(address);
   const opacity = useSharedValue(0);
@@ -118,8 +119,7 @@ export function ProductPhoto({
     width: width ?? '100%',
     height: height ?? '100%',
   };
-  const placeholder =
-    placeholderUrl !== undefined && placeholderUrl !== null && placeholderUrl !== '' ? placeholderUrl : null;
+  const placeholder = useMemo(() => mediaAddressOf(placeholderUrl), [placeholderUrl]);
   const showPlaceholder = placeholder !== null && !state.shown && !state.placeholderFailed;
 
   if (address === null || state.failed) {

@@ -37,7 +37,7 @@ const tag = 'home-photo-cotton-panjabi';
 
 function List({ sourceRef }: { sourceRef: { current: View | null } }) {
   return (
-    <SharedPhoto tag={tag} url="https://s/thumb.jpg" ref={sourceRef}>
+    <SharedPhoto tag={tag} url="http://127.0.0.1:8080/s/thumb.jpg" ref={sourceRef}>
       <EnText>list photo</EnText>
     </SharedPhoto>
   );
@@ -51,7 +51,13 @@ function Page({
   landingTag?: string;
 }) {
   return (
-    <SharedPhoto tag={landingTag} url="https://s/big.jpg" landing ref={landingRef} testID="landing">
+    <SharedPhoto
+      tag={landingTag}
+      url="http://127.0.0.1:8080/s/big.jpg"
+      landing
+      ref={landingRef}
+      testID="landing"
+    >
       <EnText>page photo</EnText>
     </SharedPhoto>
   );
@@ -107,7 +113,7 @@ it('flies the listed photo onto the page photo, which shows once the copy has la
   expect(getAnimatedStyle(move)).toMatchObject({ left: 16, top: 420, width: 180 });
   expect(
     screen.getByTestId('shared-photo-move-photo-image', { includeHiddenElements: true }).props.source[0].uri,
-  ).toBe('https://s/thumb.jpg');
+  ).toBe('http://127.0.0.1:8080/s/thumb.jpg');
 
   act(() => jest.advanceTimersByTime(photoMoveMs - 30));
   const late = getAnimatedStyle(move) as ScreenRect;
@@ -171,7 +177,10 @@ it('without a departure on record, the tagged box is measured when the page phot
     jest.advanceTimersByTime(10_000);
     results.push(await sharedPhotos.take(tag), await sharedPhotos.take('line-photo-9'));
   });
-  expect(results).toEqual([{ rect: listRect, url: 'https://s/thumb.jpg', at: expect.any(Number) }, null]);
+  expect(results).toEqual([
+    { rect: listRect, url: 'http://127.0.0.1:8080/s/thumb.jpg', at: expect.any(Number) },
+    null,
+  ]);
 });
 
 it('a page that closes mid-move takes the copy with it', async () => {

@@ -22,10 +22,10 @@ export const BOTTOM_MENU_HEIGHT = 64;
 
 export interface ShopBottomMenuProps {
   shop: ShopInfo;
-  /** The page's tab, drawn as current; none on pages without a tab. */
+  /** Which tab this page is, marked as the current one; none where no tab fits. */
   currentTab?: BottomMenuTab | null;
   cartCount: number;
-  /** The cart's subtotal as the service wrote it; shown in place of "Cart" while it has items. */
+  /** The subtotal text from the service; it replaces the word "Cart" once the cart holds something. */
   subtotalText?: string | null;
   onHome: () => void;
   onCategories: () => void;
@@ -257,7 +257,7 @@ function PanelButton({
       accessibilityLabel={label}
       onPress={onTap}
       style={[styles.panelButton, { backgroundColor: colour }]}
-      android_ripple={{ color: 'rgba(255,255,255,0.2)' }}
+      android_ripple={{ color: palette.white20 }}
     >
       <Icon name={icon} size={20} colour={palette.white} />
       <EnText style={KavraText.en(700, palette.white, 16)}>{label}</EnText>

@@ -2,7 +2,7 @@ import { openAddress, telAddress } from '../api/openAddress';
 import type { ShopInfo } from '../models/shopInfo';
 
 /**
- * The ways out of the app to the shop that the whole frame shares. Each goes through the one
+ * How the frame's pieces reach the shop outside the app, kept in one place. Each goes through the one
  * address opener, which refuses anything but tel, http(s) and WhatsApp addresses; what the
  * system then does with the address is not checked.
  */

@@ -18,11 +18,7 @@ import { usePageContext } from './usePageContext';
 /** How many of the shop's top-level menu lines the footer lists. */
 export const FOOTER_MENU_LINES = 6;
 
-const white70 = 'rgba(255,255,255,0.7)';
-const white50 = 'rgba(255,255,255,0.5)';
-const white10 = 'rgba(255,255,255,0.1)';
-/** White at alpha 0x12. */
-const white07 = 'rgba(255,255,255,0.0706)';
+const { white70, white50, white10, white07 } = palette;
 
 export interface ShopFooterProps {
   shop: ShopInfo;

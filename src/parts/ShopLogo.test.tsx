@@ -19,7 +19,7 @@ describe('ShopLogo', () => {
   it('with a picture shows only the circle until it loads, then the picture', () => {
     render(
       <ShopLogo
-        url="https://img.example/logo.png"
+        url="http://127.0.0.1:8080/media/logo.png"
         initial="T"
         size={34}
         background="#1F5130"
@@ -27,13 +27,15 @@ describe('ShopLogo', () => {
       />,
     );
     expect(screen.queryByTestId('shop-logo-initial')).toBeNull();
-    expect(screen.UNSAFE_getByType(Image).props.source).toEqual({ uri: 'https://img.example/logo.png' });
+    expect(screen.UNSAFE_getByType(Image).props.source).toEqual({
+      uri: 'http://127.0.0.1:8080/media/logo.png',
+    });
   });
 
   it('a picture that cannot be loaded gives way to the initial', () => {
     render(
       <ShopLogo
-        url="https://img.example/gone.png"
+        url="http://127.0.0.1:8080/media/gone.png"
         initial="T"
         size={36}
         background="#FFF"

@@ -1,5 +1,6 @@
 import { Image } from 'expo-image';
 import { useState } from 'react';
+import { mediaAddressOf } from '../api/mediaAddress';
 import { StyleSheet, View } from 'react-native';
 import Animated, { useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
 import { EnText } from '../design/EnText';
@@ -18,7 +19,7 @@ export interface ShopLogoProps {
   testID?: string;
 }
 
-/** The shop's round logo, with its initial in place of a missing or failing picture. */
+/** The shop's logo in a circle; its initial stands in when there is no picture or it fails. */
 export function ShopLogo({
   url,
   initial,
@@ -32,7 +33,8 @@ export function ShopLogo({
   const [failedUrl, setFailedUrl] = useState<string | null>(null);
   const opacity = useSharedValue(0);
   const faded = useAnimatedStyle(() => ({ opacity: opacity.value }));
-  const showsPicture = url != null && url !== '' && failedUrl !== url;
+  const picture = mediaAddressOf(url);
+  const showsPicture = picture !== null && failedUrl !== picture;
 
   return (
     <View
@@ -45,7 +47,7 @@ export function ShopLogo({
       {showsPicture ? (
         <Animated.View style={[StyleSheet.absoluteFill, faded]} testID={`${testID}-picture`}>
           <Image
-            source={{ uri: url }}
+            source={{ uri: picture ?? undefined }}
             style={StyleSheet.absoluteFill}
             contentFit="cover"
             cachePolicy="disk"
@@ -55,7 +57,7 @@ export function ShopLogo({
             onLoad={() => {
               opacity.value = withTiming(1, { duration: motion.duration(logoFadeMs) });
             }}
-            onError={() => setFailedUrl(url)}
+            onError={() => setFailedUrl(picture)}
           />
         </Animated.View>
       ) : (

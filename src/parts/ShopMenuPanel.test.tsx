@@ -163,7 +163,7 @@ describe('CategoryLine', () => {
     expect(screen.queryByText('Eid', { includeHiddenElements: true })).toBeNull();
   });
 
-  it('on a top-level category page: its name is green and the line stays folded', () => {
+  it('on a first-level category page: that entry is green and keeps its children hidden', () => {
     panel({ shop, currentCategorySlug: 'men' });
     expect(screen.getByText('Men')).toHaveStyle({ color: palette.green });
     expect(screen.getByRole('button', { name: 'Show Men' })).toBeTruthy();

@@ -31,12 +31,12 @@ export function shopMenuWidth(screenWidth: number): number {
 }
 
 /** Ink at 45 %: what the page behind an open panel is dimmed with. */
-export const menuScrim = 'rgba(28,36,25,0.45)';
+export const menuScrim = palette.scrim;
 
 export interface ShopMenuOptions {
   /** The category the page behind shows; it is marked in the list. */
   currentCategorySlug?: string | null;
-  /** "Your cart"; without it the row is not shown. */
+  /** "Your cart"; the row is left out when this is missing. */
   onCart?: () => void;
 }
 
@@ -350,8 +350,8 @@ export interface ShopMenuDrawerProps extends ShopMenuOptions {
 }
 
 /**
- * The home and category pages' side panel: dragged in from the left edge (within 40 % of the
- * width) or opened by the page, with the page dimmed behind it.
+ * The home and category pages' side panel: pulled in from the left (a drag starting in the left
+ * 40 % of the width) or opened by the page, with the page dimmed behind it.
  */
 export function ShopMenuDrawer({
   open,

@@ -1,4 +1,5 @@
 import { StyleSheet, View } from 'react-native';
+import { palette } from '../design/palette';
 import { shadeOpacity } from './slideShade';
 
 // Narrow bands, so the phone needs no gradient module. (The browser draws a CSS gradient:
@@ -19,5 +20,5 @@ export function SlideShade() {
 
 const styles = StyleSheet.create({
   shade: { flexDirection: 'row' },
-  band: { flex: 1, backgroundColor: '#000000' },
+  band: { flex: 1, backgroundColor: palette.black },
 });

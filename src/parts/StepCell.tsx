@@ -15,7 +15,7 @@ type Props = {
 };
 
 /**
- * One cell of the cart stepper, 40 wide and as tall as the stepper, centring its child. A step
+ * A cell of the cart stepper: 40 across, the stepper's full height, its child in the middle. A step
  * swallows taps even while inert, so a tap on a faint plus never reaches what lies under it.
  */
 export function StepCell({ children, onTap, label, testID }: Props) {

@@ -10,7 +10,7 @@ import { SuggestionInfo } from '../models/suggestionInfo';
 import { animatedStyleOf, transformOf } from './testing/animatedStyle';
 import { phoneMotionSetting } from './testing/phoneMotion';
 import { TopLayerHost } from './TopLayer';
-import { burstHeart, burstMs, heartFailureMessage, popScale, WishlistHeart } from './WishlistHeart';
+import { burstHeart, heartFailureMessage, popScale, WishlistHeart } from './WishlistHeart';
 
 const setReducedMotion = phoneMotionSetting();
 
@@ -93,6 +93,7 @@ describe('popScale and burstHeart', () => {
   it.each([
     [new KavraApiException(422, 'This product cannot be saved'), 'This product cannot be saved'],
     [new KavraApiException(500, null), 'Could not save. Please try again.'],
+    [new KavraApiException(422, '  '), 'Could not save. Please try again.'],
     [new TypeError('Network request failed'), 'Check your internet and try again'],
   ])('a failure %s says %j', (error, message) => {
     expect(heartFailureMessage(error)).toBe(message);
@@ -137,10 +138,28 @@ describe('WishlistHeart', () => {
     );
     await settle();
     expect(screen.queryByTestId('heart-burst')).toBeNull();
-    fireEvent.press(button());
-    expect(screen.getAllByTestId('heart-burst')).toHaveLength(1);
-    await act(() => new Promise((resolve) => setTimeout(resolve, burstMs + 50)));
-    expect(screen.queryByTestId('heart-burst')).toBeNull();
+    // The motion runs on frames and the clock, which the test moves by hand; the service's
+    // answer still comes over a real socket.
+    jest.useFakeTimers({
+      doNotFake: [
+        'nextTick',
+        'queueMicrotask',
+        'setImmediate',
+        'clearImmediate',
+        'setInterval',
+        'clearInterval',
+      ],
+    });
+    try {
+      fireEvent.press(button());
+      expect(screen.getAllByTestId('heart-burst')).toHaveLength(1);
+      act(() => jest.advanceTimersByTime(480));
+      expect(screen.getAllByTestId('heart-burst')).toHaveLength(1);
+      act(() => jest.advanceTimersByTime(40));
+      expect(screen.queryByTestId('heart-burst')).toBeNull();
+    } finally {
+      jest.useRealTimers();
+    }
     // A removal pops the heart smaller and bursts nothing.
     fireEvent.press(button());
     expect(screen.queryByTestId('heart-burst')).toBeNull();
@@ -184,7 +203,7 @@ describe('WishlistHeart', () => {
     expect(saves.isSaved(42)).toBe(false);
   });
 
-  it('an answer after the card has gone shows no toast', async () => {
+  it('no toast for an answer that comes once the card is gone', async () => {
     const { saves, hold, release } = await setUp({ 'POST /wishlist/42': json(200, { savedIds: [42] }) });
     const view = render(
       <>
@@ -202,7 +221,7 @@ describe('WishlistHeart', () => {
     expect(screen.queryByText('Saved to your wishlist')).toBeNull();
   });
 
-  it('with reduced motion a tap changes the heart at once without a pop, and the toast still shows', async () => {
+  it('with motion cut down, the heart flips straight away with no pop, and the toast still comes', async () => {
     setReducedMotion(true);
     const { saves } = await setUp({ 'POST /wishlist/42': json(200, { savedIds: [42] }) });
     render(
@@ -222,7 +241,7 @@ describe('WishlistHeart', () => {
 });
 
 describe('WishlistHeart, two quick taps', () => {
-  it('start a save and then a removal; each tells its own outcome, and the later answer decides', async () => {
+  it('two quick taps send a save, then a removal; both report back, and the second answer wins', async () => {
     const gates = new Map<string, () => void>();
     const waitFor = (method: string) => new Promise<void>((resolve) => gates.set(method, resolve));
     const postGate = waitFor('POST');

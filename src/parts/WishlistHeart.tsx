@@ -1,9 +1,9 @@
 import { Image } from 'expo-image';
+import { curves, easeInAt, easeOutAt } from '../design/curves';
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import Animated, {
   cancelAnimation,
-  Easing,
   useAnimatedStyle,
   useSharedValue,
   withTiming,
@@ -19,11 +19,11 @@ import { palette } from '../design/palette';
 import type { ShopInfo } from '../models/shopInfo';
 import type { SuggestionInfo } from '../models/suggestionInfo';
 import { openWishlist, type PageContext } from '../pages/open';
-import { cubicCurve } from './flightPath';
 import { KavraToast } from './KavraToast';
 import { PressableIcon } from './PressableIcon';
 import { heartFill } from './svgIcons';
 import { usePageContext } from './usePageContext';
+import { nonBlank } from '../models/nonBlank';
 
 export const popMs = 260;
 export const burstMs = 500;
@@ -31,23 +31,13 @@ export const POP_GROWS_TO = 1.25;
 export const POP_SHRINKS_TO = 0.82;
 const BURST_HEARTS = 6;
 
-/** The standard ease-out and ease-in curves. */
-function easeOut(t: number): number {
-  'worklet';
-  return cubicCurve(0, 0, 0.58, 1, t);
-}
-function easeIn(t: number): number {
-  'worklet';
-  return cubicCurve(0.42, 0, 1, 1, t);
-}
-
 /**
  * The heart's scale at time `t` (0…1) of the pop: up to the peak over the first half and back
  * to 1 over the second, with the ease-out applied to the whole motion.
  */
 export function popScale(t: number, peak: number): number {
   'worklet';
-  const e = easeOut(Math.min(1, Math.max(0, t)));
+  const e = easeOutAt(Math.min(1, Math.max(0, t)));
   return e <= 0.5 ? 1 + (peak - 1) * (e / 0.5) : peak + (1 - peak) * ((e - 0.5) / 0.5);
 }
 
@@ -59,14 +49,15 @@ export function popScale(t: number, peak: number): number {
 export function burstHeart(i: number, t: number, size = 34): { dx: number; dy: number; opacity: number } {
   'worklet';
   const angle = ((i * 60 - 90) * Math.PI) / 180;
-  const distance = size / 2 + size * 0.6 * easeOut(t);
-  const opacity = t <= 0 || t >= 1 ? 0 : 1 - easeIn(t);
+  const distance = size / 2 + size * 0.6 * easeOutAt(t);
+  const opacity = t <= 0 || t >= 1 ? 0 : 1 - easeInAt(t);
   return { dx: Math.cos(angle) * distance, dy: Math.sin(angle) * distance, opacity };
 }
 
 /** What the heart says after a failed save or removal. */
 export function heartFailureMessage(error: unknown): string {
-  if (error instanceof KavraApiException) return error.message ?? 'Could not save. Please try again.';
+  if (error instanceof KavraApiException)
+    return nonBlank(error.message) ?? 'Could not save. Please try again.';
   return 'Check your internet and try again';
 }
 
@@ -123,10 +114,10 @@ export function WishlistHeart({
     if (!KavraMotion.of().reduced) {
       peak.value = want ? POP_GROWS_TO : POP_SHRINKS_TO;
       pop.value = 0;
-      pop.value = withTiming(1, { duration: popMs, easing: Easing.linear });
+      pop.value = withTiming(1, { duration: popMs, easing: curves.linear });
       if (want) {
         burst.value = 0;
-        burst.value = withTiming(1, { duration: burstMs, easing: Easing.linear });
+        burst.value = withTiming(1, { duration: burstMs, easing: curves.linear });
         setBursting((n) => n + 1);
         clearTimeout(burstEnd.current);
         burstEnd.current = setTimeout(() => setBursting(0), burstMs);

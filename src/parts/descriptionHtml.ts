@@ -407,3 +407,28 @@ function trimEnd(runs: DescriptionRun[]): void {
 function sameMarks(a: RunMarks, b: RunMarks): boolean {
   return a.bold === b.bold && a.italic === b.italic && a.underline === b.underline && a.strike === b.strike;
 }
+
+/** How much of a description is drawn at first, and how much more each "Show more" adds. */
+export const descriptionPart = { blocks: 40, characters: 4_000 } as const;
+
+/**
+ * Where the part of `blocks` that starts at `from` ends: after `descriptionPart.blocks` blocks,
+ * or sooner once their words reach `descriptionPart.characters`, but never before one block.
+ * A page draws a description a part at a time, so even one of thousands of paragraphs opens
+ * at once.
+ */
+export function partEnd(
+  blocks: readonly DescriptionBlock[],
+  from: number,
+  part: { readonly blocks: number; readonly characters: number } = descriptionPart,
+): number {
+  let characters = 0;
+  let end = from;
+  while (end < blocks.length && end - from < part.blocks) {
+    for (const run of (blocks[end] as DescriptionBlock).runs)
+      if (run.type === 'text') characters += run.text.length;
+    end += 1;
+    if (characters >= part.characters) break;
+  }
+  return end;
+}

@@ -1,12 +1,6 @@
 import fc from 'fast-check';
-import {
-  cubicCurve,
-  flightFrame,
-  flightProgress,
-  flightSize,
-  landingRect,
-  type ScreenRect,
-} from './flightPath';
+import { cubicCurve } from '../design/curves';
+import { flightFrame, flightProgress, flightSize, landingRect, type ScreenRect } from './flightPath';
 
 const rect = (left: number, top: number, width: number, height = width): ScreenRect => ({
   left,

@@ -3,8 +3,9 @@
  * (0 to 1). They are worklets so the frame can be worked out on the UI thread, and plain
  * functions everywhere else (tests, the JS thread).
  */
+import { cubicCurve, easeInCubicAt, easeOutCubicAt } from '../design/curves';
 
-/** A box on screen, in logical pixels, in the coordinates of the whole window. */
+/** A box on screen in logical pixels, measured from the window's top left corner. */
 export interface ScreenRect {
   left: number;
   top: number;
@@ -31,41 +32,6 @@ function clamp(v: number, lo: number, hi: number): number {
   return v < lo ? lo : v > hi ? hi : v;
 }
 
-/**
- * A cubic Bézier timing curve from (0, 0) to (1, 1) through the control points (x1, y1) and
- * (x2, y2), evaluated at the time x: solve the curve's x for its parameter, then take its y.
- */
-export function cubicCurve(x1: number, y1: number, x2: number, y2: number, x: number): number {
-  'worklet';
-  if (x <= 0) return 0;
-  if (x >= 1) return 1;
-  const bx = (u: number) => 3 * x1 * u * (1 - u) * (1 - u) + 3 * x2 * u * u * (1 - u) + u * u * u;
-  const by = (u: number) => 3 * y1 * u * (1 - u) * (1 - u) + 3 * y2 * u * u * (1 - u) + u * u * u;
-  // x(u) rises monotonically for control x in 0 … 1, so halving the interval always converges.
-  let lo = 0;
-  let hi = 1;
-  let u = x;
-  for (let i = 0; i < 40; i++) {
-    const bxu = bx(u);
-    if (Math.abs(bxu - x) < 1e-7) break;
-    if (bxu < x) lo = u;
-    else hi = u;
-    u = (lo + hi) / 2;
-  }
-  return by(u);
-}
-
-export function easeInCubic(t: number): number {
-  'worklet';
-  return t * t * t;
-}
-
-export function easeOutCubic(t: number): number {
-  'worklet';
-  const u = 1 - t;
-  return 1 - u * u * u;
-}
-
 /** The flying square's side: the start box's width, kept between 48 and 110. */
 export function flightSize(from: ScreenRect): number {
   'worklet';
@@ -74,12 +40,12 @@ export function flightSize(from: ScreenRect): number {
 
 /**
  * Horizontal and vertical progress at time t. Upwards (the header's cart button) the photo arcs:
- * slow to rise, quick across. Downwards (the bottom menu, the product bar) it is tossed up a
+ * slow to rise, quick across. Downwards (the bottom menu, the product bar) it is thrown up a
  * little before it drops in.
  */
 export function flightProgress(upwards: boolean, t: number): { tx: number; ty: number } {
   'worklet';
-  if (upwards) return { tx: easeOutCubic(t), ty: easeInCubic(t) };
+  if (upwards) return { tx: easeOutCubicAt(t), ty: easeInCubicAt(t) };
   return { tx: cubicCurve(0.4, 0, 0.6, 1, t), ty: cubicCurve(0.45, -0.55, 0.85, 0.45, t) };
 }
 
@@ -101,14 +67,14 @@ export function flightFrame(from: ScreenRect, to: ScreenRect, t: number): Flight
   };
 }
 
-/** The box's bottom edge is at or above the screen's top, or its top edge at or below the bottom. */
+/** Whether the box lies wholly above the screen's top or wholly below its bottom. */
 export function offScreenVertically(rect: ScreenRect, screenHeight: number): boolean {
   return rect.top + rect.height <= 0 || rect.top >= screenHeight;
 }
 
 /**
- * The landing place: the target, unless a second place is given and the target is missing or
- * scrolled off screen; then the second place (which may itself be missing).
+ * The landing place: the target, unless it is absent or scrolled out of view and a
+ * second place was named; then that one (which may itself be missing).
  */
 export function landingRect(
   target: ScreenRect | null,

@@ -10,7 +10,7 @@ export function stripContentWidth(count: number): number {
 
 /**
  * The strip's scroll offset that centres the thumbnail of `page`, kept within what the strip can
- * scroll: page × 72 − (strip width − 64) / 2, clamped to 0 … the largest offset.
+ * scroll: page × 72 − (strip width − 64) / 2, held between 0 and the furthest it goes.
  */
 export function stripOffset(page: number, stripWidth: number, count: number): number {
   const largest = Math.max(0, stripContentWidth(count) - stripWidth);
@@ -19,9 +19,9 @@ export function stripOffset(page: number, stripWidth: number, count: number): nu
 }
 
 /**
- * The page a choice's photo asks the pager to turn to, or none: only an index that is present,
- * differs from the previous one and is within the photos moves it, so a shopper who swiped away
- * stays until another choice asks for a different photo.
+ * The page a choice's photo asks the pager to turn to, or none: only an index that is given, is
+ * new, and names one of the photos moves it, so a shopper who swiped elsewhere stays there
+ * until a later pick brings a photo of its own.
  */
 export function choicePhotoTarget(
   previous: number | null | undefined,

@@ -22,6 +22,14 @@ export type LazyPage<P extends object> = {
   preload(): Promise<void>;
 };
 
+// Every page made here, so that all of them can be fetched ahead at once.
+const everyPage: LazyPage<never>[] = [];
+
+/** Fetches every page that waits for its code; completes when all have arrived or failed. */
+export async function preloadEveryPage(): Promise<void> {
+  await Promise.all(everyPage.map((page) => page.preload()));
+}
+
 export function lazyPage<P extends object>(
   load: () => Promise<ComponentType<P>>,
   fallback: (props: P) => ReactNode,
@@ -73,7 +81,7 @@ export function lazyPage<P extends object>(
     return fallback(props);
   }
 
-  return {
+  const page: LazyPage<P> = {
     Page,
     preload: () =>
       fetchOnce().then(
@@ -81,6 +89,8 @@ export function lazyPage<P extends object>(
         () => undefined,
       ),
   };
+  everyPage.push(page as unknown as LazyPage<never>);
+  return page;
 }
 
 function PageNotFetched({ onRetry }: { onRetry: () => void }) {

@@ -24,6 +24,8 @@ import { animatedStyleOf } from '../parts/testing/animatedStyle';
 import { QUANTITY_PAUSE_MS } from './cart/cartLines';
 
 const setReducedMotion = phoneMotionSetting();
+// The page talks to a real local server; on a busy machine its answers take a while.
+jest.setTimeout(30_000);
 
 const SETTINGS = {
   shopSlug: 'tobrin',

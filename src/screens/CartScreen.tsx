@@ -51,11 +51,11 @@ import {
   trustMarks,
 } from './cart/cartRules';
 import { useCartLines } from './cart/useCartLines';
+import { addedMessage } from './cartAdd';
 
 export const BAR_SWAP_MS = 200;
 export const PROGRESS_MS = 280;
 export const SUGGESTION_WIDTH = 160;
-const addedMessage = 'Added to your cart';
 const easeOutCubic = curves.easeOutCubic;
 
 type Props = { api: KavraApi };
@@ -218,13 +218,13 @@ function CartContent({ api, shop, lines, context, open }: ContentProps) {
     if (addingNow.current) return;
     addingNow.current = true;
     try {
-      const answer = await api.addToCart(suggestion.id);
+      // Numbered with the lines' own changes, and waited for by checkout.
+      const answer = await lines.change(() => api.addToCart(suggestion.id));
       if (!open.current) return;
       await FlyToCart.fly(photoKeyOf(suggestion.slug), suggestion.thumbnailUrl, cartKey, { orTo: barKey });
       if (!open.current) return;
       lines.showCart(answer);
-      const message = answer.message !== null && answer.message.trim() !== '' ? answer.message : addedMessage;
-      KavraToast.added(message, suggestion.thumbnailUrl, suggestion.titleName, {
+      KavraToast.added(addedMessage(answer), suggestion.thumbnailUrl, suggestion.titleName, {
         bottomGap: messageGapOf(answer),
       });
     } catch (failure) {

@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { useState } from 'react';
+import { StyleSheet } from 'react-native';
 import { appNavigator } from '../appNavigator';
 import { KavraApi } from '../api/kavraApi';
 import { PageStage } from '../testing/pageStage';
@@ -164,7 +165,7 @@ describe('HomeScreen loading', () => {
 
     fireEvent.press(screen.getByText('Try again'));
     await until(() => heldCount() === 1, 'second load asked for products');
-    // While the new load runs the failure page stays, with no skeleton in its place.
+    // The failure page is kept while loading again; no skeleton replaces it.
     expect(screen.getByText('Try again')).toBeTruthy();
     expect(screen.queryByTestId('loading-skeleton')).toBeNull();
 
@@ -303,7 +304,7 @@ describe('HomeScreen product page', () => {
 });
 
 describe('HomeScreen quantity steps', () => {
-  it('three quick taps from 1 show 2, 3, 4 at once and send 2, 3, 4 one at a time', async () => {
+  it('from 1, three fast taps draw 2, 3 and 4 straight away and send them in turn', async () => {
     const {
       api,
       server: s,
@@ -343,7 +344,7 @@ describe('HomeScreen quantity steps', () => {
     expect(quantitySent(s)).toEqual([2, 3, 4]);
   });
 
-  it('a step down from 1 removes the line instead of sending 0', async () => {
+  it('stepping below 1 removes the line rather than asking for 0', async () => {
     const { api, server: s } = await serve({
       'GET ': shopWith(),
       'GET /cart': cartWith(1),
@@ -454,6 +455,21 @@ describe('HomeScreen update advice', () => {
     whatsNew: 'Faster checkout',
   });
 
+  /** Boxes that draw nothing yet take room on the page (a card's spacing left behind). */
+  const emptyRoom = () =>
+    screen.root
+      .findAll(
+        (node) =>
+          (node.type as unknown) === 'View' &&
+          node.findAll((inside) => inside !== node && typeof inside.type === 'string').length === 0,
+      )
+      .map((node) => StyleSheet.flatten(node.props.style) ?? {})
+      .filter((style) =>
+        (['paddingTop', 'paddingBottom', 'marginTop', 'marginBottom', 'height'] as const).some(
+          (side) => typeof style[side] === 'number' && style[side] > 0,
+        ),
+      );
+
   it('hides the card after Later, and shows it again at once for a newer version', async () => {
     const { api } = await serve({
       'GET ': [
@@ -468,13 +484,15 @@ describe('HomeScreen update advice', () => {
     await until(() => screen.queryByTestId('app-update-card') !== null, 'card');
     fireEvent.press(screen.getByRole('button', { name: 'Later' }));
     expect(screen.queryByTestId('app-update-card')).toBeNull();
+    expect(emptyRoom()).toEqual([]);
     first.unmount();
 
-    // The same version on a new home page: put off.
+    // The same version on a new home page: put off, and no room kept for it.
     const second = render(<Shell api={api} />);
     await untilDrawn('second page');
     await settle();
     expect(screen.queryByTestId('app-update-card')).toBeNull();
+    expect(emptyRoom()).toEqual([]);
     second.unmount();
 
     render(<Shell api={api} />);

@@ -92,6 +92,8 @@ type Phase =
 class HomePage {
   readonly grid: HomeGrid;
   readonly cart: HomeCart;
+  /** The full load's calls; the cart's is numbered with the cart's other requests. */
+  readonly loads: Pick<KavraApi, 'loadShop' | 'loadCart' | 'loadProducts'>;
   private readonly adds = new Map<string, CartAdd>();
   private readonly photoKeys = new Map<string, string>();
   /** Rows that have been on screen once and so do not fade in again. */
@@ -123,6 +125,11 @@ class HomePage {
       say,
     });
     this.cart = new HomeCart(api, { say });
+    this.loads = {
+      loadShop: () => api.loadShop(),
+      loadCart: () => this.cart.numbered(() => api.loadCart()),
+      loadProducts: (slug, options) => api.loadProducts(slug, options),
+    };
   }
 
   readonly cartButtonKey = (): string => 'home-cart-' + this.pageId;
@@ -201,7 +208,7 @@ export function HomeScreen({ menuLine: givenLine = null, categorySlug = null, ap
   const load = useCallback(async (): Promise<void> => {
     const ticket = ++loads.current;
     try {
-      const { shop, cart, page: first } = await loadHome(page.api, page.categorySlug);
+      const { shop, cart, page: first } = await loadHome(page.loads, page.categorySlug);
       if (page.closed || ticket !== loads.current) return;
       page.cart.take(cart);
       page.grid.takeFullLoad(shop, first);
@@ -355,7 +362,7 @@ function ShopPage({
 
   const addToCart = (product: SuggestionInfo) => {
     void page.addsOf(product, openTheCart).add(
-      () => page.api.addToCart(product.id),
+      () => page.cart.numbered(() => page.api.addToCart(product.id)),
       () => product.thumbnailUrl,
     );
   };
@@ -428,11 +435,7 @@ function ShopPage({
             />
           );
         case 'update':
-          return shop.appUpdate ? (
-            <View style={styles.section}>
-              <AppUpdateCard advice={shop.appUpdate} />
-            </View>
-          ) : null;
+          return shop.appUpdate ? <AppUpdateCard advice={shop.appUpdate} style={styles.updateCard} /> : null;
         case 'slider':
           return (
             <View style={styles.section}>
@@ -713,6 +716,7 @@ const styles = StyleSheet.create({
   // keep only the rows near the screen mounted.
   fill: { ...StyleSheet.absoluteFill, backgroundColor: palette.page },
   section: { paddingHorizontal: 16, paddingTop: 16 },
+  updateCard: { marginHorizontal: 16, marginTop: 16 },
   heading: { gap: 2 },
   row: { flexDirection: 'row', alignItems: 'stretch', gap: 12, paddingHorizontal: 16, paddingTop: 12 },
   firstRow: { paddingTop: 16 },

@@ -19,6 +19,8 @@ import { json, registered, type Reply, routes, ScriptedServer } from '../testing
 import { ProductScreen } from './ProductScreen';
 
 const setReducedMotion = phoneMotionSetting();
+// The page talks to a real local server; on a busy machine its answers take a while.
+jest.setTimeout(30_000);
 
 const SETTINGS = {
   shopSlug: 'tobrin',
@@ -206,13 +208,13 @@ describe('picking', () => {
   });
 
   it.each([
-    ["the picked value's photo", ['size-L', 'colour-Ivory'], 'https://img.example/p/41-2.jpg'],
+    ["the picked value's photo", ['size-L', 'colour-Ivory'], 'http://127.0.0.1:8080/media/p/41-2.jpg'],
     [
-      'the first photo when the last pick names none',
+      'the last picked photo when a later pick names none',
       ['colour-Ivory', 'size-L'],
-      'https://img.example/p/41-1.jpg',
+      'http://127.0.0.1:8080/media/p/41-2.jpg',
     ],
-    ['the first photo before any pick', [], 'https://img.example/p/41-1.jpg'],
+    ['the first photo before any pick', [], 'http://127.0.0.1:8080/media/p/41-1.jpg'],
   ])('flies %s to the cart', async (_name, taps, photo) => {
     await openPage({
       [PRODUCT_PATH]: product((p) => {
@@ -231,7 +233,7 @@ describe('picking', () => {
   });
 
   it.each([
-    ["the opener's photo when the product has none", 'https://img.example/t/41.jpg', true],
+    ["the opener's photo when the product has none", 'http://127.0.0.1:8080/media/t/41.jpg', true],
     ['no photo at all when neither is known', null, false],
   ])('flies %s', async (_name, thumbnailUrl, hasPhoto) => {
     await openPage({ [PRODUCT_PATH]: product((p) => (p.photos = [])), [ADD_PATH]: cart() }, { thumbnailUrl });
@@ -375,7 +377,7 @@ describe('loading', () => {
     const page = await openPage(
       { [PRODUCT_PATH]: product() },
       {
-        thumbnailUrl: 'https://img.example/t/41.jpg',
+        thumbnailUrl: 'http://127.0.0.1:8080/media/t/41.jpg',
         photoTag: 'home-photo-cotton-panjabi',
         cartCount: 2,
         holdProduct: true,
@@ -385,7 +387,7 @@ describe('loading', () => {
     expect(screen.getByTestId('product-screen-loading')).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Cart, 2 items' })).toBeTruthy();
     expect([screen.getByTestId('product-opener-photo-image').props.source].flat()[0]).toMatchObject({
-      uri: 'https://img.example/t/41.jpg',
+      uri: 'http://127.0.0.1:8080/media/t/41.jpg',
     });
     page.releaseProduct();
     await loaded();

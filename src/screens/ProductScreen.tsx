@@ -9,7 +9,7 @@ import { EnText } from '../design/EnText';
 import { haptics } from '../design/haptics';
 import { Icon } from '../design/Icon';
 import { KavraText } from '../design/kavraText';
-import { palette } from '../design/palette';
+import { palette, shadows } from '../design/palette';
 import type { ProductInfo } from '../models/productInfo';
 import type { ShopInfo } from '../models/shopInfo';
 import { openCart as openCartPage, type PageContext } from '../pages/open';
@@ -56,7 +56,7 @@ export type ProductScreenProps = {
   cartCount: number;
   /** Tag of the photo that moves in from the opener; none when it has none to carry over. */
   photoTag: string | null;
-  /** The photo the opener showed for this product. */
+  /** The picture of this product on the page it was opened from. */
   thumbnailUrl: string | null;
   /**
    * Opened from its address alone: a product the shop does not know is the not-found page,
@@ -382,7 +382,7 @@ function LoadedProduct({
               kind={kind}
               picked={Object.prototype.hasOwnProperty.call(picked, kind.field) ? picked[kind.field] : null}
               onPick={(value) => {
-                const next = pickValue(picked, kind, value);
+                const next = pickValue(picked, kind, value, photoIndex);
                 setPicked(next.picked);
                 setPhotoIndex(next.photoIndex);
               }}
@@ -464,7 +464,7 @@ const styles = StyleSheet.create({
     backgroundColor: palette.white,
     borderTopWidth: 1,
     borderTopColor: palette.line,
-    boxShadow: '0px -4px 14px rgba(28, 36, 25, 0.1)',
+    boxShadow: shadows.bottomBar,
   },
   barCart: {
     width: 48,

@@ -42,6 +42,14 @@ describe('UpdateRequiredScreen', () => {
     expect(opened).toEqual([advice().downloadUrl, 'tel:+8801711000000']);
   });
 
+  it("opens a download address of the phone's app store, the way forward from this page", async () => {
+    const store = 'market://details?id=com.tobrin.pelmora';
+    render(<UpdateRequiredScreen shop={shop()} advice={advice({ required: true, downloadUrl: store })} />);
+    fireEvent.press(screen.getByRole('button', { name: 'Update now' }));
+    await settle();
+    expect(opened).toEqual([store]);
+  });
+
   it('without anything new and without a number: neither line', () => {
     render(<UpdateRequiredScreen shop={shop({ phoneTel: null })} advice={advice({ whatsNew: null })} />);
     expect(screen.queryByText(/^What's new/)).toBeNull();

@@ -5,13 +5,13 @@
  */
 import { failureMessage } from '../api/failureMessage';
 import type { CartInfo } from '../models/cartInfo';
+import { nonBlank } from '../models/nonBlank';
 
 export const addedWords = 'Added to your cart';
 
 /** The added toast's words: the service's, or the plain ones. */
 export function addedMessage(cart: Pick<CartInfo, 'message'>): string {
-  const message = cart.message;
-  return message !== null && message.trim() !== '' ? message : addedWords;
+  return nonBlank(cart.message) ?? addedWords;
 }
 
 export type CartAddHost = {
@@ -95,10 +95,5 @@ export class CartAdd {
   }
 }
 
-/** What a card's add button does: products with choices or out of stock open their page. */
-export function cardAddAction(product: {
-  readonly hasVariants: boolean;
-  readonly isOutOfStock: boolean;
-}): 'open' | 'add' {
-  return product.hasVariants || product.isOutOfStock ? 'open' : 'add';
-}
+// The cards' rule, named here too for the pages that add from a card.
+export { cardAddAction } from '../parts/cards/cardRules';

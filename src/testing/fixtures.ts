@@ -5,7 +5,7 @@
 import type { JsonObject } from '../models/json';
 
 export function colourDotFixture(): JsonObject {
-  return { name: 'Bottle green', hex: '#1F5130', photoUrl: 'https://img.example/p/41-green.jpg' };
+  return { name: 'Bottle green', hex: '#1F5130', photoUrl: 'http://127.0.0.1:8080/media/p/41-green.jpg' };
 }
 
 export function suggestionFixture(id = 41, slug = 'cotton-panjabi'): JsonObject {
@@ -17,7 +17,7 @@ export function suggestionFixture(id = 41, slug = 'cotton-panjabi'): JsonObject 
     priceText: '৳1,250',
     wasPriceText: '৳1,500',
     savingText: 'Save ৳250',
-    thumbnailUrl: `https://img.example/p/${id}-small.jpg`,
+    thumbnailUrl: `http://127.0.0.1:8080/media/p/${id}-small.jpg`,
     isOutOfStock: false,
     hasVariants: true,
     choiceCountText: '4 sizes',
@@ -61,7 +61,7 @@ export function menuFixture(): JsonObject[] {
 
 export function slideFixture(): JsonObject {
   return {
-    photoUrl: 'https://img.example/s/eid.jpg',
+    photoUrl: 'http://127.0.0.1:8080/media/s/eid.jpg',
     eyebrow: 'ঈদ কালেকশন',
     title: 'New for Eid',
     lineBn: 'নতুন পাঞ্জাবি এসেছে',
@@ -88,7 +88,7 @@ export function shopFixture(): JsonObject {
     nameBn: 'তবরিন',
     tagline: 'Clothes made in Dhaka',
     initial: 'T',
-    logoSmallUrl: 'https://img.example/logo-small.png',
+    logoSmallUrl: 'http://127.0.0.1:8080/media/logo-small.png',
     topMessage: 'Free delivery over ৳2,000',
     phoneDisplay: '01711-000000',
     whatsappDisplay: '01711-000001',
@@ -146,8 +146,14 @@ export function productFixture(): JsonObject {
     stockText: 'Only 3 left',
     isOutOfStock: false,
     photos: [
-      { smallUrl: 'https://img.example/p/41-1-small.jpg', url: 'https://img.example/p/41-1.jpg' },
-      { smallUrl: 'https://img.example/p/41-2-small.jpg', url: 'https://img.example/p/41-2.jpg' },
+      {
+        smallUrl: 'http://127.0.0.1:8080/media/p/41-1-small.jpg',
+        url: 'http://127.0.0.1:8080/media/p/41-1.jpg',
+      },
+      {
+        smallUrl: 'http://127.0.0.1:8080/media/p/41-2-small.jpg',
+        url: 'http://127.0.0.1:8080/media/p/41-2.jpg',
+      },
     ],
     choiceKinds: [
       {
@@ -252,7 +258,7 @@ export function cartLineFixture(cartItemId = 901): JsonObject {
     titleName: 'Cotton panjabi',
     subtitleName: 'সুতি পাঞ্জাবি',
     variantLabel: 'M / Green',
-    thumbnailUrl: 'https://img.example/p/41-small.jpg',
+    thumbnailUrl: 'http://127.0.0.1:8080/media/p/41-small.jpg',
     priceText: '৳1,250',
     wasPriceText: '৳1,500',
     quantity: 2,
@@ -380,7 +386,7 @@ export function orderSummaryFixture(number = 1042): JsonObject {
     totalText: '৳2,910',
     itemCount: 3,
     itemsText: 'Cotton panjabi and 1 more',
-    thumbnailUrl: 'https://img.example/p/41-small.jpg',
+    thumbnailUrl: 'http://127.0.0.1:8080/media/p/41-small.jpg',
   };
 }
 

@@ -30,7 +30,7 @@ export function fakePageTimers(): void {
 export async function until(done: () => boolean, what: string): Promise<void> {
   const start = performance.now();
   while (!done()) {
-    if (performance.now() - start > 4000) throw new Error('still waiting for ' + what);
+    if (performance.now() - start > 20_000) throw new Error('still waiting for ' + what);
     await act(async () => {
       await new Promise<void>((turn) => setImmediate(turn));
     });

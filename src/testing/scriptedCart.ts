@@ -142,6 +142,18 @@ export class ScriptedShop implements CartLinesClient {
     return cart;
   }
 
+  /**
+   * Carries the call out now, and gives the way to deliver its answer later: an answer that
+   * takes its time on the way back, so a later call's answer can overtake it.
+   */
+  carryOut(call: ShopCall): () => void {
+    const id = call.id;
+    if (call.kind === 'quantity' && id !== null && call.quantity !== null) this.held.set(id, call.quantity);
+    if (call.kind === 'remove' && id !== null) this.held.delete(id);
+    const cart = cartOf([...this.held.entries()]);
+    return () => this.end(call).resolve(cart);
+  }
+
   refuse(call: ShopCall, message: string | null, status = 422): void {
     this.end(call).reject(new KavraApiException(status, message));
   }

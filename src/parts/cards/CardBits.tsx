@@ -1,6 +1,7 @@
 import { Image } from 'expo-image';
 import { useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { mediaAddressOf } from '../../api/mediaAddress';
 import { BnText } from '../../design/BnText';
 import { EnText } from '../../design/EnText';
 import { Icon } from '../../design/Icon';
@@ -77,6 +78,7 @@ function Price({
 function Dot({ dot, size }: { dot: ColourDot; size: number }) {
   // A dot photo that fails draws nothing, so the colour underneath shows.
   const [failed, setFailed] = useState(false);
+  const photo = mediaAddressOf(dot.photoUrl);
   return (
     <View
       style={[
@@ -85,9 +87,9 @@ function Dot({ dot, size }: { dot: ColourDot; size: number }) {
       ]}
       testID="colour-dot"
     >
-      {dot.photoUrl && !failed ? (
+      {photo !== null && !failed ? (
         <Image
-          source={{ uri: dot.photoUrl }}
+          source={{ uri: photo }}
           style={StyleSheet.absoluteFill}
           contentFit="cover"
           accessible={false}
@@ -143,7 +145,7 @@ export interface RoundButtonProps {
   onTap: () => void;
   pressedBackground: string;
   pressedIconColour: string;
-  /** Flash the check after a tap: only where a tap adds to the cart at once. */
+  /** Show the tick after a tap; only for buttons whose tap puts the product straight in the cart. */
   showsDone: boolean;
   shadow?: boolean;
   size?: number;

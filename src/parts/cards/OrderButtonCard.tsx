@@ -8,6 +8,7 @@ import { palette } from '../../design/palette';
 import { PressIn } from '../PressIn';
 import { ProductPhoto } from '../ProductPhoto';
 import { CardBits, type CardInputs } from './CardBits';
+import { cartButtonLabel, savingPill } from './cardRules';
 
 export type OrderButtonCardProps = Pick<
   CardInputs,
@@ -15,8 +16,8 @@ export type OrderButtonCardProps = Pick<
 >;
 
 /**
- * The default design: a framed card with a band of photo, and an order button that starts on
- * the product page beside a small cart button.
+ * The design used unless the shop names another: an outlined card, a photo across its top, and
+ * an order button (which leads to the product page) beside a small cart button.
  */
 export function OrderButtonCard({
   shop,
@@ -29,6 +30,7 @@ export function OrderButtonCard({
   photoTag,
   photoKey,
 }: OrderButtonCardProps) {
+  const saving = savingPill(product);
   return (
     <View
       style={[styles.card, fillHeight ? styles.fill : null, width !== undefined ? { width } : null]}
@@ -43,9 +45,7 @@ export function OrderButtonCard({
             style={[styles.photo, { height: photoHeight }]}
           >
             <ProductPhoto url={product.thumbnailUrl} fit="cover" style={StyleSheet.absoluteFill} />
-            {product.savingText ? (
-              <View style={styles.corner}>{CardBits.pill(product.savingText, palette.saleRed)}</View>
-            ) : null}
+            {saving ? <View style={styles.corner}>{CardBits.pill(saving.text, saving.colour)}</View> : null}
           </CardBits.PhotoBox>
           <View style={styles.body}>
             <BnText
@@ -88,7 +88,7 @@ export function OrderButtonCard({
         <PressIn
           onTap={() => onAdd?.()}
           // A button without a name is lost to screen readers; it says what a tap does.
-          accessibilityLabel={'Add ' + product.titleName + ' to cart'}
+          accessibilityLabel={cartButtonLabel(product)}
           testID="order-card-cart"
         >
           <View style={styles.cart}>

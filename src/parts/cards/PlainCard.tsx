@@ -21,7 +21,12 @@ export function PlainCard({ product, onOpen, fillHeight, width, photoTag, photoK
       style={[styles.card, fillHeight ? styles.fill : null, width !== undefined ? { width } : null]}
       testID="plain-card"
     >
-      <PressIn onTap={onOpen} accessibilityRole="button">
+      <PressIn
+        onTap={onOpen}
+        accessibilityRole="button"
+        // Read as what the card is, not every pill and figure drawn on it.
+        accessibilityLabel={product.titleName + ', ' + product.priceText}
+      >
         <View>
           <CardBits.PhotoBox
             photoKey={photoKey}

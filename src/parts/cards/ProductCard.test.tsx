@@ -78,7 +78,7 @@ describe('ProductCard', () => {
       expect(screen.UNSAFE_getByType(FlightSpot).props.flightKey).toBe('key-cotton-panjabi');
       expect(register).toHaveBeenCalledWith(
         'home-photo-cotton-panjabi',
-        expect.objectContaining({ url: 'https://img.example/p/41-small.jpg' }),
+        expect.objectContaining({ url: 'http://127.0.0.1:8080/media/p/41-small.jpg' }),
       );
       const box = screen.getByTestId('card-photo', { includeHiddenElements: true });
       expect(within(box).UNSAFE_getAllByType(Image).length).toBeGreaterThan(0);
@@ -99,13 +99,12 @@ describe('PlainCard', () => {
   });
 
   it('is one button named by what it shows, title first and then price, which opens the product', () => {
-    const { calls } = card({ shop: plain });
-    // Read from its own texts: the title and the price are inside the one button.
-    const buttons = screen
-      .getAllByRole('button')
-      .filter((b) => within(b).queryByText('Plain mug') !== null && within(b).queryByText('৳350') !== null);
-    expect(buttons).toHaveLength(1);
-    fireEvent.press(buttons[0]!);
+    const { calls } = card({ shop: plain, product: simple({ discountPercent: 20, wasPriceText: '৳420' }) });
+    // Read as the title and the price alone, not the pill or the was-price it also shows.
+    const button = screen.getByRole('button', { name: 'Plain mug, ৳350' });
+    expect(within(button).getByText('20% off')).toBeTruthy();
+    expect(within(button).getByText('৳420')).toBeTruthy();
+    fireEvent.press(button);
     expect(calls).toEqual(['open']);
   });
 });
@@ -241,7 +240,7 @@ describe('TintedTileCard', () => {
       },
     });
 
-  it('a product without colour dots keeps the empty 24-high strip', () => {
+  it('without colour dots the tile still keeps its blank 24-high band', () => {
     card({ shop: tinted(), product: simple() });
     const strip = screen.getByTestId('tinted-dot-strip', { includeHiddenElements: true });
     expect(strip).toHaveStyle({ height: 24 });
@@ -272,6 +271,21 @@ describe('OrderButtonCard', () => {
     expect(screen.getByTestId('card-photo', { includeHiddenElements: true })).toHaveStyle({ height: 160 });
   });
 
+  it.each([
+    ['a simple product', {}, 'Add Plain mug to cart'],
+    ['a product with choices', { hasVariants: true }, 'Pick options for Plain mug'],
+    ['a sold-out product', { isOutOfStock: true }, 'See details of Plain mug'],
+    [
+      'a sold-out product with choices',
+      { hasVariants: true, isOutOfStock: true },
+      'See details of Plain mug',
+    ],
+  ])('the cart button of %s is read as what a tap does: %j', (_case, over, label) => {
+    const { calls } = card({ shop: order, product: simple(over) });
+    fireEvent.press(screen.getByRole('button', { name: label }));
+    expect(calls).toEqual(['add']);
+  });
+
   it('shows the was-price unstruck even with a choice count, and looks the same when sold out', () => {
     card({ shop: order, product: full({ isOutOfStock: true }) });
     const was = screen.getByText('৳1,500', { includeHiddenElements: true });
@@ -295,7 +309,7 @@ describe('CardBits', () => {
       colourDots: [
         { name: 'Red', hex: 'FF0000' },
         { name: 'Odd', hex: 'not a colour' },
-        { name: 'Green', hex: '#1F5130', photoUrl: 'https://img.example/gone.jpg' },
+        { name: 'Green', hex: '#1F5130', photoUrl: 'http://127.0.0.1:8080/media/gone.jpg' },
       ],
     });
     render(CardBits.colourDots(product));

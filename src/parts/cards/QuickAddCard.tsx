@@ -12,7 +12,14 @@ import { PressIn } from '../PressIn';
 import { ProductPhoto } from '../ProductPhoto';
 import { ShopContact } from '../ShopContact';
 import { CardBits, type CardInputs } from './CardBits';
-import { quickAddButton, secondLineText, shownWasPrice, switcherKey, type QuickAddButton } from './cardRules';
+import {
+  quickAddButton,
+  savingPill,
+  secondLineText,
+  shownWasPrice,
+  switcherKey,
+  type QuickAddButton,
+} from './cardRules';
 
 export const buttonSwapMs = 200;
 const easeOutCubic = curves.easeOutCubic;
@@ -36,6 +43,7 @@ export function QuickAddCard({
   photoTag,
   photoKey,
 }: QuickAddCardProps) {
+  const saving = savingPill(product);
   const button = quickAddButton(product, shop, quantity, onMore != null);
   const line = secondLineText(product);
   const was = shownWasPrice(product);
@@ -56,9 +64,7 @@ export function QuickAddCard({
             style={styles.photo}
           >
             <ProductPhoto url={product.thumbnailUrl} fit="cover" style={StyleSheet.absoluteFill} />
-            {product.savingText ? (
-              <View style={styles.corner}>{CardBits.pill(product.savingText, palette.saleRed)}</View>
-            ) : null}
+            {saving ? <View style={styles.corner}>{CardBits.pill(saving.text, saving.colour)}</View> : null}
           </CardBits.PhotoBox>
           <View style={styles.words}>
             <BnText

@@ -15,7 +15,7 @@ export type TintedTileCardProps = Pick<
 
 const black = new KavraColour(1, 0, 0, 0);
 
-/** The tinted-tile design: the whole photo on a tinted tile, a strip of colour dots, price and a round button. */
+/** The tinted-tile design: the full photo fitted on a tinted square, colour dots under it, the price and a round button. */
 export function TintedTileCard({
   product,
   shop,

@@ -13,6 +13,7 @@ import {
   plainCardPill,
   priceColour,
   quickAddButton,
+  savingPill,
   secondLineText,
   shownWasPrice,
   switcherKey,
@@ -111,6 +112,25 @@ describe('dotColour', () => {
   });
 });
 
+describe('savingPill', () => {
+  it.each([
+    ['a saving', { savingText: 'Save ৳70' }, { text: 'Save ৳70', colour: '#DC2626' }],
+    [
+      'a saving when sold out',
+      { savingText: 'Save ৳70', isOutOfStock: true },
+      { text: 'Save ৳70', colour: '#DC2626' },
+    ],
+    [
+      'a saving with a choice count',
+      { savingText: 'Save ৳70', choiceCountText: '4 sizes' },
+      { text: 'Save ৳70', colour: '#DC2626' },
+    ],
+    ['no saving', { savingText: null, discountPercent: 20 }, null],
+  ])('%s', (_case, over, pill) => {
+    expect(savingPill(product(over))).toEqual(pill);
+  });
+});
+
 describe('quickAddButton', () => {
   const withPhone = shop({ phoneTel: '+8801711000000' });
   const noPhone = shop({ cardShowsPlusIcon: false });
@@ -155,7 +175,7 @@ describe('quickAddButton', () => {
     expect(hidden).toMatchObject({ plusIcon: false });
   });
 
-  it('only simple products switch, by the keys add, stepper and in-cart', () => {
+  it('only simple products switch, told apart as add, stepper or in-cart', () => {
     const s = shop();
     const keys = [
       quickAddButton(product(), s, 0, true),

@@ -6,7 +6,7 @@ import { palette } from '../../design/palette';
 import type { ShopInfo } from '../../models/shopInfo';
 import type { SuggestionInfo } from '../../models/suggestionInfo';
 
-/** The product's `subtitleName` and `choiceCountText`, those present, joined with " · ". */
+/** `subtitleName` and `choiceCountText` where each is given, with " · " between them. */
 export function secondLineText(product: SuggestionInfo): string | null {
   const joined = [product.subtitleName, product.choiceCountText]
     .filter((part): part is string => part != null && part !== '')
@@ -50,6 +50,14 @@ export function badgeOf(product: SuggestionInfo, asPercent: boolean, percentWord
   return { text: product.savingText, colour: palette.saleRed };
 }
 
+/**
+ * The saving pill of the quick-add and order-button cards: the service's saving words as they
+ * come, also for a product that is sold out or has a choice count; none without them.
+ */
+export function savingPill(product: SuggestionInfo): PillLook | null {
+  return product.savingText ? { text: product.savingText, colour: palette.saleRed } : null;
+}
+
 /** The plain card's pill, which ignores `savingText`: out of stock, or a discount of at least 1 %. */
 export function plainCardPill(product: SuggestionInfo): PillLook | null {
   if (product.isOutOfStock) return { text: 'Out of stock', colour: palette.ink };
@@ -60,13 +68,13 @@ export function plainCardPill(product: SuggestionInfo): PillLook | null {
 }
 
 /** What a colour dot shows when its `hex` is not a number. */
-export const UNREADABLE_DOT = '#D4D4D4';
+export const UNREADABLE_DOT = palette.unreadableDot;
 
 const HEX_NUMBER = /^\s*([+-]?)([0-9a-fA-F]{1,16})\s*$/;
 
 /**
- * A colour dot's fill: the first "#" removed and the rest read as a base-16 number, whose low
- * 24 bits are red, green and blue; always opaque. Anything that is not a number is light grey.
+ * A colour dot's fill: the first "#" removed and the rest read as hexadecimal; of that number
+ * the lowest 24 bits give red, green and blue, never any transparency. Anything that is not a number is light grey.
  */
 export function dotColour(hex: string): string {
   const i = hex.indexOf('#');
@@ -108,9 +116,8 @@ export function quickAddButton(
   canStep: boolean,
 ): QuickAddButton {
   if (product.isOutOfStock) {
-    return shop.phoneTel != null
-      ? { kind: 'callToAsk', text: 'Call to ask' }
-      : { kind: 'seeDetails', text: 'See details' };
+    const text = soldOutWords(shop);
+    return text === 'Call to ask' ? { kind: 'callToAsk', text } : { kind: 'seeDetails', text };
   }
   if (product.hasVariants) {
     return quantity > 0
@@ -144,6 +151,25 @@ export function switcherKey(button: QuickAddButton): 'add' | 'stepper' | 'in-car
     case 'pick':
       return null;
   }
+}
+
+/** What a card's add button does: products with choices or out of stock open their page. */
+export function cardAddAction(product: {
+  readonly hasVariants: boolean;
+  readonly isOutOfStock: boolean;
+}): 'open' | 'add' {
+  return product.hasVariants || product.isOutOfStock ? 'open' : 'add';
+}
+
+/**
+ * What screen readers call the order-button card's small cart button: what a tap on it does,
+ * which for a product with choices or out of stock is opening its page.
+ */
+export function cartButtonLabel(product: SuggestionInfo): string {
+  if (cardAddAction(product) === 'add') return 'Add ' + product.titleName + ' to cart';
+  return product.isOutOfStock
+    ? 'See details of ' + product.titleName
+    : 'Pick options for ' + product.titleName;
 }
 
 /** The round add button's words on the photo-first and tinted-tile cards. */

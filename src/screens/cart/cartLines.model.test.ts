@@ -1,7 +1,8 @@
 /**
  * Random runs of shopper steps, removals, time, answers in any order, refusals, lost answers,
  * checkout taps and closing the page, against a shop that carries each change out when it is
- * answered. After every action and once everything has settled, the rules of the line work must
+ * answered (so an answer that comes late may hold the newer cart, and the page must still end
+ * up showing what the shop holds). After every action and once everything has settled, the rules of the line work must
  * hold.
  */
 import fc from 'fast-check';
@@ -111,7 +112,9 @@ async function check({ start, actions }: Run): Promise<void> {
   const failedAt = new Map<number, number>();
   let failures = 0;
   let loadFailed = false;
+  // The cart of the latest request answered so far (by the order requests went out).
   let accepted: CartInfo = first;
+  let acceptedOrder = -1;
   let checkingOut = 0;
   const checkouts: Array<{ overlapped: boolean; result: boolean | null }> = [];
 
@@ -131,7 +134,8 @@ async function check({ start, actions }: Run): Promise<void> {
         if (counts && call.id !== null) failedAt.set(call.id, seq);
         if (counts) failures += 1;
       } else if (counts) {
-        accepted = cart;
+        const order = shop.calls.indexOf(call);
+        if (order > acceptedOrder) [accepted, acceptedOrder] = [cart, order];
         if (call.kind === 'remove' && call.id !== null) removedOk.add(call.id);
       }
       return;
@@ -251,11 +255,12 @@ async function check({ start, actions }: Run): Promise<void> {
     if (s.updating || s.pendingQuantities.size > 0 || s.sending.size > 0 || s.removing.size > 0) {
       fault('something is still waiting or in flight');
     }
-    if (s.cart !== accepted) fault('the cart shown is not the last one received');
+    if (s.cart !== accepted) fault('the cart shown is not the answer to the latest request');
     const shownIds = s.rows.map((r) =>
       r.kind === 'present' && r.shownQuantity === null ? r.line.cartItemId : -1,
     );
-    const cartIds = (s.cart?.lines ?? []).map((l) => l.cartItemId);
+    // A line the shop confirmed removed stays away, even in a cart shown from before.
+    const cartIds = (s.cart?.lines ?? []).map((l) => l.cartItemId).filter((id) => !removedOk.has(id));
     if (shownIds.join() !== cartIds.join())
       fault(`rows ${shownIds.join()} are not the cart's ${cartIds.join()}`);
     if (!loadFailed) {

@@ -99,7 +99,7 @@ describe('quantity steps', () => {
     { what: 'before the pause of the step back ends', answerAfter: 100 },
     { what: 'after the pause of the step back ends', answerAfter: 600 },
   ])(
-    'a step to 4 and back to 3 while 3 is in flight, answered $what: nothing more is sent',
+    'with 3 in flight, 4 and then 3 again, the answer coming $what: nothing further goes out',
     async ({ answerAfter }) => {
       const t = setUp([[901, 2]]);
       t.step(901, 3);
@@ -408,7 +408,55 @@ test('the kept order holds every cart line in the cart order and every kept line
   );
 });
 
+describe('answers that overtake each other', () => {
+  test('an answer overtaken by a later one is not shown; the cart is asked for again', async () => {
+    const t = setUp([
+      [901, 1],
+      [902, 1],
+    ]);
+    t.step(901, 2);
+    await t.clock.advance(QUANTITY_PAUSE_MS);
+    t.step(902, 3);
+    await t.clock.advance(QUANTITY_PAUSE_MS);
+    const [first, second] = t.shop.outstanding('quantity') as [ShopCall, ShopCall];
+    // The shop takes both in turn; the answer to the second arrives first, holding both changes.
+    const deliverFirst = t.shop.carryOut(first);
+    t.shop.answer(second);
+    await settle();
+    expect([t.shown(901), t.shown(902)]).toEqual([2, 3]);
+    deliverFirst();
+    await settle();
+    expect([t.shown(901), t.shown(902)]).toEqual([2, 3]);
+    t.shop.answer(t.only('load'));
+    await settle();
+    expect(t.cart.getSnapshot().cart?.lines.map((l) => l.quantity)).toEqual([2, 3]);
+  });
+});
+
 describe('checkout', () => {
+  test('waits for a suggestion being added beside the lines, and opens on the cart it brings', async () => {
+    const t = setUp([[901, 1]]);
+    let answerAdd: (cart: ReturnType<typeof cartOf>) => void = () => undefined;
+    const added = t.cart.change(() => new Promise((resolve) => (answerAdd = resolve)));
+    let opened = false;
+    const result = t.cart.openCheckout(async () => {
+      opened = true;
+    });
+    await settle();
+    expect(opened).toBe(false);
+    answerAdd(
+      cartOf([
+        [901, 1],
+        [4200, 1],
+      ]),
+    );
+    t.cart.showCart(await added);
+    await settle();
+    expect(opened).toBe(true);
+    t.shop.answer(t.only('load'));
+    await expect(result).resolves.toBe(true);
+  });
+
   test('100 ms after a step: the step goes out at once, checkout opens after its answer, then the cart reloads', async () => {
     const t = setUp([[901, 1]]);
     t.step(901, 2);

@@ -16,6 +16,8 @@
 import type { KavraApi } from '../../api/kavraApi';
 import { failureMessage } from '../../api/failureMessage';
 import type { CartInfo, CartLineInfo } from '../../models/cartInfo';
+import { nonBlank } from '../../models/nonBlank';
+import { NewestCart } from '../newestCart';
 
 /** The pause after the shopper's last step before the figure is sent. */
 export const QUANTITY_PAUSE_MS = 350;
@@ -172,6 +174,8 @@ export class CartLines {
   /** Line ids in the order they are drawn (see `mergeOrder`). */
   private order: number[] = [];
   private readonly inFlight = new Set<Promise<void>>();
+  /** Numbers the cart requests, so an answer overtaken by a later one is not shown. */
+  private readonly answers = new NewestCart();
   /** Lines the service has confirmed removed. */
   private readonly removed = new Set<number>();
   /** Counts rollbacks, so checkout can tell whether a change failed while it waited. */
@@ -206,11 +210,30 @@ export class CartLines {
     return this.snapshot;
   };
 
-  /** A cart the page got elsewhere: its first load, an added suggestion. */
+  /**
+   * A cart the page got elsewhere: its first load, an added suggestion. One that an answer to a
+   * later request has overtaken is not shown.
+   */
   showCart(cart: CartInfo): void {
     if (this.closed) return;
-    this.cart = cart;
+    this.takeAnswer(cart);
     this.changed();
+  }
+
+  /**
+   * A change of the cart that the page makes beside the lines' own (a suggestion added):
+   * numbered with theirs, so its answer is shown only if nothing newer has been, and waited for
+   * by checkout like them. Show the answer with `showCart`.
+   */
+  change(request: () => Promise<CartInfo>): Promise<CartInfo> {
+    const sent = this.answers.send(request);
+    void this.track(
+      sent.then(
+        () => undefined,
+        () => undefined,
+      ),
+    );
+    return sent;
   }
 
   /**
@@ -261,9 +284,13 @@ export class CartLines {
   /** A fresh cart from the service; a failure keeps the cart shown. */
   async reloadCart(): Promise<void> {
     try {
-      const cart = await this.client.loadCart();
-      if (this.closed) return;
+      const cart = await this.answers.send(() => this.client.loadCart());
+      if (this.closed || !this.answers.take(cart)) return;
       this.cart = cart;
+      // Figures already answered (their own answer was overtaken) are in this cart now.
+      for (const id of [...this.pending.keys()]) {
+        if (!this.timers.has(id) && !this.sending.has(id)) this.pending.delete(id);
+      }
       this.changed();
     } catch {
       // The cart on screen stays; the next change or visit loads it again.
@@ -317,6 +344,21 @@ export class CartLines {
   // ---------------------------------------------------------------------------------------------
   // The work
 
+  /**
+   * An answer becomes the cart shown unless the answer to a later request is shown already. The
+   * service takes a phone's requests in the order they are sent, so the later answer holds this
+   * one's change too; should it ever have taken them the other way round, the cart is asked for
+   * again, which settles it either way.
+   */
+  private takeAnswer(answer: CartInfo): boolean {
+    if (this.answers.take(answer)) {
+      this.cart = answer;
+      return true;
+    }
+    void this.reloadCart();
+    return false;
+  }
+
   private track(operation: Promise<void>): Promise<void> {
     this.inFlight.add(operation);
     const ended = () => {
@@ -335,7 +377,7 @@ export class CartLines {
     this.changed();
     let answer: CartInfo;
     try {
-      answer = await this.client.changeQuantity(id, wanted);
+      answer = await this.answers.send(() => this.client.changeQuantity(id, wanted));
     } catch (failure) {
       if (this.closed) return;
       this.sending.delete(id);
@@ -357,10 +399,11 @@ export class CartLines {
       this.sendNewerFigure(id);
       return;
     }
-    this.cart = answer;
-    if (this.pending.get(id) === wanted) this.pending.delete(id);
+    // Until a cart that holds it is shown, the line keeps showing the figure it was answered with.
+    if (this.takeAnswer(answer) && this.pending.get(id) === wanted) this.pending.delete(id);
     this.changed();
-    if (answer.message !== null && answer.message.trim() !== '') this.say(answer.message);
+    const message = nonBlank(answer.message);
+    if (message !== null) this.say(message);
     this.sendNewerFigure(id);
   }
 
@@ -387,13 +430,13 @@ export class CartLines {
     this.changed();
     let answer: CartInfo;
     try {
-      answer = await this.client.removeLine(id);
+      answer = await this.answers.send(() => this.client.removeLine(id));
     } catch (failure) {
       this.undoLine(id, failureMessage(failure));
       return;
     }
     if (this.closed) return;
-    this.cart = answer;
+    this.takeAnswer(answer);
     this.removing.delete(id);
     this.removed.add(id);
     this.changed();
@@ -426,7 +469,9 @@ export class CartLines {
   private buildSnapshot(): CartLinesSnapshot {
     const waiting = new Set(this.timers.keys());
     const busy = new Set([...waiting, ...this.sending]);
-    const fresh = shownLines(this.order, this.cart, this.removing, this.leaving, this.pending, busy);
+    // A line the service has confirmed removed stays away even while an older cart is shown.
+    const gone = this.removed.size === 0 ? this.removing : new Set([...this.removing, ...this.removed]);
+    const fresh = shownLines(this.order, this.cart, gone, this.leaving, this.pending, busy);
     const before = new Map(this.lastRows.map((row) => [row.key, row]));
     const rows = fresh.map((row) => {
       const old = before.get(row.key);

@@ -6,13 +6,14 @@ import type { IconName } from '../../design/icons';
 import type { CartInfo, CartLineInfo } from '../../models/cartInfo';
 import type { ShopInfo } from '../../models/shopInfo';
 import type { LeavingLine, ShownRow } from './cartLines';
+import { nonBlank } from '../../models/nonBlank';
 
 /** "1 item", "0 items", "2 items". */
 export function items(n: number): string {
   return n + ' ' + (n === 1 ? 'item' : 'items');
 }
 
-/** The text with its first character upper-cased (a whole character, not half a surrogate pair). */
+/** The text with a capital first letter (taking the whole character, never half a surrogate pair). */
 export function firstUpper(text: string): string {
   const first = text.codePointAt(0);
   if (first === undefined) return '';
@@ -39,19 +40,15 @@ export function freeDeliveryFraction(percent: number): number {
   return Math.min(Math.max(percent, 0), 100) / 100;
 }
 
-function present(text: string | null): text is string {
-  return text !== null && text.trim() !== '';
-}
-
 /** The line's subtitle name and variant, those that are there, or null for neither. */
 export function lineSubtitle(line: CartLineInfo): string | null {
-  const parts = [line.subtitleName, line.variantLabel].filter(present);
+  const parts = [line.subtitleName, line.variantLabel].map(nonBlank).filter((part) => part !== null);
   return parts.length === 0 ? null : parts.join(' · ');
 }
 
 /**
- * The service's flag says whether one more may be added to the quantity it holds; below that
- * quantity, stepping back up to it is always allowed.
+ * Whether one more can go on top of the service's own quantity is the service's flag; up to that
+ * quantity again, from below it, is always fine.
  */
 export function canIncrease(line: CartLineInfo, shownQuantity: number | null): boolean {
   return line.canIncrease || (shownQuantity ?? line.quantity) < line.quantity;
@@ -77,8 +74,8 @@ export function trustMarks(shop: ShopInfo): TrustMark[] {
   const marks: TrustMark[] = [];
   if (shop.paymentMethods.includes('Cash on delivery'))
     marks.push({ icon: 'banknote', text: 'Cash on delivery' });
-  if (present(shop.returnPromiseText))
-    marks.push({ icon: 'refresh', text: firstUpper(shop.returnPromiseText) });
+  const promise = nonBlank(shop.returnPromiseText);
+  if (promise !== null) marks.push({ icon: 'refresh', text: firstUpper(promise) });
   return marks;
 }
 

@@ -50,6 +50,16 @@ class HeldServer {
   get inFlight(): number {
     return this.waiting.length;
   }
+
+  /** Answers the held request whose method and path start with `line` ("PATCH /cart/items/902"). */
+  async answerThe(line: string, reply: Reply): Promise<void> {
+    const at = () =>
+      this.waiting.findIndex((w) =>
+        `${w.request.method} ${w.request.url.slice(SHOP_PATH.length)}`.startsWith(line),
+      );
+    while (at() < 0) await new Promise<void>((r) => this.arrivals.push(r));
+    this.waiting.splice(at(), 1)[0]!.answer(reply);
+  }
 }
 
 const TOKEN_KEY = 'kavra_device_token_tobrin';
@@ -143,6 +153,51 @@ describe('quantity steps', () => {
     await works[0];
     await works[1];
     expect(works).not.toContain(null);
+  });
+
+  it('an answer overtaken by the answer to a later step does not bring back its older figures', async () => {
+    const { cart } = setUp([
+      [901, 'cotton-panjabi', 1],
+      [902, 'plain-mug', 3],
+    ]);
+    const works = [cart.step(panjabi, 1), cart.step(mug, -1)];
+    await held.held(2);
+    // The service took both in turn; the mug's answer comes back first and holds both.
+    await held.answerThe(
+      'PATCH /cart/items/902',
+      answerCart([
+        [901, 'cotton-panjabi', 2],
+        [902, 'plain-mug', 2],
+      ]),
+    );
+    await works[1];
+    await held.answerThe(
+      'PATCH /cart/items/901',
+      answerCart([
+        [901, 'cotton-panjabi', 2],
+        [902, 'plain-mug', 3],
+      ]),
+    );
+    await works[0];
+    expect([cart.quantityOf(panjabi), cart.quantityOf(mug)]).toEqual([2, 2]);
+    // Which answer is the newer cannot be known for sure: the cart is asked for again.
+    const reloaded = new Promise<void>((resolve) => {
+      const off = cart.subscribe(() => {
+        if (cart.getSnapshot().pendingQuantity.size > 0) return;
+        off();
+        resolve();
+      });
+    });
+    await held.answerThe(
+      'GET /cart',
+      answerCart([
+        [901, 'cotton-panjabi', 2],
+        [902, 'plain-mug', 2],
+      ]),
+    );
+    await reloaded;
+    expect(cart.getSnapshot().cart?.lines.map((l) => l.quantity)).toEqual([2, 2]);
+    expect(held.seen.filter((line) => line.startsWith('GET'))).toEqual(['GET /cart']);
   });
 
   it('removes the line when stepping down from 1, and ignores a second quick minus', async () => {

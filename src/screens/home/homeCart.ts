@@ -1,6 +1,8 @@
 import { failureMessage } from '../../api/failureMessage';
 import type { KavraApi } from '../../api/kavraApi';
 import type { CartInfo, CartLineInfo } from '../../models/cartInfo';
+import { nonBlank } from '../../models/nonBlank';
+import { NewestCart } from '../newestCart';
 
 /** The calls the home page's cart copy makes. */
 export type HomeCartClient = Pick<KavraApi, 'changeQuantity' | 'removeLine' | 'loadCart'>;
@@ -51,6 +53,8 @@ export class HomeCart {
   private readonly listeners = new Set<() => void>();
   /** Product slug → the last step's work in its chain. */
   private readonly stepWork = new Map<string, Promise<void>>();
+  /** Numbers the cart requests, so an answer overtaken by a later one is not shown. */
+  private readonly answers = new NewestCart();
   private closed = false;
 
   constructor(
@@ -70,17 +74,33 @@ export class HomeCart {
     return snapshot.pendingQuantity.get(product.slug) ?? quantityInCart(snapshot.cart, product.slug);
   }
 
-  /** Takes a cart the service returned (full load, add, step, reload). */
-  take(cart: CartInfo): void {
-    if (this.closed) return;
+  /**
+   * Sends a request whose answer is a cart (the full load's, an add), numbered with the cart's
+   * own, so that `take` can tell an answer overtaken by a later one.
+   */
+  numbered(request: () => Promise<CartInfo>): Promise<CartInfo> {
+    return this.answers.send(request);
+  }
+
+  /**
+   * Takes a cart the service returned (full load, add, step, reload), unless the answer to a
+   * later request has been taken already; says whether it took it.
+   */
+  take(cart: CartInfo): boolean {
+    if (this.closed || !this.answers.take(cart)) return false;
     this.set({ ...this.state, cart, cartCount: cart.itemCount, subtotalText: cart.subtotalText });
+    return true;
   }
 
   /** Loads the cart again and takes it; a failure changes nothing and says nothing. */
   async refreshCartCount(): Promise<void> {
     try {
-      const cart = await this.client.loadCart();
-      this.take(cart);
+      const cart = await this.numbered(() => this.client.loadCart());
+      if (!this.take(cart)) return;
+      // Figures whose own answer was overtaken are in this cart now.
+      for (const slug of this.state.pendingQuantity.keys()) {
+        if (!this.stepWork.has(slug)) this.dropPending(slug, null);
+      }
     } catch {
       // The old copy stays; the next answer that carries a cart puts it right.
     }
@@ -126,10 +146,11 @@ export class HomeCart {
   private async send(slug: string, line: CartLineInfo, lineTarget: number, target: number): Promise<void> {
     let cart: CartInfo;
     try {
-      cart =
+      cart = await this.numbered(() =>
         lineTarget > 0
-          ? await this.client.changeQuantity(line.cartItemId, lineTarget)
-          : await this.client.removeLine(line.cartItemId);
+          ? this.client.changeQuantity(line.cartItemId, lineTarget)
+          : this.client.removeLine(line.cartItemId),
+      );
     } catch (error) {
       if (this.closed) return;
       this.dropPending(slug, null);
@@ -138,10 +159,16 @@ export class HomeCart {
       return;
     }
     if (this.closed) return;
-    this.take(cart);
-    // A newer tap keeps its own figure until its own answer comes.
-    this.dropPending(slug, target);
-    if (cart.message !== null && cart.message.trim() !== '') this.host.say(cart.message);
+    if (this.take(cart)) {
+      // A newer tap keeps its own figure until its own answer comes.
+      this.dropPending(slug, target);
+    } else {
+      // A later request's answer came first. The service takes them in turn, so that one holds
+      // this change too; the cart is asked for again should it have gone the other way.
+      void this.refreshCartCount();
+    }
+    const message = nonBlank(cart.message);
+    if (message !== null) this.host.say(message);
   }
 
   /** Drops the slug's pending figure; only when it is still `only`, unless that is null. */

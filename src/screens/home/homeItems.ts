@@ -22,8 +22,6 @@ export type HomeItem =
   | { readonly type: 'more' }
   | { readonly type: 'footer' };
 
-export type HomeItemType = HomeItem['type'];
-
 /**
  * The pieces in page order. The update card and the sliders belong to the home page only; the
  * button only while there is a next page.

@@ -65,7 +65,7 @@ function page(oneAtATime = true) {
 const product = (change: JsonObject = {}) => ProductInfo.fromJson({ ...productFixture(), ...change });
 const cartAnswer = (message: string | null) =>
   json(201, { data: { ...cartFixture(), itemCount: 3, message } });
-const thumb = 'https://img.example/thumb.jpg';
+const thumb = 'http://127.0.0.1:8080/media/thumb.jpg';
 
 describe('adding from the product page', () => {
   it('sends the picks of a product with variants, flies its photo, then shows the added toast', async () => {
@@ -87,8 +87,8 @@ describe('adding from the product page', () => {
     ]);
     expect(log).toEqual([
       'tap',
-      'fly https://img.example/p/41-2.jpg',
-      'added 3 "Added to your cart" https://img.example/p/41-2.jpg',
+      'fly http://127.0.0.1:8080/media/p/41-2.jpg',
+      'added 3 "Added to your cart" http://127.0.0.1:8080/media/p/41-2.jpg',
     ]);
     expect(adds.getSnapshot()).toBe(false);
   });

@@ -104,14 +104,19 @@ describe('picking', () => {
     expect(barButton(p, currentChoice(p, defaultPicked(p)), true, shop)).toEqual({ state: 'adding' });
   });
 
-  it('a value with a photo asks for it; one without leaves the gallery, and the first photo flies', () => {
+  it('a value with a photo asks for it; one without keeps the photo picked before', () => {
     const p = product();
-    expect(pickValue({}, kind(p, 'colour'), 'Ivory').photoIndex).toBe(1);
-    const { photoIndex } = pickValue({}, kind(p, 'size'), 'L');
-    expect(photoIndex).toBeNull();
-    expect(flightPhotoUrl(p, photoIndex, 'https://img.example/thumb.jpg')).toBe(
-      'https://img.example/p/41-1.jpg',
+    const ivory = pickValue({}, kind(p, 'colour'), 'Ivory');
+    expect(ivory.photoIndex).toBe(1);
+    const { photoIndex } = pickValue(ivory.picked, kind(p, 'size'), 'L', ivory.photoIndex);
+    expect(photoIndex).toBe(1);
+    expect(flightPhotoUrl(p, photoIndex, 'http://127.0.0.1:8080/media/thumb.jpg')).toBe(
+      'http://127.0.0.1:8080/media/p/41-2.jpg',
     );
+    // With no photo picked before, none is asked for and the first photo flies.
+    const first = pickValue({}, kind(p, 'size'), 'L');
+    expect(first.photoIndex).toBeNull();
+    expect(flightPhotoUrl(p, first.photoIndex, null)).toBe('http://127.0.0.1:8080/media/p/41-1.jpg');
   });
 
   it('takes the photo of the first value of the tapped name', () => {
@@ -166,8 +171,8 @@ describe('flightPhotoUrl', () => {
   const two = product();
   const none = product({ photos: [] });
   it.each([
-    ['the asked-for photo', two, 1, 'thumb', 'https://img.example/p/41-2.jpg'],
-    ['the first photo when none was asked for', two, null, 'thumb', 'https://img.example/p/41-1.jpg'],
+    ['the asked-for photo', two, 1, 'thumb', 'http://127.0.0.1:8080/media/p/41-2.jpg'],
+    ['the first photo when none was asked for', two, null, 'thumb', 'http://127.0.0.1:8080/media/p/41-1.jpg'],
     ["the opener's photo when the index is past the end", two, 2, 'thumb', 'thumb'],
     ["the opener's photo for a negative index", two, -1, 'thumb', 'thumb'],
     ["the opener's photo for a product without photos", none, null, 'thumb', 'thumb'],

@@ -15,6 +15,7 @@ import type {
 } from '../../models/productInfo';
 import type { ShopInfo } from '../../models/shopInfo';
 import { descriptionBlocks, parseDescription } from '../../parts/descriptionHtml';
+import { nonBlank } from '../../models/nonBlank';
 
 export type Picked = Readonly<Record<string, string>>;
 
@@ -43,16 +44,25 @@ export function defaultPicked(product: Pick<ProductInfo, 'defaultPick'>): Picked
 
 export type PickResult = {
   readonly picked: Picked;
-  /** The photo the tapped value asks for; null when it names none (the gallery stays). */
+  /** The photo picked last: the tapped value's, or the one before when it names none. */
   readonly photoIndex: number | null;
 };
 
-/** A tap on `value` of `kind`: a new pick map, and the photo of the first value of that name. */
-export function pickValue(picked: Picked, kind: ChoiceKindInfo, value: string): PickResult {
+/**
+ * A tap on `value` of `kind`: a new pick map, and the photo of the first value of that name.
+ * A value without a photo of its own (a size, say) keeps `photoIndex`, the photo picked before,
+ * so what flies into the cart is the picture the shopper chose rather than the first one.
+ */
+export function pickValue(
+  picked: Picked,
+  kind: ChoiceKindInfo,
+  value: string,
+  photoIndex: number | null = null,
+): PickResult {
   const next: Record<string, string> = { ...picked };
   setPick(next, kind.field, value);
-  const photoIndex = kind.values.find((v) => v.value === value)?.photoIndex ?? null;
-  return { picked: Object.freeze(next), photoIndex };
+  const own = kind.values.find((v) => v.value === value)?.photoIndex ?? null;
+  return { picked: Object.freeze(next), photoIndex: own ?? photoIndex };
 }
 
 /** The variant the pick names; null without variants, with a kind unpicked, or with no match. */
@@ -85,8 +95,8 @@ export function shownFor(product: ProductInfo, choice: VariantChoiceInfo | null)
 
 export const stockColours = {
   out: palette.saleRed,
-  low: '#B45309',
-  in: '#15803D',
+  low: palette.lowStock,
+  in: palette.inStock,
 } as const;
 
 /** Red when out of stock, amber when low, green for any other status. */
@@ -185,9 +195,8 @@ export function detailsFolds(
   // A description that draws nothing (blank, or only markup that is dropped) would be an empty fold.
   const hasDescription = html !== null && descriptionBlocks(parseDescription(html)).length > 0;
   const lines = [...product.deliveryAndPaymentLines];
-  if (shop.phoneDisplay !== null && shop.phoneDisplay.trim() !== '') {
-    lines.push('Questions? Call ' + shop.phoneDisplay + '.');
-  }
+  const phone = nonBlank(shop.phoneDisplay);
+  if (phone !== null) lines.push('Questions? Call ' + phone + '.');
   return {
     description: hasDescription ? { html, startsOpen: product.descriptionOpen } : null,
     delivery: { lines, startsOpen: !hasDescription, ruleAbove: hasDescription },

@@ -1,0 +1,2 @@
+/** A browser has no app store to hand an address to: "market:" would open nothing there. */
+export const storeSchemes: readonly string[] = [];
