@@ -2,7 +2,7 @@
 // waits on timers) to tests that render nothing.
 import { cleanupAsync } from '@testing-library/react-native/build/cleanup';
 import { configure } from '@testing-library/react-native/build/config';
-import { preloadEveryPage } from '../src/parts/lazyPage';
+import { preloadEveryPage } from '../src/parts/pagePreloads';
 
 // Each test starts with an empty keystore, as a fresh phone would.
 beforeEach(() => {

@@ -8,6 +8,7 @@ import { palette } from '../design/palette';
 import { NoticeButton } from './NoticeButton';
 import { noticeStyles } from './noticeStyles';
 import { PageFrame } from './PageFrame';
+import { registerPreload } from './pagePreloads';
 import { usePageContext } from './usePageContext';
 
 /**
@@ -21,14 +22,6 @@ export type LazyPage<P extends object> = {
   Page: ComponentType<P>;
   preload(): Promise<void>;
 };
-
-// Every page made here, so that all of them can be fetched ahead at once.
-const everyPage: LazyPage<never>[] = [];
-
-/** Fetches every page that waits for its code; completes when all have arrived or failed. */
-export async function preloadEveryPage(): Promise<void> {
-  await Promise.all(everyPage.map((page) => page.preload()));
-}
 
 export function lazyPage<P extends object>(
   load: () => Promise<ComponentType<P>>,
@@ -89,7 +82,7 @@ export function lazyPage<P extends object>(
         () => undefined,
       ),
   };
-  everyPage.push(page as unknown as LazyPage<never>);
+  registerPreload(page.preload);
   return page;
 }
 
