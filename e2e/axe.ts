@@ -2,13 +2,36 @@ import assert from 'node:assert/strict';
 import { AxeBuilder } from '@axe-core/playwright';
 import type { Page } from 'playwright-core';
 
+export type AxeOptions = {
+  /**
+   * Pieces drawn in colours the shop or the platform chose (the shop's action colour, WhatsApp's
+   * green): left out of the colour-contrast check only, every other check still covers them.
+   */
+  ownColours?: readonly string[];
+};
+
 /**
  * Runs axe-core over what the page shows now and fails on any serious or critical violation,
  * listing each rule with the elements it found. Minor and moderate findings are not failures.
  */
-export async function expectNoSeriousAxeViolations(page: Page): Promise<void> {
-  const results = await new AxeBuilder({ page }).analyze();
-  const serious = results.violations.filter(
+export async function expectNoSeriousAxeViolations(
+  page: Page,
+  { ownColours = [] }: AxeOptions = {},
+): Promise<void> {
+  const runs =
+    ownColours.length === 0
+      ? [new AxeBuilder({ page })]
+      : [
+          new AxeBuilder({ page }).disableRules(['color-contrast']),
+          ownColours.reduce(
+            (builder, selector) => builder.exclude(selector),
+            new AxeBuilder({ page }).withRules(['color-contrast']),
+          ),
+        ];
+  const violations = [];
+  // One run at a time: axe cannot run twice at once in a page.
+  for (const run of runs) violations.push(...(await run.analyze()).violations);
+  const serious = violations.filter(
     (violation) => violation.impact === 'serious' || violation.impact === 'critical',
   );
   const report = serious

@@ -214,8 +214,8 @@ describe('searching', () => {
     expect(input().props.value).toBe('panjabi');
     expect(screen.getByTestId('search-count')).toHaveTextContent('2 found in');
     const chip = (id: string) => screen.getByTestId(`search-found-in-${id}-label`);
-    expect(chip('men-panjabi')).toBeSelected();
-    expect(chip('all')).not.toBeSelected();
+    expect(chip('men-panjabi')).toBeChecked();
+    expect(chip('all')).not.toBeChecked();
     expect(within(chip('men-panjabi')).getByText('Panjabi 10')).toBeTruthy();
     // A category the service did not count shows its name alone.
     expect(within(chip('men-panjabi-eid')).getByText('Eid')).toBeTruthy();

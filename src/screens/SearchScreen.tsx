@@ -139,21 +139,23 @@ export function SearchScreen({ shop, words = '', category = null, api: given }: 
   useEffect(() => navigation?.addListener('beforeRemove', () => page.close()), [navigation, page]);
 
   return (
-    <PageFrame testID="search-screen">
-      <SearchBar
-        session={page.session}
-        shopName={shop.name}
-        cartKey={page.cartKey()}
-        onBack={actions.back}
-        onCart={actions.openCart}
-        onClear={actions.clear}
-        inputRef={page.input}
-      />
-      <ProgressStrip session={page.session} />
-      <View style={styles.body}>
-        <SearchList session={page.session} shop={shop} actions={actions} listRef={page.list} />
-      </View>
-    </PageFrame>
+    <View style={styles.pinned}>
+      <PageFrame testID="search-screen">
+        <SearchBar
+          session={page.session}
+          shopName={shop.name}
+          cartKey={page.cartKey()}
+          onBack={actions.back}
+          onCart={actions.openCart}
+          onClear={actions.clear}
+          inputRef={page.input}
+        />
+        <ProgressStrip session={page.session} />
+        <View style={styles.body}>
+          <SearchList session={page.session} shop={shop} actions={actions} listRef={page.list} />
+        </View>
+      </PageFrame>
+    </View>
   );
 }
 
@@ -228,5 +230,8 @@ function pageActions(page: SearchPage, context: () => PageContext | null) {
 }
 
 const styles = StyleSheet.create({
+  // Pinned to its card: in the browser the stack lets a page grow with what it holds, and the
+  // list would then never scroll, nor know how near its end the shopper is.
+  pinned: { ...StyleSheet.absoluteFill },
   body: { flex: 1 },
 });

@@ -131,9 +131,11 @@ export function WishlistScreen({ api: given }: Props) {
   }
 
   return (
-    <PageFrame testID="wishlist-screen">
-      <FadeFromSkeleton done={phase.kind !== 'loading'}>{body}</FadeFromSkeleton>
-    </PageFrame>
+    <View style={styles.pinned}>
+      <PageFrame testID="wishlist-screen">
+        <FadeFromSkeleton done={phase.kind !== 'loading'}>{body}</FadeFromSkeleton>
+      </PageFrame>
+    </View>
   );
 }
 
@@ -352,6 +354,8 @@ function NothingSaved({ onStart }: { onStart: () => void }) {
 }
 
 const styles = StyleSheet.create({
+  // Pinned to its card, so the list scrolls inside the page in the browser too.
+  pinned: { ...StyleSheet.absoluteFill },
   fill: { flex: 1 },
   content: { paddingHorizontal: 16, paddingTop: 16, paddingBottom: 24 },
   intro: { paddingBottom: 16 },

@@ -11,7 +11,10 @@ export interface SearchChipProps {
   onTap: () => void;
   /** With it the pill ends in a small close button that runs it (recent searches). */
   onForget?: () => void;
-  /** Filled green: the category the results are narrowed to. Undefined for chips that are never picked. */
+  /**
+   * Filled green: the category the results are narrowed to. Undefined for chips that are never
+   * picked (recent searches, the menu's categories), which are plain buttons.
+   */
   selected?: boolean;
   testID?: string;
 }
@@ -38,9 +41,11 @@ export const SearchChip = memo(function SearchChip({
       <Pressable
         onPress={onTap}
         hitSlop={labelReach}
-        accessibilityRole="button"
+        // A chip that can be picked is one of the found-in choices, read as such.
+        accessibilityRole={selected === undefined ? 'button' : 'radio'}
         accessibilityLabel={label}
-        accessibilityState={selected === undefined ? undefined : { selected: on }}
+        // The aria form is the one both the phone and the browser read.
+        aria-checked={selected === undefined ? undefined : on}
         android_ripple={{ color: palette.line }}
         style={[styles.label, onForget ? styles.labelBeforeForget : null]}
         testID={`${testID}-label`}

@@ -81,7 +81,11 @@ export const SearchLine = memo(function SearchLine({
           ) : null}
           <View style={styles.prices}>
             <BnText style={styles.price}>{product.priceText}</BnText>
-            {product.wasPriceText ? <BnText style={styles.wasPrice}>{product.wasPriceText}</BnText> : null}
+            {product.wasPriceText ? (
+              <BnText style={styles.wasPrice} testID="search-was-price">
+                {product.wasPriceText}
+              </BnText>
+            ) : null}
             {product.isOutOfStock ? <EnText style={styles.soldOut}>Sold out</EnText> : null}
           </View>
         </View>

@@ -192,7 +192,13 @@ const SearchRow = memo(
         );
       case 'count':
         return (
-          <View style={[styles.chips, styles.count]} testID="search-count-row">
+          // With categories the row is one group of choices, named by the count.
+          <View
+            style={[styles.chips, styles.count]}
+            accessibilityRole={item.foundIn.length > 0 ? 'radiogroup' : undefined}
+            accessibilityLabel={item.foundIn.length > 0 ? item.text : undefined}
+            testID="search-count-row"
+          >
             <EnText style={styles.countText} testID="search-count">
               {item.text}
             </EnText>
