@@ -7,8 +7,10 @@ const benches = [
   ['npx', ['tsx', 'bench/orderRoute.ts']],
   ['npx', ['tsx', 'bench/descriptionParse.ts']],
   ['npx', ['jest', '--config', 'bench/jest.renders.config.js', 'bench/cartRenders.bench.tsx']],
+  ['npx', ['jest', '--config', 'bench/jest.renders.config.js', 'bench/searchRenders.bench.tsx']],
   ['node', ['bench/webLoad.mjs']],
   ['node', ['bench/homeScroll.mjs']],
+  ['node', ['bench/searchTyping.mjs']],
   ['node', ['bench/lighthouse.mjs']],
 ];
 for (const [command, args] of benches) {

@@ -15,7 +15,9 @@ import { openSearch } from '../src/pages/open';
 import { TYPING_PAUSE_MS } from '../src/screens/search/searchSession';
 import { settings } from '../src/settings';
 import { bareSuggestionFixture, cartFixture, searchFixture, shopFixture } from '../src/testing/fixtures';
+import { advance, pageTimersOnly, untilTurned } from '../src/testing/eventTurns';
 import { PageStage } from '../src/testing/pageStage';
+import { reachAt } from '../src/testing/reachableSettings';
 import {
   json,
   registered,
@@ -25,10 +27,11 @@ import {
   type Reply,
 } from '../src/testing/testServer';
 
-jest.mock('../src/settings', () => {
-  const actual = jest.requireActual<typeof import('../src/settings')>('../src/settings');
-  return { settings: { ...actual.settings } };
-});
+jest.mock('../src/settings', () =>
+  jest
+    .requireActual<typeof import('../src/testing/reachableSettings')>('../src/testing/reachableSettings')
+    .reachableSettings(),
+);
 
 /**
  * Block name → how many times it was drawn since the last reset. The list's own layout passes
@@ -83,16 +86,6 @@ function answerOf(query: URLSearchParams) {
   };
 }
 
-async function turns(done: () => boolean): Promise<void> {
-  const start = performance.now();
-  while (!done() && performance.now() - start < 5000) {
-    await act(async () => {
-      await new Promise<void>((turn) => setImmediate(turn));
-    });
-  }
-  expect(done()).toBe(true);
-}
-
 function report(label: string): void {
   const counts = ['search bar', 'list', 'list layout', 'lines'].map(
     (name) => `${name} ×${mockRenders.get(name) ?? 0}`,
@@ -101,20 +94,7 @@ function report(label: string): void {
 }
 
 test('typing three letters, their answer, and a further page', async () => {
-  jest.useFakeTimers({
-    doNotFake: [
-      'nextTick',
-      'setImmediate',
-      'clearImmediate',
-      'queueMicrotask',
-      'performance',
-      'Date',
-      'requestAnimationFrame',
-      'cancelAnimationFrame',
-      'setInterval',
-      'clearInterval',
-    ],
-  });
+  jest.useFakeTimers(pageTimersOnly);
   const server = await ScriptedServer.start((request: Recorded): Reply => {
     const path = request.url.slice(SHOP_PATH.length);
     if (path === '/devices') return registered('tok');
@@ -122,15 +102,13 @@ test('typing three letters, their answer, and a further page', async () => {
     if (path.startsWith('/search?')) return json(200, answerOf(new URLSearchParams(path.slice(8))));
     return { status: 599 };
   });
-  (settings as { baseUrl: string }).baseUrl = server.baseUrl;
+  reachAt(settings, server.baseUrl);
   const shop = ShopInfo.fromJson({ ...shopFixture(), modulesOn: [] });
   render(<PageStage root={() => <View />} />);
-  await turns(() => appNavigator.isReady());
+  await untilTurned(() => appNavigator.isReady(), 'the navigator');
   act(() => void openSearch(appNavigator, shop));
-  await turns(() => screen.queryAllByTestId('search-line-popular').length === 8);
-  await act(async () => {
-    jest.advanceTimersByTime(1000);
-  });
+  await untilTurned(() => screen.queryAllByTestId('search-line-popular').length === 8, 'the popular products');
+  await advance(1000);
 
   const box = () => screen.getByTestId('search-input');
   for (const text of ['r', 'ri', 'ric']) {
@@ -140,10 +118,8 @@ test('typing three letters, their answer, and a further page', async () => {
   }
 
   mockRenders.clear();
-  await act(async () => {
-    jest.advanceTimersByTime(TYPING_PAUSE_MS);
-  });
-  await turns(() => screen.queryAllByTestId('search-line-result').length === 20);
+  await advance(TYPING_PAUSE_MS);
+  await untilTurned(() => screen.queryAllByTestId('search-line-result').length === 20, 'the answer');
   report('the answer (20 results)');
 
   mockRenders.clear();
@@ -155,8 +131,10 @@ test('typing three letters, their answer, and a further page', async () => {
       layoutMeasurement: { height: 800, width: 412 },
     },
   });
-  await turns(() => screen.queryAllByTestId('search-line-result').length === 40);
-  await turns(() => screen.queryByTestId('search-loading-more') === null);
+  await untilTurned(() => screen.queryAllByTestId('search-line-result').length === 40, 'the further page');
+  await untilTurned(() => screen.queryByTestId('search-loading-more') === null, 'the spinner gone');
+  // It could measure what it set out to.
+  expect(screen.queryAllByTestId('search-line-result')).toHaveLength(40);
   report('a further page (20 more, with its spinner on and off)');
 
   await server.close();

@@ -89,12 +89,24 @@ await waitFor(server);
  * from the frame's callback runs once the frame is done).
  */
 function watchKeys() {
+  // Letters only: the keys that clear the box between words are not timed.
   const pending = [];
   window.__keyTimes = [];
-  window.addEventListener('keydown', (event) => pending.push(event.timeStamp), true);
+  window.__longTasks = [];
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) window.__longTasks.push(entry.duration);
+  }).observe({ type: 'longtask', buffered: false });
+  window.addEventListener(
+    'keydown',
+    (event) => {
+      if (event.key.length === 1 && !event.ctrlKey && !event.metaKey) pending.push(event.timeStamp);
+    },
+    true,
+  );
   window.addEventListener(
     'input',
-    () => {
+    (event) => {
+      if (event.inputType !== 'insertText') return;
       const start = pending.shift();
       if (start === undefined) return;
       requestAnimationFrame(() => {
@@ -118,8 +130,13 @@ const ms = (x) => x.toFixed(1).padStart(6);
 const browser = await chromium.launch({ executablePath: chromiumPath(), headless: true, args: QUIET_FLAGS });
 try {
   const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
+  const errors = [];
   await context.addInitScript(watchKeys);
   const page = await context.newPage();
+  page.on('console', (message) => {
+    if (message.type() === 'error') errors.push(message.text());
+  });
+  page.on('pageerror', (error) => errors.push(String(error)));
   const cdp = await context.newCDPSession(page);
   await page.goto(`${origin}/search`);
   const box = page.getByTestId('search-input');
@@ -129,6 +146,7 @@ try {
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: Number(values.rate) });
 
   const all = [];
+  const longest = [];
   let searches = 0;
   page.on('request', (request) => {
     if (request.url().includes('/search?')) searches += 1;
@@ -140,16 +158,22 @@ try {
     await page.keyboard.press('Control+A');
     await page.keyboard.press('Backspace');
     await page.waitForTimeout(900);
-    await page.evaluate(() => (window.__keyTimes = []));
+    await page.evaluate(() => {
+      window.__keyTimes = [];
+      window.__longTasks = [];
+    });
     for (const [i, char] of [...word].entries()) {
       await page.keyboard.press(char);
       await page.waitForTimeout(GAPS_MS[(i + w) % GAPS_MS.length]);
     }
     await page.waitForTimeout(900);
     const times = await page.evaluate(() => window.__keyTimes);
+    const long = await page.evaluate(() => window.__longTasks);
     all.push(...times);
+    longest.push(...long);
     console.log(
-      `${word.padEnd(10)} ${String(times.length).padStart(5)} ${ms(median(times))} ${ms(p95(times))} ${ms(Math.max(...times))}`,
+      `${word.padEnd(10)} ${String(times.length).padStart(5)} ${ms(median(times))} ${ms(p95(times))} ${ms(Math.max(...times))}` +
+        `   long tasks: ${long.length}, longest ${long.length ? Math.max(...long).toFixed(0) : 0} ms`,
     );
   }
   console.log(

@@ -90,7 +90,11 @@ void test('search: type, narrow, load more by scrolling, add, and a reload of th
   await rice.click();
   await until('the narrowed address', async () => search(page).get('c') === 'rice');
   await until('the narrowed results', async () => (await rice.getAttribute('aria-checked')) === 'true');
-  assert.match(await page.getByTestId('search-count').innerText(), /^12 found in$/);
+  // The rice category holds 12 of them.
+  await until(
+    'the narrowed count',
+    async () => (await page.getByTestId('search-count').innerText()) === '12 found in',
+  );
   await page.getByTestId('search-found-in-all-label').click();
   await until('every category again', async () => search(page).get('c') === null);
 
@@ -179,6 +183,10 @@ void test('the header opens the search page, recent searches come back, and back
   );
   await screenshot(page, 'search-recent');
   await expectAccessible(page);
+  // A recent search goes back into the box and is searched at once.
+  await page.getByTestId('search-recent').getByRole('button', { name: 'oil', exact: true }).click();
+  await until('the recent search', async () => (await input(page).inputValue()) === 'oil');
+  await page.getByTestId('search-count').waitFor();
   await page.getByTestId('search-back').click();
   await page.getByTestId('home-heading').waitFor();
   assert.equal(new URL(page.url()).pathname, '/');

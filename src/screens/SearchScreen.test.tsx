@@ -9,7 +9,9 @@ import { KavraToast } from '../parts/KavraToast';
 import { phoneMotionSetting } from '../parts/testing/phoneMotion';
 import { settings } from '../settings';
 import { bareSuggestionFixture, cartFixture, searchFixture, shopFixture } from '../testing/fixtures';
+import { advance, pageTimersOnly, quietly, untilTurned } from '../testing/eventTurns';
 import { PageStage, stackPages } from '../testing/pageStage';
+import { reachAt } from '../testing/reachableSettings';
 import {
   json,
   registered,
@@ -21,10 +23,11 @@ import {
 import { TYPING_PAUSE_MS } from './search/searchSession';
 
 // The page makes its own client from the build's settings; it must reach the scripted service.
-jest.mock('../settings', () => {
-  const actual = jest.requireActual<typeof import('../settings')>('../settings');
-  return { settings: { ...actual.settings } };
-});
+jest.mock('../settings', () =>
+  jest
+    .requireActual<typeof import('../testing/reachableSettings')>('../testing/reachableSettings')
+    .reachableSettings(),
+);
 
 const setReducedMotion = phoneMotionSetting();
 jest.setTimeout(30_000);
@@ -104,25 +107,8 @@ const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(undefined);
 beforeEach(async () => {
   openURL.mockClear();
   await AsyncStorage.clear();
-  // Only the page's own timers (the pause after typing) are run by hand; the service answers
-  // over real sockets.
-  jest.useFakeTimers({
-    doNotFake: [
-      'Date',
-      'hrtime',
-      'nextTick',
-      'performance',
-      'queueMicrotask',
-      'requestAnimationFrame',
-      'cancelAnimationFrame',
-      'requestIdleCallback',
-      'cancelIdleCallback',
-      'setImmediate',
-      'clearImmediate',
-      'setInterval',
-      'clearInterval',
-    ],
-  });
+  // Only the page's own timers (the pause after typing) are run by hand.
+  jest.useFakeTimers(pageTimersOnly);
   setReducedMotion(true);
 });
 
@@ -134,36 +120,8 @@ afterEach(async () => {
   server = null;
 });
 
-/** Lets answers arrive, redrawing after each turn, until `done` holds. */
-async function until(done: () => boolean, what: string): Promise<void> {
-  const start = performance.now();
-  while (!done()) {
-    if (performance.now() - start > 5000) {
-      throw new Error(
-        'still waiting for ' + what + ' (requests: ' + (server?.lines().join(', ') ?? '') + ')',
-      );
-    }
-    await act(async () => {
-      await new Promise<void>((turn) => setImmediate(turn));
-    });
-  }
-}
-
-/** A few turns of the event loop, so anything that would happen has happened. */
-async function quietly(): Promise<void> {
-  const start = performance.now();
-  while (performance.now() - start < 150) {
-    await act(async () => {
-      await new Promise<void>((turn) => setImmediate(turn));
-    });
-  }
-}
-
-async function advance(ms: number): Promise<void> {
-  await act(async () => {
-    jest.advanceTimersByTime(ms);
-  });
-}
+const until = (done: () => boolean, what: string) =>
+  untilTurned(done, what, () => '(requests: ' + (server?.lines().join(', ') ?? '') + ')');
 
 /** The stored recent searches, read while answers may still be landing. */
 async function storedSearches(): Promise<readonly string[]> {
@@ -184,7 +142,7 @@ async function openTheSearch(
   inShop: ShopInfo = shop,
 ) {
   server = await ScriptedServer.start(service.handle);
-  (settings as { baseUrl: string }).baseUrl = server.baseUrl;
+  reachAt(settings, server.baseUrl);
   render(<PageStage root={Start} />);
   await until(() => appNavigator.isReady(), 'the navigator');
   act(() => void openSearch(appNavigator, inShop, opening));

@@ -8,7 +8,9 @@ import { KavraToast } from '../parts/KavraToast';
 import { phoneMotionSetting } from '../parts/testing/phoneMotion';
 import { settings } from '../settings';
 import { bareSuggestionFixture, cartFixture, shopFixture } from '../testing/fixtures';
+import { quietly, untilTurned } from '../testing/eventTurns';
 import { PageStage, pushPlain, stackPages } from '../testing/pageStage';
+import { reachAt } from '../testing/reachableSettings';
 import {
   json,
   registered,
@@ -20,10 +22,11 @@ import {
 
 // The page and the hearts make their own clients from the build's settings; they must reach the
 // scripted service. The hearts' client is made once for the whole file, so one service serves it.
-jest.mock('../settings', () => {
-  const actual = jest.requireActual<typeof import('../settings')>('../settings');
-  return { settings: { ...actual.settings } };
-});
+jest.mock('../settings', () =>
+  jest
+    .requireActual<typeof import('../testing/reachableSettings')>('../testing/reachableSettings')
+    .reachableSettings(),
+);
 
 const setReducedMotion = phoneMotionSetting();
 jest.setTimeout(30_000);
@@ -90,7 +93,7 @@ let server: ScriptedServer;
 
 beforeAll(async () => {
   server = await ScriptedServer.start((request) => service.handle(request));
-  (settings as { baseUrl: string }).baseUrl = server.baseUrl;
+  reachAt(settings, server.baseUrl);
 });
 
 afterAll(async () => {
@@ -109,26 +112,8 @@ afterEach(async () => {
   act(() => KavraToast.hide());
 });
 
-async function until(done: () => boolean, what: string): Promise<void> {
-  const start = performance.now();
-  while (!done()) {
-    if (performance.now() - start > 5000) {
-      throw new Error('still waiting for ' + what + ' (requests: ' + server.lines().join(', ') + ')');
-    }
-    await act(async () => {
-      await new Promise<void>((turn) => setImmediate(turn));
-    });
-  }
-}
-
-async function quietly(): Promise<void> {
-  const start = performance.now();
-  while (performance.now() - start < 150) {
-    await act(async () => {
-      await new Promise<void>((turn) => setImmediate(turn));
-    });
-  }
-}
+const until = (done: () => boolean, what: string) =>
+  untilTurned(done, what, () => '(requests: ' + server.lines().join(', ') + ')');
 
 const Start = () => <View testID="start-page" />;
 

@@ -1,6 +1,6 @@
 import { FlashList } from '@shopify/flash-list';
 import { memo, useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
-import { Pressable, RefreshControl, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import { KavraApi } from '../api/kavraApi';
 import { WishlistSaves } from '../api/wishlistSaves';
 import { BnText } from '../design/BnText';
@@ -20,6 +20,7 @@ import { KavraToast } from '../parts/KavraToast';
 import { LoadFailedNotice } from '../parts/LoadFailedNotice';
 import { LoadingSkeleton } from '../parts/LoadingSkeleton';
 import { PageFrame } from '../parts/PageFrame';
+import { PullToRefresh } from '../parts/PullToRefresh';
 import { ShopBottomMenu } from '../parts/ShopBottomMenu';
 import { showShopMenu } from '../parts/ShopMenuPanel';
 import { TopBar } from '../parts/TopBar';
@@ -247,15 +248,7 @@ function SavedList({
           ListEmptyComponent={<NothingSaved onStart={goHome} />}
           contentContainerStyle={styles.content}
           alwaysBounceVertical
-          refreshControl={
-            <RefreshControl
-              refreshing={refreshing}
-              onRefresh={onRefresh}
-              colors={[palette.green]}
-              tintColor={palette.green}
-              progressViewOffset={40}
-            />
-          }
+          refreshControl={<PullToRefresh refreshing={refreshing} onRefresh={onRefresh} />}
           testID="wishlist-list"
         />
       </View>

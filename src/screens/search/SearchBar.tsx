@@ -1,4 +1,12 @@
-import { memo, useSyncExternalStore, type Ref } from 'react';
+import {
+  memo,
+  useEffect,
+  useImperativeHandle,
+  useRef,
+  useState,
+  useSyncExternalStore,
+  type Ref,
+} from 'react';
 import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 import { fieldFamily } from '../../design/fonts';
 import { Icon } from '../../design/Icon';
@@ -10,6 +18,7 @@ import { CartBounce } from '../../parts/CartBounce';
 import { CartCountBadge } from '../../parts/CartCountBadge';
 import { FlightSpot } from '../../parts/FlyToCart';
 import { cartLabel, HeaderButton } from '../../parts/ShopHeader';
+import { writeBoxText } from './boxText';
 import type { SearchSession } from './searchSession';
 
 export interface SearchBarProps {
@@ -25,8 +34,8 @@ export interface SearchBarProps {
 }
 
 /**
- * Back, the search box and the cart. It watches only the box's text and the cart's count, so a
- * keystroke redraws this bar and nothing else of the page.
+ * Back, the search box and the cart. The box and the cart button each watch only their own
+ * value, so a keystroke redraws the box and nothing else of the page.
  */
 export const SearchBar = memo(function SearchBar({
   session,
@@ -37,10 +46,6 @@ export const SearchBar = memo(function SearchBar({
   onClear,
   inputRef,
 }: SearchBarProps) {
-  const text = useSyncExternalStore(session.text.subscribe, session.text.get);
-  const count = useSyncExternalStore(session.cartCount.subscribe, session.cartCount.get);
-  const hint = 'Search ' + shopName;
-
   return (
     <View style={styles.bar} testID="search-bar">
       <HeaderButton label="Back" onPress={onBack} testID="search-back">
@@ -48,49 +53,94 @@ export const SearchBar = memo(function SearchBar({
       </HeaderButton>
       <View style={styles.box}>
         <Icon name="search" size={18} colour={palette.muted} />
-        <TextInput
-          ref={inputRef}
-          value={text}
-          onChangeText={(next) => session.typed(next)}
-          onSubmitEditing={() => void session.rememberWords()}
-          autoFocus
-          returnKeyType="search"
-          enterKeyHint="search"
-          autoCorrect={false}
-          autoCapitalize="none"
-          autoComplete="off"
-          placeholder={hint}
-          placeholderTextColor={palette.faint}
-          accessibilityLabel={hint}
-          cursorColor={palette.green}
-          selectionColor={palette.paleGreen}
-          style={styles.input}
-          testID="search-input"
-        />
-        {text !== '' ? (
-          <Pressable
-            onPress={onClear}
-            accessibilityRole="button"
-            accessibilityLabel="Clear"
-            android_ripple={{ color: palette.line, borderless: true, radius: 22 }}
-            style={styles.clear}
-            testID="search-clear"
-          >
-            <Icon name="close" size={18} colour={palette.muted} />
-          </Pressable>
-        ) : null}
+        <SearchField session={session} hint={'Search ' + shopName} onClear={onClear} inputRef={inputRef} />
       </View>
-      <HeaderButton label={cartLabel(count)} onPress={onCart} testID="search-cart">
-        <CartBounce count={count}>
-          <FlightSpot flightKey={cartKey} style={styles.cartBox}>
-            <Icon name="cart" size={22} colour={palette.ink} />
-            {count > 0 ? (
-              <CartCountBadge count={count} style={styles.badge} testID="search-cart-count" />
-            ) : null}
-          </FlightSpot>
-        </CartBounce>
-      </HeaderButton>
+      <CartButton session={session} cartKey={cartKey} onCart={onCart} />
     </View>
+  );
+});
+
+const noText = () => '';
+
+/**
+ * The text input and, while it holds text, its clear button. Where the field keeps its own text
+ * (the browser) this redraws only when the clear button comes or goes.
+ */
+const SearchField = memo(function SearchField({
+  session,
+  hint,
+  onClear,
+  inputRef,
+}: Pick<SearchBarProps, 'session' | 'onClear' | 'inputRef'> & { hint: string }) {
+  const ownText = writeBoxText !== null;
+  const text = useSyncExternalStore(session.text.subscribe, ownText ? noText : session.text.get);
+  const hasText = useSyncExternalStore(session.text.subscribe, () => session.text.get() !== '');
+  const field = useRef<TextInput | null>(null);
+  const [opening] = useState(session.text.get);
+  useImperativeHandle(inputRef, () => field.current as TextInput, []);
+  useEffect(() => {
+    const write = writeBoxText;
+    if (write === null) return;
+    return session.text.subscribe(() => {
+      if (field.current) write(field.current, session.text.get());
+    });
+  }, [session]);
+
+  return (
+    <>
+      <TextInput
+        ref={field}
+        {...(ownText ? { defaultValue: opening } : { value: text })}
+        onChangeText={(next) => session.typed(next)}
+        onSubmitEditing={() => void session.rememberWords()}
+        autoFocus
+        returnKeyType="search"
+        enterKeyHint="search"
+        autoCorrect={false}
+        autoCapitalize="none"
+        autoComplete="off"
+        placeholder={hint}
+        placeholderTextColor={palette.faint}
+        accessibilityLabel={hint}
+        cursorColor={palette.green}
+        selectionColor={palette.paleGreen}
+        style={styles.input}
+        testID="search-input"
+      />
+      {hasText ? (
+        <Pressable
+          onPress={onClear}
+          accessibilityRole="button"
+          accessibilityLabel="Clear"
+          android_ripple={{ color: palette.line, borderless: true, radius: 22 }}
+          style={styles.clear}
+          testID="search-clear"
+        >
+          <Icon name="close" size={18} colour={palette.muted} />
+        </Pressable>
+      ) : null}
+    </>
+  );
+});
+
+/** The cart icon with its bounce and, above 0, its count. */
+const CartButton = memo(function CartButton({
+  session,
+  cartKey,
+  onCart,
+}: Pick<SearchBarProps, 'session' | 'cartKey' | 'onCart'>) {
+  const count = useSyncExternalStore(session.cartCount.subscribe, session.cartCount.get);
+  return (
+    <HeaderButton label={cartLabel(count)} onPress={onCart} testID="search-cart">
+      <CartBounce count={count}>
+        <FlightSpot flightKey={cartKey} style={styles.cartBox}>
+          <Icon name="cart" size={22} colour={palette.ink} />
+          {count > 0 ? (
+            <CartCountBadge count={count} style={styles.badge} testID="search-cart-count" />
+          ) : null}
+        </FlightSpot>
+      </CartBounce>
+    </HeaderButton>
   );
 });
 
