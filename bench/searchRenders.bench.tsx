@@ -107,7 +107,10 @@ test('typing three letters, their answer, and a further page', async () => {
   render(<PageStage root={() => <View />} />);
   await untilTurned(() => appNavigator.isReady(), 'the navigator');
   act(() => void openSearch(appNavigator, shop));
-  await untilTurned(() => screen.queryAllByTestId('search-line-popular').length === 8, 'the popular products');
+  await untilTurned(
+    () => screen.queryAllByTestId('search-line-popular').length === 8,
+    'the popular products',
+  );
   await advance(1000);
 
   const box = () => screen.getByTestId('search-input');
