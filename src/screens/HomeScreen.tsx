@@ -41,7 +41,7 @@ import { KavraToast } from '../parts/KavraToast';
 import { LoadFailedNotice } from '../parts/LoadFailedNotice';
 import { LoadingSkeleton } from '../parts/LoadingSkeleton';
 import { PageFrame } from '../parts/PageFrame';
-import { PullToRefresh } from '../parts/PullToRefresh';
+import { pullToRefresh } from '../parts/pullToRefresh';
 import { measureBox } from '../parts/screenRect';
 import { ShopBottomMenu } from '../parts/ShopBottomMenu';
 import { ShopFooter } from '../parts/ShopFooter';
@@ -590,7 +590,7 @@ function ShopPage({
           onScroll={() => page.grid.checkAutoLoad()}
           scrollEventThrottle={16}
           alwaysBounceVertical
-          refreshControl={<PullToRefresh refreshing={refreshing} onRefresh={onRefresh} />}
+          refreshControl={pullToRefresh(refreshing, onRefresh)}
           testID="home-list"
         />
       </PageFrame>

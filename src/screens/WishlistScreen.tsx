@@ -20,7 +20,7 @@ import { KavraToast } from '../parts/KavraToast';
 import { LoadFailedNotice } from '../parts/LoadFailedNotice';
 import { LoadingSkeleton } from '../parts/LoadingSkeleton';
 import { PageFrame } from '../parts/PageFrame';
-import { PullToRefresh } from '../parts/PullToRefresh';
+import { pullToRefresh } from '../parts/pullToRefresh';
 import { ShopBottomMenu } from '../parts/ShopBottomMenu';
 import { showShopMenu } from '../parts/ShopMenuPanel';
 import { TopBar } from '../parts/TopBar';
@@ -248,7 +248,7 @@ function SavedList({
           ListEmptyComponent={<NothingSaved onStart={goHome} />}
           contentContainerStyle={styles.content}
           alwaysBounceVertical
-          refreshControl={<PullToRefresh refreshing={refreshing} onRefresh={onRefresh} />}
+          refreshControl={pullToRefresh(refreshing, onRefresh)}
           testID="wishlist-list"
         />
       </View>
