@@ -10,8 +10,10 @@ const benches = [
   ['node', ['bench/descriptionOpen.mjs']],
   ['npx', ['jest', '--config', 'bench/jest.renders.config.js', 'bench/cartRenders.bench.tsx']],
   ['node', ['bench/androidBundle.mjs']],
+  ['npx', ['jest', '--config', 'bench/jest.renders.config.js', 'bench/searchRenders.bench.tsx']],
   ['node', ['bench/webLoad.mjs']],
   ['node', ['bench/homeScroll.mjs']],
+  ['node', ['bench/searchTyping.mjs']],
   ['node', ['bench/lighthouse.mjs']],
 ];
 for (const [command, args] of benches) {

@@ -2,16 +2,39 @@ import assert from 'node:assert/strict';
 import { AxeBuilder } from '@axe-core/playwright';
 import type { Page } from 'playwright-core';
 
+export type AxeOptions = {
+  /**
+   * Pieces drawn in colours the shop or the platform chose (the shop's action colour, WhatsApp's
+   * green): left out of the colour-contrast check only, every other check still covers them.
+   */
+  ownColours?: readonly string[];
+};
+
 /**
  * Runs axe-core over what the page shows now (or only the parts `include` selects) and fails on
  * any serious or critical violation, listing each rule with the elements it found. Minor and
  * moderate findings are not failures.
  */
-export async function expectNoSeriousAxeViolations(page: Page, include: string[] = []): Promise<void> {
-  let builder = new AxeBuilder({ page });
-  for (const selector of include) builder = builder.include(selector);
-  const results = await builder.analyze();
-  const serious = results.violations.filter(
+export async function expectNoSeriousAxeViolations(
+  page: Page,
+  include: string[] = [],
+  { ownColours = [] }: AxeOptions = {},
+): Promise<void> {
+  const scoped = (builder: AxeBuilder) => include.reduce((b, selector) => b.include(selector), builder);
+  const runs =
+    ownColours.length === 0
+      ? [scoped(new AxeBuilder({ page }))]
+      : [
+          scoped(new AxeBuilder({ page })).disableRules(['color-contrast']),
+          ownColours.reduce(
+            (builder, selector) => builder.exclude(selector),
+            scoped(new AxeBuilder({ page })).withRules(['color-contrast']),
+          ),
+        ];
+  const violations = [];
+  // One run at a time: axe cannot run twice at once in a page.
+  for (const run of runs) violations.push(...(await run.analyze()).violations);
+  const serious = violations.filter(
     (violation) => violation.impact === 'serious' || violation.impact === 'critical',
   );
   const report = serious

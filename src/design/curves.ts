@@ -16,6 +16,8 @@ export const curves = {
   easeOutBack: Easing.bezier(0.175, 0.885, 0.32, 1.275),
   /** Pages coming and going, and the shared photo's move that rides with them. */
   standard: Easing.bezier(0.4, 0, 0.2, 1),
+  /** Slow at both ends: the search's progress strip sweeping to and fro. */
+  sweep: Easing.inOut(Easing.quad),
 } as const;
 
 /**

@@ -2,3 +2,8 @@
 export function faceStack(family: string, _standIn: string | undefined): string {
   return family;
 }
+
+/** A field that holds whatever is typed: the phone itself finds Bengali letters a face lacks. */
+export function fieldStack(english: string, _bengali: string): string {
+  return english;
+}

@@ -6,3 +6,8 @@
 export function faceStack(family: string, standIn: string | undefined): string {
   return standIn === undefined ? family : `${family}, ${standIn}`;
 }
+
+/** A field that holds whatever is typed: the Bengali face draws the letters the first one lacks. */
+export function fieldStack(english: string, bengali: string): string {
+  return `${english}, ${bengali}`;
+}

@@ -1,6 +1,6 @@
 import { faceFiles, iconFamily, nearestFile, standInFamily, type FaceFile, type FaceName } from './fontFiles';
 import { useFontFiles } from './fontLoading';
-import { faceStack } from './fontStack';
+import { faceStack, fieldStack } from './fontStack';
 
 /*
  * Both faces ship as one static file per weight, and each file is loaded under its own family
@@ -37,6 +37,11 @@ export function enFamily(weight: number): string {
 /** The Bengali face's family for a weight 100–900. */
 export function bnFamily(weight: number): string {
   return familyFor('bn', weight);
+}
+
+/** The family of a text field, in which the shopper may type English or Bengali. */
+export function fieldFamily(weight: number): string {
+  return fieldStack(enFamily(weight), bnFamily(weight));
 }
 
 const weightByFamily: ReadonlyMap<string, number> = new Map(

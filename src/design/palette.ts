@@ -26,6 +26,8 @@ export const palette = {
   paleRed: '#FEECEC',
   /** The platform's green (also the default brand colour). */
   green: '#1F5130',
+  /** Good news about a saved product: its price has dropped. */
+  dropGreen: '#15803D',
   /** Picked choices and progress. */
   paleGreen: '#E7F0E8',
   /** Behind orange text: an order on its way. */

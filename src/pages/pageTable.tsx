@@ -65,7 +65,7 @@ const thankYouPage = lazyPage<Given['thankYou']>(
   () => plainLoading('thank-you-screen-loading'),
 );
 
-const searchPage = lazyPage<{ shop: ShopInfo; words: string; category: string | null }>(
+const searchPage = lazyPage<{ api: KavraApi; shop: ShopInfo; words: string; category: string | null }>(
   () => import('../screens/SearchScreen').then((module) => module.SearchScreen),
   () => plainLoading('search-screen-loading'),
 );
@@ -175,8 +175,8 @@ export const pageTable: { [N in PageName]: Entry<N> } = {
   thankYou: { Page: ThankYouPage, title: same('Thank you') },
   search: {
     Page: withShop<'search'>(
-      (shop, _api, address) => (
-        <searchPage.Page shop={shop} words={address.words} category={address.category} />
+      (shop, api, address) => (
+        <searchPage.Page api={api} shop={shop} words={address.words} category={address.category} />
       ),
       'search-screen-loading',
     ),

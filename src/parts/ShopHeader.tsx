@@ -147,15 +147,17 @@ export function KeyedBox({
   );
 }
 
-/** A 48 × 48 icon button, read as its label alone. */
-function HeaderButton({
+/** A 48 × 48 icon button, read as its label alone (the header's, and the search bar's). */
+export function HeaderButton({
   label,
   onPress,
   children,
+  testID,
 }: {
   label: string;
   onPress?: () => void;
   children: ReactNode;
+  testID?: string;
 }) {
   return (
     <Pressable
@@ -164,6 +166,7 @@ function HeaderButton({
       onPress={() => onPress?.()}
       style={styles.button}
       android_ripple={{ color: palette.line, borderless: true, radius: 24 }}
+      testID={testID}
     >
       <View importantForAccessibility="no-hide-descendants" accessibilityElementsHidden>
         {children}

@@ -10,6 +10,7 @@ import { popPage } from '../pages/open';
 import { usePageContext } from './usePageContext';
 
 export interface TopBarProps {
+  /** Empty for a bar with only its back button. */
   title: string;
   /** A smaller muted line under the title (the checkout's shop name). */
   subtitle?: string;
@@ -46,9 +47,11 @@ export function TopBar({ title, subtitle, actions, onBack, testID = 'top-bar' }:
           <Icon name="back" size={24} colour={palette.ink} />
         </Pressable>
         <View style={styles.titles}>
-          <EnText style={styles.title} numberOfLines={1} accessibilityRole="header" aria-level={1}>
-            {title}
-          </EnText>
+          {title !== '' ? (
+            <EnText style={styles.title} numberOfLines={1} accessibilityRole="header" aria-level={1}>
+              {title}
+            </EnText>
+          ) : null}
           {subtitle ? (
             <EnText style={styles.subtitle} numberOfLines={1}>
               {subtitle}

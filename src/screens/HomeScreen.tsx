@@ -13,7 +13,7 @@ import {
   type ReactElement,
   type ReactNode,
 } from 'react';
-import { ActivityIndicator, Dimensions, Pressable, RefreshControl, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Dimensions, Pressable, StyleSheet, View } from 'react-native';
 import Animated, { useAnimatedStyle, useSharedValue, withDelay, withTiming } from 'react-native-reanimated';
 import { KavraApi } from '../api/kavraApi';
 import { BnText } from '../design/BnText';
@@ -41,6 +41,7 @@ import { KavraToast } from '../parts/KavraToast';
 import { LoadFailedNotice } from '../parts/LoadFailedNotice';
 import { LoadingSkeleton } from '../parts/LoadingSkeleton';
 import { PageFrame } from '../parts/PageFrame';
+import { pullToRefresh } from '../parts/pullToRefresh';
 import { measureBox } from '../parts/screenRect';
 import { ShopBottomMenu } from '../parts/ShopBottomMenu';
 import { ShopFooter } from '../parts/ShopFooter';
@@ -592,15 +593,7 @@ function ShopPage({
           onScroll={() => page.grid.checkAutoLoad()}
           scrollEventThrottle={16}
           alwaysBounceVertical
-          refreshControl={
-            <RefreshControl
-              refreshing={refreshing}
-              onRefresh={onRefresh}
-              colors={[palette.green]}
-              tintColor={palette.green}
-              progressViewOffset={40}
-            />
-          }
+          refreshControl={pullToRefresh(refreshing, onRefresh)}
           testID="home-list"
         />
       </PageFrame>

@@ -1,8 +1,10 @@
 /**
- * When the home grid loads its next page by itself: while the shopper scrolls within the
- * shop's `startDistance` of the "Show more" button, up to `autoLoads` pages since the last full
- * load (no limit when the shop sets none). Presses of the button are not counted.
+ * The home grid's terms for the shared near-the-end rule: it measures the "Show more" button,
+ * loads while the button is within the shop's `startDistance` below the screen, up to
+ * `autoLoads` pages since the last full load (no limit when the shop sets none). Presses of the
+ * button are not counted.
  */
+import { loadsNext, mayLoadNext, type NearTheEndRule } from '../../parts/nearTheEnd';
 
 /** The shop's loading rules, or null while the shop is not loaded. */
 export type AutoLoadRules = { readonly autoLoads: number | null; readonly startDistance: number };
@@ -15,11 +17,15 @@ export type AutoLoadState = {
   readonly autoLoadsDone: number;
 };
 
+function ruleOf(rules: AutoLoadRules | null): NearTheEndRule | null {
+  return rules === null ? null : { reach: rules.startDistance, reachIncluded: false, most: rules.autoLoads };
+}
+
+const listOf = (state: AutoLoadState) => ({ ...state, loadedByThemselves: state.autoLoadsDone });
+
 /** Whether it is worth finding the button at all. */
 export function mayAutoLoad(state: AutoLoadState): boolean {
-  const { rules } = state;
-  if (rules === null || state.nextPage === null || state.loadingMore) return false;
-  return rules.autoLoads === null || state.autoLoadsDone < rules.autoLoads;
+  return mayLoadNext(ruleOf(state.rules), listOf(state));
 }
 
 /**
@@ -27,9 +33,5 @@ export function mayAutoLoad(state: AutoLoadState): boolean {
  * when it is not laid out) and the screen's height.
  */
 export function checkAutoLoad(state: AutoLoadState, buttonTop: number | null, screenHeight: number): boolean {
-  const { rules } = state;
-  if (rules === null || !mayAutoLoad(state) || buttonTop === null || !Number.isFinite(buttonTop)) {
-    return false;
-  }
-  return buttonTop < screenHeight + rules.startDistance;
+  return loadsNext(ruleOf(state.rules), listOf(state), buttonTop === null ? null : buttonTop - screenHeight);
 }
