@@ -19,77 +19,13 @@ import { memoryTokenStore } from '../src/testing/memoryTokenStore';
 import { KavraApi } from '../src/api/kavraApi';
 import { parseJson } from '../src/models/json';
 import { ProductPage } from '../src/models/productInfo';
+import { benchProduct, median, plainMapping } from './productPage';
 
 const argv = process.argv.slice(2);
 const PRODUCTS = Number(argv[argv.indexOf('--products') + 1]) || 2000;
 const RUNS = Number(argv[argv.indexOf('--runs') + 1]) || 40;
 const FRACTIONS = argv.includes('--fractions');
 const GOAL = 1.3;
-
-function product(i: number): Record<string, unknown> {
-  return {
-    ...(FRACTIONS ? { rating: 4.5 } : {}),
-    id: 10000 + i,
-    slug: `cotton-panjabi-${i}`,
-    titleName: `Cotton panjabi no. ${i}`,
-    subtitleName: i % 3 === 0 ? 'সুতি পাঞ্জাবি' : null,
-    priceText: `৳${1000 + (i % 900)}`,
-    wasPriceText: i % 2 === 0 ? `৳${1500 + (i % 700)}` : null,
-    savingText: i % 2 === 0 ? 'Save ৳250' : null,
-    thumbnailUrl: `https://img.example/p/${i}-small.jpg`,
-    isOutOfStock: i % 17 === 0,
-    hasVariants: i % 4 !== 0,
-    choiceCountText: '4 sizes',
-    pickText: 'Pick a size',
-    discountPercent: i % 2 === 0 ? 17 : null,
-    brandName: 'Tobrin',
-    colourDots: [
-      { name: 'Bottle green', hex: '#1F5130', photoUrl: `https://img.example/p/${i}-green.jpg` },
-      { name: 'Ivory', hex: 'FFFFF0' },
-      { name: 'Maroon', hex: '#800000' },
-    ],
-    hiddenColourCount: i % 5,
-    sizesLeftText: i % 7 === 0 ? 'Only M and L left' : null,
-  };
-}
-
-type PlainDot = { name: string; hex: string; photoUrl: string | null };
-
-/** What a hand-written reader with no checks would do with the same data. */
-function plainMapping(whole: { data: Record<string, unknown>[]; nextPage?: number | null }) {
-  const products = whole.data.map((p) => ({
-    id: p.id as number,
-    slug: p.slug as string,
-    titleName: p.titleName as string,
-    subtitleName: (p.subtitleName as string | null) ?? null,
-    priceText: p.priceText as string,
-    wasPriceText: (p.wasPriceText as string | null) ?? null,
-    savingText: (p.savingText as string | null) ?? null,
-    thumbnailUrl: (p.thumbnailUrl as string | null) ?? null,
-    isOutOfStock: p.isOutOfStock as boolean,
-    hasVariants: p.hasVariants as boolean,
-    choiceCountText: (p.choiceCountText as string | null) ?? null,
-    pickText: (p.pickText as string | null) ?? null,
-    discountPercent: (p.discountPercent as number | null) ?? null,
-    brandName: (p.brandName as string | null) ?? null,
-    colourDots: ((p.colourDots as PlainDot[] | null) ?? []).map((d) => ({
-      name: d.name,
-      hex: d.hex,
-      photoUrl: d.photoUrl ?? null,
-    })),
-    hiddenColourCount: (p.hiddenColourCount as number | null) ?? 0,
-    sizesLeftText: (p.sizesLeftText as string | null) ?? null,
-  }));
-  return { products, nextPage: whole.nextPage ?? null };
-}
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = sorted.length >> 1;
-  return sorted.length % 2
-    ? (sorted[mid] as number)
-    : ((sorted[mid - 1] as number) + (sorted[mid] as number)) / 2;
-}
 
 async function timed(run: () => Promise<unknown> | unknown): Promise<number> {
   const start = performance.now();
@@ -99,7 +35,10 @@ async function timed(run: () => Promise<unknown> | unknown): Promise<number> {
 
 async function main(): Promise<void> {
   const body = Buffer.from(
-    JSON.stringify({ data: Array.from({ length: PRODUCTS }, (_, i) => product(i)), nextPage: 2 }),
+    JSON.stringify({
+      data: Array.from({ length: PRODUCTS }, (_, i) => benchProduct(i, FRACTIONS)),
+      nextPage: 2,
+    }),
   );
   const server = http.createServer((req, res) => {
     req.resume();

@@ -3,6 +3,7 @@ import { spawnSync } from 'node:child_process';
 
 const benches = [
   ['npx', ['tsx', 'bench/clientRead.ts']],
+  ['node', ['bench/hermesRead.mjs']],
   ['npx', ['tsx', 'bench/serverRoutes.ts']],
   ['npx', ['tsx', 'bench/orderRoute.ts']],
   ['npx', ['tsx', 'bench/newConnections.ts']],

@@ -177,6 +177,23 @@ describe('the fallback UTF-8 decoder', () => {
     );
   });
 
+  it.each([65532, 65533, 65534, 65535, 65536])(
+    'keeps a character whole where it crosses a chunk, placed at byte %i',
+    (at) => {
+      const text = 'a'.repeat(at) + '😀চ' + 'b'.repeat(70000);
+      expect(decodeUtf8Strict(utf8(text))).toBe(text);
+    },
+  );
+
+  it.each([
+    ['a lone continuation byte far in', 70000, [0x80]],
+    ['a lead byte cut short at the end', 131071, [0xe0, 0xa4]],
+    ['a continuation byte just past a chunk', 65536, [0xbf, 0xbf, 0xbf, 0xbf]],
+  ])('names the place of %s', (_, at, bad) => {
+    const bytes = new Uint8Array([...new Uint8Array(at).fill(0x61), ...bad]);
+    expect(() => decodeUtf8Strict(bytes)).toThrow(new RegExp(`at byte ${at}\\)`));
+  });
+
   it('decodes any well-formed text', () => {
     fc.assert(
       fc.property(fc.string({ unit: 'binary' }), (text) => expect(decodeUtf8Strict(utf8(text))).toBe(text)),

@@ -143,60 +143,79 @@ function utf8Error(at: number): KavraFormatError {
   return new KavraFormatError(`The answer is not valid UTF-8 (at byte ${at})`);
 }
 
-/**
- * A strict UTF-8 decoder for engines whose TextDecoder is missing or ignores `fatal`. A byte
- * order mark is kept as U+FEFF, as the platform decoder is asked to do below.
- */
-export function decodeUtf8Strict(bytes: Uint8Array): string {
+/** The first byte at which `bytes` stop being valid UTF-8, or -1 when they are valid throughout. */
+function firstInvalidUtf8(bytes: Uint8Array): number {
   const n = bytes.length;
-  const units = new Uint16Array(n); // never more code units than bytes
-  let out = 0;
   let i = 0;
   while (i < n) {
     const b0 = bytes[i] as number;
     if (b0 < 0x80) {
-      units[out++] = b0;
       i++;
       continue;
     }
     let need: number;
-    let point: number;
     let lower = 0x80;
     let upper = 0xbf;
     if (b0 >= 0xc2 && b0 <= 0xdf) {
       need = 1;
-      point = b0 & 0x1f;
     } else if (b0 >= 0xe0 && b0 <= 0xef) {
       need = 2;
-      point = b0 & 0x0f;
       if (b0 === 0xe0) lower = 0xa0; // overlong
       if (b0 === 0xed) upper = 0x9f; // surrogates
     } else if (b0 >= 0xf0 && b0 <= 0xf4) {
       need = 3;
-      point = b0 & 0x07;
       if (b0 === 0xf0) lower = 0x90; // overlong
       if (b0 === 0xf4) upper = 0x8f; // beyond U+10FFFF
     } else {
-      throw utf8Error(i);
+      return i;
     }
-    if (i + need >= n) throw utf8Error(i); // cut short
+    if (i + need >= n) return i; // cut short
     for (let k = 1; k <= need; k++) {
       const b = bytes[i + k] as number;
-      if (b < lower || b > upper) throw utf8Error(i + k);
+      if (b < lower || b > upper) return i + k;
       lower = 0x80;
       upper = 0xbf;
-      point = (point << 6) | (b & 0x3f);
-    }
-    if (point >= 0x10000) {
-      point -= 0x10000;
-      units[out++] = 0xd800 | (point >> 10);
-      units[out++] = 0xdc00 | (point & 0x3ff);
-    } else {
-      units[out++] = point;
     }
     i += need + 1;
   }
-  return codeUnitsToString(units, out);
+  return -1;
+}
+
+const NON_ASCII = /[\x80-\xff]/;
+// Large enough that the per-chunk work is small, small enough that a chunk's escaped form stays
+// a modest string.
+const UTF8_CHUNK = 65536;
+
+/**
+ * A strict UTF-8 decoder for engines whose TextDecoder is missing or ignores `fatal` (Hermes).
+ * A loop over every byte is slow on an interpreter, so the work is left to built-ins: each
+ * chunk becomes a string of its bytes, a chunk of ASCII is already its text, and any other goes
+ * through `decodeURIComponent`, which refuses every ill-formed sequence (overlong forms,
+ * surrogates, points past U+10FFFF, cut-short ones). Chunks end before a character's lead byte,
+ * never inside a character. A byte order mark is kept as U+FEFF, as the platform decoder is
+ * asked to do below.
+ */
+export function decodeUtf8Strict(bytes: Uint8Array): string {
+  const n = bytes.length;
+  const parts: string[] = [];
+  let at = 0;
+  while (at < n) {
+    let end = Math.min(at + UTF8_CHUNK, n);
+    // Step back over continuation bytes so the next chunk starts at a lead byte (a character
+    // has at most three of them; more would be an error that either chunk reports).
+    for (let back = 0; end < n && back < 3 && ((bytes[end] as number) & 0xc0) === 0x80; back++) end--;
+    const binary = codeUnitsToString(bytes.subarray(at, end), end - at);
+    if (!NON_ASCII.test(binary)) parts.push(binary);
+    else {
+      try {
+        parts.push(decodeURIComponent(escape(binary)));
+      } catch {
+        throw utf8Error(at + Math.max(0, firstInvalidUtf8(bytes.subarray(at, end))));
+      }
+    }
+    at = end;
+  }
+  return parts.length === 1 ? (parts[0] as string) : parts.join('');
 }
 
 /**

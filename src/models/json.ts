@@ -42,9 +42,18 @@ export class KavraTypeError extends Error {
   }
 }
 
-// In valid JSON every number token starts the text or follows ":", "," or "[" (after white space).
-// No match proves that no number carries a fraction or an exponent, and costs one quick search.
-const FRACTION_HINT = /(?:^|[:,[])\s*-?\d+[.eE]/;
+// A number written with a fraction part has a digit, "." and a digit in a row; one with an
+// exponent a digit followed by "e" or "E". Text with neither holds no such number. Dots are few
+// and found by indexOf; one regex looks for the exponent. Both stay cheap on an interpreter too,
+// where a regex with alternatives is several times slower.
+const EXPONENT_HINT = /[0-9][eE]/;
+
+function mayHoldFraction(text: string): boolean {
+  for (let at = text.indexOf('.'); at >= 0; at = text.indexOf('.', at + 1)) {
+    if (isDigit(text.charCodeAt(at - 1)) && isDigit(text.charCodeAt(at + 1))) return true;
+  }
+  return EXPONENT_HINT.test(text);
+}
 
 /**
  * Whether some number in text that JSON.parse has accepted was written with an exponent, or with
@@ -53,7 +62,7 @@ const FRACTION_HINT = /(?:^|[:,[])\s*-?\d+[.eE]/;
  * 1250.75 do not. One pass, texts skipped whole, so "1,250.0" inside a text never counts.
  */
 function needsExactParser(text: string): boolean {
-  if (!FRACTION_HINT.test(text)) return false;
+  if (!mayHoldFraction(text)) return false;
   const n = text.length;
   let i = 0;
   while (i < n) {
