@@ -5,6 +5,7 @@
 import assert from 'node:assert/strict';
 import type { Browser, Page } from 'playwright-core';
 import { KavraApi } from '../src/api/kavraApi';
+import { orderDetailsBody, type PlacedOrderInfo } from '../src/models/orderInfo';
 import { DEMO_APP_KEY } from '../src/buildSettings';
 import { memoryTokenStore } from '../src/testing/memoryTokenStore';
 import { openPhone, ORIGIN } from './browser';
@@ -100,4 +101,26 @@ export async function until(what: string, check: () => Promise<boolean>, ms = 50
     if (Date.now() > end) assert.fail(`still waiting for ${what}`);
     await new Promise((wake) => setTimeout(wake, 50));
   }
+}
+
+/** Puts the products in the cart (a slug as often as it is named) and places it as an order. */
+export async function placeOrder(api: KavraApi, slugs: readonly string[]): Promise<PlacedOrderInfo> {
+  for (const slug of slugs) await api.addToCart((await api.loadProduct(slug)).productId);
+  const checkout = await api.loadCheckout();
+  const zone = checkout.zones.find((z) => !z.isAnywhereElse);
+  const cash = checkout.paymentChoices.find((p) => !p.needsReference);
+  assert.ok(zone && cash, 'the demo shop has a zone and cash on delivery');
+  return api.placeOrder(
+    orderDetailsBody({
+      name: 'Rahim Uddin',
+      phone: '01712-345678',
+      address: 'House 9, Road 2, Mirpur, Dhaka',
+      zone,
+      optionId: zone.defaultOptionId,
+      deliveryTime: zone.deliveryTimes?.defaultKey ?? zone.deliveryTimes?.choices[0]?.key ?? null,
+      district: null,
+      paymentMethod: cash.key,
+      paymentReference: '',
+    }),
+  );
 }

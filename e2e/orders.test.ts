@@ -3,10 +3,11 @@ import { after, before, test } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
 import { KavraApi } from '../src/api/kavraApi';
 import { DEMO_APP_KEY } from '../src/buildSettings';
-import { orderDetailsBody, type PlacedOrderInfo } from '../src/models/orderInfo';
+import type { PlacedOrderInfo } from '../src/models/orderInfo';
 import { memoryTokenStore } from '../src/testing/memoryTokenStore';
 import { expectNoSeriousAxeViolations } from './axe';
 import { launchBrowser, openPhone, ORIGIN, screenshot } from './browser';
+import { placeOrder } from './demoShop';
 
 const TOKEN_KEY = 'kavra_device_token_tobrin';
 const HONEY = 'sundarbans-honey-500g';
@@ -42,28 +43,6 @@ async function freshPhone() {
     store,
   });
   return { api, token: () => store.tokens.get(TOKEN_KEY) };
-}
-
-/** Puts the products in the cart (a slug as often as it is named) and places it as an order. */
-async function placeOrder(api: KavraApi, slugs: readonly string[]): Promise<PlacedOrderInfo> {
-  for (const slug of slugs) await api.addToCart((await api.loadProduct(slug)).productId);
-  const checkout = await api.loadCheckout();
-  const zone = checkout.zones.find((z) => !z.isAnywhereElse);
-  const cash = checkout.paymentChoices.find((p) => !p.needsReference);
-  assert.ok(zone && cash, 'the demo shop has a zone and cash on delivery');
-  return api.placeOrder(
-    orderDetailsBody({
-      name: 'Rahim Uddin',
-      phone: '01712-345678',
-      address: 'House 9, Road 2, Mirpur, Dhaka',
-      zone,
-      optionId: zone.defaultOptionId,
-      deliveryTime: zone.deliveryTimes?.defaultKey ?? zone.deliveryTimes?.choices[0]?.key ?? null,
-      district: null,
-      paymentMethod: cash.key,
-      paymentReference: '',
-    }),
-  );
 }
 
 /** The browser takes the phone's token before its first script runs, then opens `path`. */

@@ -104,6 +104,26 @@ describe('WishlistSaves', () => {
     expect(saves.isSaved(41)).toBe(true);
   });
 
+  it('an answer that cannot be read: the heart empties, then shows what the service holds', async () => {
+    const { saves } = await savesOf({
+      'POST /wishlist/41': {
+        status: 200,
+        headers: [['Content-Type', 'application/json']],
+        body: '{"savedIds":[4',
+      },
+      'GET /wishlist': json(200, wishlistFixture()),
+    });
+    const seen = record(saves);
+    const error = await saves.toggle(41).then(
+      () => null,
+      (e: unknown) => e,
+    );
+    expect(error).not.toBeNull();
+    expect(error).not.toBeInstanceOf(KavraApiException);
+    await waitFor(() => expect(seen).toHaveLength(3));
+    expect(seen.map((s) => [...s].sort())).toEqual([[41], [], [41, 42]]);
+  });
+
   it('a refused save undoes only its own id and fails with the service error', async () => {
     const save = held();
     const { saves } = await savesOf({

@@ -1,5 +1,5 @@
 import { useEffect, useSyncExternalStore } from 'react';
-import { KavraApi } from './kavraApi';
+import { KavraApi, KavraApiException } from './kavraApi';
 
 /** The calls the saves make; a `KavraApi` in the app, any client in tests. */
 export type WishlistClient = Pick<KavraApi, 'loadWishlist' | 'saveToWishlist' | 'removeFromWishlist'>;
@@ -71,7 +71,8 @@ export class WishlistSaves {
    * Flips the product between saved and not saved, drawing the new state before the service
    * has answered.
    * The service's answer (its whole list) then becomes the set. On failure only this toggle's
-   * own change is undone, and the error is passed on. Gives whether the product is now saved.
+   * own change is undone, and the error is passed on; when the service gave no readable answer
+   * the set is then read again. Gives whether the product is now saved.
    */
   async toggle(productId: number): Promise<boolean> {
     const want = !this.isSaved(productId);
@@ -83,10 +84,21 @@ export class WishlistSaves {
         : await this.client.removeFromWishlist(productId);
     } catch (error) {
       this.replace(withOrWithout(this.ids, productId, !want));
+      // Unanswered, the change may have reached the shop all the same: ask what it holds.
+      if (!(error instanceof KavraApiException)) void this.reload();
       throw error;
     }
     this.remember(answer);
     return want;
+  }
+
+  /** Takes the ids the service holds now; a failure leaves the set as it is. */
+  private async reload(): Promise<void> {
+    try {
+      this.remember((await this.client.loadWishlist()).savedIds);
+    } catch {
+      // The next toggle or load puts it right.
+    }
   }
 
   private replace(next: ReadonlySet<number>): void {

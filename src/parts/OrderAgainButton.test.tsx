@@ -47,10 +47,19 @@ async function stageButton(
   });
   const api = testClient(server.baseUrl);
   const shop = ShopInfo.fromJson({ ...shopFixture(), colours });
-  const Root = () => <OrderAgainButton api={api} shop={shop} number={1042} compact={compact} />;
+  const cartMayHaveChanged = jest.fn();
+  const Root = () => (
+    <OrderAgainButton
+      api={api}
+      shop={shop}
+      number={1042}
+      compact={compact}
+      onCartMayHaveChanged={cartMayHaveChanged}
+    />
+  );
   render(<PageStage root={Root} />);
   await until(() => appNavigator.isReady(), 'the navigator');
-  return { release: () => release() };
+  return { release: () => release(), cartMayHaveChanged };
 }
 
 // Found even while a page over it hides it from screen readers.
@@ -82,14 +91,17 @@ describe('order again', () => {
   });
 
   it('stays disabled while the cart page it opened is open, and not after', async () => {
-    await stageButton(json(200, orderAgainFixture()));
+    const { cartMayHaveChanged } = await stageButton(json(200, orderAgainFixture()));
     fireEvent.press(button());
     await until(() => stackPages().length === 2, 'the cart page');
     await quietly();
     expect(button().props.accessibilityState).toMatchObject({ disabled: true });
+    expect(cartMayHaveChanged).not.toHaveBeenCalled();
 
     act(() => appNavigator.dispatch(StackActions.pop()));
     await until(() => button().props.accessibilityState?.disabled === false, 'the button back');
+    // The page below reads its cart count again.
+    expect(cartMayHaveChanged).toHaveBeenCalledTimes(1);
     expect(screen.queryByTestId('order-again-spinner')).toBeNull();
     fireEvent.press(button());
     await until(() => againCalls().length === 2, 'a second call');
@@ -100,36 +112,43 @@ describe('order again', () => {
       'nothing was added',
       json(200, { ...orderAgainFixture(), added: 0, message: 'None of these can be ordered now.' }),
       'None of these can be ordered now.',
+      false,
     ],
     [
       'nothing was added and no words came',
       json(200, { ...orderAgainFixture(), added: 0, message: ' ' }),
       'None of these products can be ordered now.',
+      false,
     ],
     [
       'the service refused with words',
       json(404, { message: 'This order was not placed from this phone.' }),
       'This order was not placed from this phone.',
+      false,
     ],
-    ['the service refused without words', json(500, {}), 'Something went wrong. Please try again.'],
+    ['the service refused without words', json(500, {}), 'Something went wrong. Please try again.', false],
+    // Unanswered, the order may have been copied all the same: the page reads its cart again.
     [
       'the shop could not be reached',
       { hangUp: true },
       'The shop could not be reached. Check your internet.',
+      true,
     ],
     [
       'the answer could not be read',
       json(200, { added: 0 }),
       'The shop could not be reached. Check your internet.',
+      true,
     ],
-  ] as [string, Reply, string][])(
+  ] as [string, Reply, string, boolean][])(
     'when %s, says so in a toast and opens nothing',
-    async (_what, reply, message) => {
-      await stageButton(reply);
+    async (_what, reply, message, readsCart) => {
+      const { cartMayHaveChanged } = await stageButton(reply);
       fireEvent.press(button());
       expect(await screen.findByText(message)).toBeTruthy();
       expect(stackPages()).toEqual(['home']);
       await until(() => button().props.accessibilityState?.disabled === false, 'the button back');
+      expect(cartMayHaveChanged).toHaveBeenCalledTimes(readsCart ? 1 : 0);
     },
   );
 });

@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 import { failureMessage } from '../api/failureMessage';
-import type { KavraApi } from '../api/kavraApi';
+import { KavraApiException, type KavraApi } from '../api/kavraApi';
 import { EnText } from '../design/EnText';
 import { Icon } from '../design/Icon';
 import { KavraText } from '../design/kavraText';
@@ -26,6 +26,11 @@ type Props = {
   compact: boolean;
   /** Lifts the toast above the page's bottom bar, where the page has one. */
   messageGap?: number;
+  /**
+   * Run when the cart may hold something new: the cart page it opened has closed, or the call
+   * went unanswered (the shop may have copied the order all the same).
+   */
+  onCartMayHaveChanged?: () => void;
   testID?: string;
 };
 
@@ -40,6 +45,7 @@ export function OrderAgainButton({
   number,
   compact,
   messageGap = 0,
+  onCartMayHaveChanged,
   testID = 'order-again',
 }: Props) {
   const context = usePageContext();
@@ -69,8 +75,11 @@ export function OrderAgainButton({
       }
       // The service's word on skipped products is not shown: the cart itself shows what came in.
       if (context !== null) await openCart(context, api);
+      if (live.current) onCartMayHaveChanged?.();
     } catch (failure) {
-      if (live.current) KavraToast.say(failureMessage(failure), { bottomGap: messageGap });
+      if (!live.current) return;
+      KavraToast.say(failureMessage(failure), { bottomGap: messageGap });
+      if (!(failure instanceof KavraApiException)) onCartMayHaveChanged?.();
     } finally {
       busy.current = false;
       if (live.current) setOrdering(false);

@@ -4,7 +4,7 @@ import { memo, useCallback, useContext, useEffect, useId, useLayoutEffect, useRe
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import Animated, { useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
 import { failureMessage } from '../api/failureMessage';
-import type { KavraApi } from '../api/kavraApi';
+import { KavraApiException, type KavraApi } from '../api/kavraApi';
 import { openAddress } from '../api/openAddress';
 import { BnText } from '../design/BnText';
 import { EnText } from '../design/EnText';
@@ -228,7 +228,10 @@ function CartContent({ api, shop, lines, context, open }: ContentProps) {
         bottomGap: messageGapOf(answer),
       });
     } catch (failure) {
-      if (open.current) KavraToast.say(failureMessage(failure), { bottomGap: gap });
+      if (!open.current) return;
+      KavraToast.say(failureMessage(failure), { bottomGap: gap });
+      // Unanswered, the add may have reached the shop all the same: show the cart it holds.
+      if (!(failure instanceof KavraApiException)) reloadCart();
     } finally {
       addingNow.current = false;
     }

@@ -163,6 +163,7 @@ class HomePage {
           say: (text) => {
             if (!this.closed) KavraToast.say(text, { bottomGap: TOAST_GAP });
           },
+          unanswered: () => void this.cart.refreshCartCount(),
         },
         false,
       );

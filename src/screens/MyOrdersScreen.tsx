@@ -76,6 +76,19 @@ export function MyOrdersScreen() {
 
   const goHome = useCallback(() => popToFirstPage(context), [context]);
 
+  // The cart page (from the menu, or from ordering again here or on an order's page) may have
+  // changed the cart: its count is read again when the shopper comes back.
+  const readCartCount = useCallback(() => {
+    api.loadCart().then(
+      (cart) =>
+        setPhase((was) =>
+          was.kind === 'loaded' ? { ...was, shown: { ...was.shown, cartCount: cart.itemCount } } : was,
+        ),
+      // The count shown stays as it was.
+      () => undefined,
+    );
+  }, [api]);
+
   let body;
   let bottomBar;
   switch (phase.kind) {
@@ -104,9 +117,18 @@ export function MyOrdersScreen() {
           refreshing={phase.refreshing}
           onRefresh={refresh}
           goHome={goHome}
+          onCartMayHaveChanged={readCartCount}
         />
       );
-      bottomBar = <OrdersMenu api={api} context={context} shown={phase.shown} goHome={goHome} />;
+      bottomBar = (
+        <OrdersMenu
+          api={api}
+          context={context}
+          shown={phase.shown}
+          goHome={goHome}
+          onCartClosed={readCartCount}
+        />
+      );
       break;
   }
 
@@ -128,20 +150,23 @@ type ListProps = {
   refreshing: boolean;
   onRefresh: () => void;
   goHome: () => void;
+  onCartMayHaveChanged: () => void;
 };
 
-function OrdersList({ api, context, shown, refreshing, onRefresh, goHome }: ListProps) {
+function OrdersList({ api, context, shown, refreshing, onRefresh, goHome, onCartMayHaveChanged }: ListProps) {
   const { shop, orders } = shown;
   const open = useCallback(
     (number: number) => {
       KavraToast.hide();
-      if (context !== null) void openOrder(context, api, shop, number);
+      if (context !== null) void openOrder(context, api, shop, number).then(onCartMayHaveChanged);
     },
-    [context, api, shop],
+    [context, api, shop, onCartMayHaveChanged],
   );
   const renderItem = useCallback(
-    ({ item }: { item: OrderSummaryInfo }) => <OrderRow order={item} api={api} shop={shop} onOpen={open} />,
-    [api, shop, open],
+    ({ item }: { item: OrderSummaryInfo }) => (
+      <OrderRow order={item} api={api} shop={shop} onOpen={open} onCartClosed={onCartMayHaveChanged} />
+    ),
+    [api, shop, open, onCartMayHaveChanged],
   );
 
   const refreshButton = REFRESH_BY_BUTTON ? (
@@ -219,9 +244,15 @@ const Intro = memo(function Intro({ hasOrders, goHome }: { hasOrders: boolean; g
   );
 });
 
-type RowProps = { order: OrderSummaryInfo; api: KavraApi; shop: ShopInfo; onOpen: (number: number) => void };
+type RowProps = {
+  order: OrderSummaryInfo;
+  api: KavraApi;
+  shop: ShopInfo;
+  onOpen: (number: number) => void;
+  onCartClosed: () => void;
+};
 
-const OrderRow = memo(function OrderRow({ order, api, shop, onOpen }: RowProps) {
+const OrderRow = memo(function OrderRow({ order, api, shop, onOpen, onCartClosed }: RowProps) {
   return (
     <View style={styles.row}>
       <View style={styles.card}>
@@ -264,6 +295,7 @@ const OrderRow = memo(function OrderRow({ order, api, shop, onOpen }: RowProps) 
           number={order.number}
           compact
           messageGap={BOTTOM_MENU_HEIGHT}
+          onCartMayHaveChanged={onCartClosed}
           testID={`order-again-${order.number}`}
         />
       </View>
@@ -271,17 +303,23 @@ const OrderRow = memo(function OrderRow({ order, api, shop, onOpen }: RowProps) 
   );
 });
 
-type MenuProps = { api: KavraApi; context: PageContext | null; shown: MyOrders; goHome: () => void };
+type MenuProps = {
+  api: KavraApi;
+  context: PageContext | null;
+  shown: MyOrders;
+  goHome: () => void;
+  onCartClosed: () => void;
+};
 
-function OrdersMenu({ api, context, shown, goHome }: MenuProps) {
+function OrdersMenu({ api, context, shown, goHome, onCartClosed }: MenuProps) {
   const { shop, cartCount } = shown;
   const categories = useCallback(
     () => void showShopMenu(context, cartCount, goHome, shop),
     [context, cartCount, goHome, shop],
   );
   const cart = useCallback(() => {
-    if (context !== null) void openCart(context, api);
-  }, [context, api]);
+    if (context !== null) void openCart(context, api).then(onCartClosed);
+  }, [context, api, onCartClosed]);
   return (
     <ShopBottomMenu
       shop={shop}

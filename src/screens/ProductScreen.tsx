@@ -220,8 +220,8 @@ function LoadedProduct({
   const cartKey = `product-bar-cart-${id}`;
 
   // Read when the add has been answered, so the photo that flies follows the pick as it is then.
-  const latest = useRef({ photoIndex, onCart, setCartCount });
-  latest.current = { photoIndex, onCart, setCartCount };
+  const latest = useRef({ photoIndex, onCart, setCartCount, onSearchClosed });
+  latest.current = { photoIndex, onCart, setCartCount, onSearchClosed };
 
   const [adds] = useState(
     () =>
@@ -237,6 +237,8 @@ function LoadedProduct({
             });
           },
           say: (text) => KavraToast.say(text, { bottomGap: barToastGap }),
+          // The count is read as on coming back from the search page.
+          unanswered: () => latest.current.onSearchClosed(),
         },
         true,
       ),

@@ -91,6 +91,7 @@ class SearchPage {
           say: (text) => {
             if (!this.closed) KavraToast.say(text);
           },
+          unanswered: () => void this.session.readCart(),
         },
         false,
       );

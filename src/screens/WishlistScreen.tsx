@@ -208,6 +208,7 @@ function SavedList({
           say: (text) => {
             if (open.current) KavraToast.say(text, { bottomGap: TOAST_GAP });
           },
+          unanswered: refreshCart,
         },
         false,
       );

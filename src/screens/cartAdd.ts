@@ -4,6 +4,7 @@
  * flight, the toast, the haptic) are its host's; this keeps their order and the failure words.
  */
 import { failureMessage } from '../api/failureMessage';
+import { KavraApiException } from '../api/kavraApi';
 import type { CartInfo } from '../models/cartInfo';
 import { nonBlank } from '../models/nonBlank';
 
@@ -23,6 +24,11 @@ export type CartAddHost = {
   added(cart: CartInfo, message: string, photoUrl: string | null): void;
   /** Shows a toast. */
   say(text: string): void;
+  /**
+   * The add went unanswered (no connection, an answer that cannot be read), so the shop may
+   * have taken it all the same: the page reads its cart again and shows what the shop holds.
+   */
+  unanswered(): void;
 };
 
 /**
@@ -71,7 +77,9 @@ export class CartAdd {
       try {
         cart = await request();
       } catch (error) {
-        if (!this.closed) this.host.say(failureMessage(error));
+        if (this.closed) return;
+        this.host.say(failureMessage(error));
+        if (!(error instanceof KavraApiException)) this.host.unanswered();
         return;
       }
       if (this.closed) return;

@@ -56,6 +56,7 @@ function page(oneAtATime = true) {
       },
       added: (cart: CartInfo, message, url) => log.push(`added ${cart.itemCount} "${message}" ${url}`),
       say: (text) => log.push(`say ${text}`),
+      unanswered: () => log.push('read the cart again'),
     },
     oneAtATime,
   );
@@ -142,17 +143,27 @@ describe('adding from the product page', () => {
     expect(log.filter((l) => l === 'tap')).toHaveLength(1);
   });
 
-  it.each<[string, Reply, string]>([
-    ['a refusal', json(422, { message: 'Pick another colour' }), 'say Pick another colour'],
-    ['a refusal without words', json(422, {}), 'say Something went wrong. Please try again.'],
-    ['a lost connection', { hangUp: true }, 'say The shop could not be reached. Check your internet.'],
+  it.each<[string, Reply, string[]]>([
+    ['a refusal', json(422, { message: 'Pick another colour' }), ['say Pick another colour']],
+    ['a refusal without words', json(422, {}), ['say Something went wrong. Please try again.']],
+    // No answer, or one that cannot be read: the shop may have taken the add all the same.
+    [
+      'a lost connection',
+      { hangUp: true },
+      ['say The shop could not be reached. Check your internet.', 'read the cart again'],
+    ],
+    [
+      'a cut-off answer',
+      { status: 201, headers: [['Content-Type', 'application/json']], body: '{"data":{"itemC' },
+      ['say The shop could not be reached. Check your internet.', 'read the cart again'],
+    ],
   ])('after %s says so, flies nothing, and is ready for the next tap', async (_, answer, said) => {
     const { adds, log, say } = page();
     const p = product();
     const done = addFromProductPage(adds, client(), p, defaultPicked(p), () => null, say);
     await reply(answer);
     await done;
-    expect(log).toEqual(['tap', said]);
+    expect(log).toEqual(['tap', ...said]);
     expect(adds.getSnapshot()).toBe(false);
   });
 
