@@ -331,7 +331,8 @@ const cartRemove: Journey = {
   testID: 'cart-screen',
   onCartPage: true,
   open: async () => {
-    const { context, page, errors } = await phoneWithCart(browser, 4, 'quick_add', 'reduce');
+    // Four tries take a line out in the end (two of them with an answer that is lost).
+    const { context, page, errors } = await phoneWithCart(browser, 6, 'quick_add', 'reduce');
     await openCartPage(page);
     return { page, errors, close: () => context.close() };
   },
@@ -353,7 +354,8 @@ const cartRemove: Journey = {
     } else {
       await toastSaying(page, words);
       // The line comes back where it was, unless the shop did take it out.
-      const after = fault.applied ? before - 1 : before;
+      // After a 401 the page is a new phone, whose cart is empty.
+      const after = fault.name === 'one 401' ? 0 : fault.applied ? before - 1 : before;
       await until(
         'the line the shop holds',
         async () => (await lines.getByTestId('cart-line-remove').count()) === after,
@@ -361,6 +363,8 @@ const cartRemove: Journey = {
     }
   },
 };
+
+const MAY_HAVE_PLACED = /Your order may have reached the shop/;
 
 const SHOPPER = { name: 'Rahim Uddin', phone: '01712-345678', address: 'House 9, Road 2, Mirpur, Dhaka' };
 
@@ -383,8 +387,10 @@ const placeOrder: Journey = {
   testID: 'checkout-screen',
   open: checkoutPhone,
   prepare: async (phone) => {
-    // A placed order ends the form: the next try starts from a new cart.
-    if ((await phone.page.getByTestId('checkout-screen').count()) > 0) return;
+    // A placed order ends the form (or empties the cart behind it, when its answer was lost):
+    // the next try starts from a new cart.
+    const form = (await phone.page.getByTestId('checkout-screen').count()) > 0;
+    if (form && (await phone.page.getByText(MAY_HAVE_PLACED).count()) === 0) return;
     await phone.close();
     Object.assign(phone, await checkoutPhone());
   },
@@ -410,6 +416,8 @@ const placeOrder: Journey = {
         await box.filter({ hasText: toastWords(fault.outcome)! }).waitFor();
         // Everything typed is still there.
         assert.equal(await page.getByLabel('Your name', { exact: true }).inputValue(), SHOPPER.name);
+        // Unanswered, the order may be in: the box says where to look before placing it again.
+        if (fault.outcome === 'unreachable') await box.getByText(MAY_HAVE_PLACED).waitFor();
     }
   },
 };
