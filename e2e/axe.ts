@@ -8,6 +8,11 @@ export type AxeOptions = {
    * green): left out of the colour-contrast check only, every other check still covers them.
    */
   ownColours?: readonly string[];
+  /**
+   * Buttons whose spoken name is set apart from what they show (the cart buttons are read
+   * "Cart, 3 items" whatever figures they draw): left out of the label-in-name check only.
+   */
+  spokenNames?: readonly string[];
 };
 
 /**
@@ -18,19 +23,27 @@ export type AxeOptions = {
 export async function expectNoSeriousAxeViolations(
   page: Page,
   include: string[] = [],
-  { ownColours = [] }: AxeOptions = {},
+  { ownColours = [], spokenNames = [] }: AxeOptions = {},
 ): Promise<void> {
   const scoped = (builder: AxeBuilder) => include.reduce((b, selector) => b.include(selector), builder);
-  const runs =
-    ownColours.length === 0
-      ? [scoped(new AxeBuilder({ page }))]
-      : [
-          scoped(new AxeBuilder({ page })).disableRules(['color-contrast']),
-          ownColours.reduce(
-            (builder, selector) => builder.exclude(selector),
-            scoped(new AxeBuilder({ page })).withRules(['color-contrast']),
-          ),
-        ];
+  // Each rule with pieces left out runs on its own, without them; every other rule runs once over all.
+  const apart = (
+    [
+      ['color-contrast', ownColours],
+      ['label-content-name-mismatch', spokenNames],
+    ] as const
+  ).filter(([, selectors]) => selectors.length > 0);
+  const runs = [
+    apart.length === 0
+      ? scoped(new AxeBuilder({ page }))
+      : scoped(new AxeBuilder({ page })).disableRules(apart.map(([rule]) => rule)),
+    ...apart.map(([rule, selectors]) =>
+      selectors.reduce(
+        (builder, selector) => builder.exclude(selector),
+        scoped(new AxeBuilder({ page })).withRules([rule]),
+      ),
+    ),
+  ];
   const violations = [];
   // One run at a time: axe cannot run twice at once in a page.
   for (const run of runs) violations.push(...(await run.analyze()).violations);

@@ -174,8 +174,9 @@ for (const { file } of faces) {
 rule(iconFamily, iconUrl, unicodeRange(iconCodes.map((c) => [c, c])), '');
 
 // 3. The page's own stylesheet: Expo's reset (moved out of the page, so no inline style is needed) and the faces.
+// A sideways swipe that runs past a scroller's edge must not become the browser's back gesture.
 const reset = /<style id="expo-reset">([\s\S]*?)<\/style>/.exec(html);
-const css = `${reset ? reset[1].trim() : ''}\nhtml,body{background-color:${BACKGROUND}}\n${rules.join('\n')}\n`;
+const css = `${reset ? reset[1].trim() : ''}\nhtml,body{background-color:${BACKGROUND};overscroll-behavior-x:none}\n${rules.join('\n')}\n`;
 const cssUrl = writeHashed('css', 'page', 'css', Buffer.from(css));
 
 // 4. Manifest and icons.

@@ -3,6 +3,7 @@ import { useMemo, useState, type ComponentType, type ReactNode } from 'react';
 import { Platform } from 'react-native';
 import { PAGE_FILL } from '../design/kavraPageRoute';
 import { NotFoundScreen } from '../screens/NotFoundScreen';
+import { CoveredPage } from './CoveredPage';
 import { givenFor, syncOpenings } from './openings';
 import { type AddressOf, type PageName, pageNames } from './pageAddress';
 import { motionOf, syncMotions } from './pageMotion';
@@ -23,8 +24,15 @@ function screenOf<N extends PageName>(name: N): ComponentType<ScreenProps<N>> {
     const [given] = useState(() => givenFor(name, (route.params as { openId?: string } | undefined)?.openId));
     const params = route.params;
     const address = useMemo(() => addressOfRoute({ name, params }), [params]);
-    if (address.page !== name) return <NotFoundScreen />;
-    return <Page address={address as AddressOf<N>} given={given} />;
+    return (
+      <CoveredPage>
+        {address.page !== name ? (
+          <NotFoundScreen />
+        ) : (
+          <Page address={address as AddressOf<N>} given={given} />
+        )}
+      </CoveredPage>
+    );
   }
   PageScreen.displayName = `${name}Page`;
   return PageScreen;

@@ -11,14 +11,14 @@ import { FadeSwap } from './FadeSwap';
 import { ProductPhoto } from './ProductPhoto';
 import { RollingNumber } from './RollingNumber';
 import { SharedPhoto } from './SharedPhoto';
-import { StepCell } from './StepCell';
+import { StepCell, STEPPER_HEIGHT } from './StepCell';
+import { touchArea } from './touchArea';
 import { nonBlank } from '../models/nonBlank';
 
 export const LINE_PHOTO_SIZE = 76;
-const STEPPER_HEIGHT = 38;
 // The bin icon is 18; the slop brings its touch area to 48 × 48.
 const REMOVE_BOX = 36;
-const REMOVE_SLOP = (48 - REMOVE_BOX) / 2;
+const REMOVE_AREA = touchArea((48 - REMOVE_BOX) / 2, { width: REMOVE_BOX, height: REMOVE_BOX });
 
 export type CartLineRowProps = {
   cartLine: CartLineInfo;
@@ -101,9 +101,9 @@ export function CartLineRow({
           </View>
         </Pressable>
         <Pressable
-          style={[styles.remove, live ? styles.pointer : styles.plain]}
+          style={[styles.remove, REMOVE_AREA.style, live ? styles.pointer : styles.plain]}
           onPress={live ? onRemove : undefined}
-          hitSlop={REMOVE_SLOP}
+          hitSlop={REMOVE_AREA.hitSlop}
           accessibilityRole="button"
           accessibilityLabel={'Remove ' + line.titleName}
           testID="cart-line-remove"

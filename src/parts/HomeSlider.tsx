@@ -112,7 +112,7 @@ export const HomeSlider = memo(function HomeSlider({
           onScroll={onScroll}
           onScrollBeginDrag={() => stopMove.current()}
           keyExtractor={(_slide, i) => String(i)}
-          extraData={width}
+          extraData={`${width}:${current}`}
           getItemLayout={(_data, i) => ({ length: width, offset: width * i, index: i })}
           initialNumToRender={1}
           windowSize={3}
@@ -122,6 +122,7 @@ export const HomeSlider = memo(function HomeSlider({
               slide={item}
               label={'Photo ' + (index + 1) + ' of ' + count}
               width={width}
+              shown={index === current}
               brandColour={brandColour}
               onSlide={onSlide}
               testID={`${testID}-slide-${index}`}
@@ -176,6 +177,8 @@ function Dot({
       {...tabSemantics(current)}
       accessibilityLabel={'Photo ' + (index + 1)}
       onPress={onTap}
+      // The dots are for fingers and screen readers: keys reach the shown slide's button instead.
+      tabIndex={-1}
       style={styles.dotArea}
       testID={testID}
     >
@@ -188,6 +191,7 @@ function Slide({
   slide,
   label,
   width,
+  shown,
   brandColour,
   onSlide,
   testID,
@@ -196,19 +200,28 @@ function Slide({
   slide: SlideInfo;
   label: string;
   width: number;
+  /** The slide in view: the others are neither read out nor reached with Tab. */
+  shown: boolean;
   brandColour: string;
   onSlide: (slide: SlideInfo) => void;
   testID: string;
   onShown?: () => void;
 }) {
   return (
-    <View style={[styles.slide, { width }]} accessibilityLabel={label} role="group" testID={testID}>
+    <View
+      style={[styles.slide, { width }]}
+      accessibilityLabel={label}
+      role="group"
+      aria-hidden={!shown}
+      testID={testID}
+    >
       {/* The whole slide is tappable; the button below is what screen readers and keys reach. */}
       <Pressable
         style={StyleSheet.absoluteFill}
         onPress={() => onSlide(slide)}
         accessible={false}
         focusable={false}
+        tabIndex={-1}
         importantForAccessibility="no-hide-descendants"
         testID={`${testID}-tap`}
       >
@@ -259,6 +272,7 @@ function Slide({
             onTap={() => onSlide(slide)}
             accessibilityRole="button"
             accessibilityLabel={slide.buttonText}
+            focusable={shown}
             style={styles.button}
             testID={`${testID}-button`}
           >

@@ -20,11 +20,21 @@ type Props = {
   style?: StyleProp<ViewStyle>;
   accessibilityLabel?: string;
   accessibilityRole?: AccessibilityRole;
+  /** False keeps the button out of the keyboard's Tab order (a slide that is off screen). */
+  focusable?: boolean;
   testID?: string;
 };
 
 /** Shrinks what it wraps a little while a finger is down on it. Without `onTap` it ignores touch. */
-export function PressIn({ onTap, children, style, accessibilityLabel, accessibilityRole, testID }: Props) {
+export function PressIn({
+  onTap,
+  children,
+  style,
+  accessibilityLabel,
+  accessibilityRole,
+  focusable,
+  testID,
+}: Props) {
   const motion = useKavraMotion();
   const [pressed, setPressed] = useState(false);
   const scale = useSharedValue(1);
@@ -55,6 +65,8 @@ export function PressIn({ onTap, children, style, accessibilityLabel, accessibil
       onPressOut={() => setPressed(false)}
       accessibilityLabel={accessibilityLabel}
       accessibilityRole={accessibilityRole ?? 'button'}
+      focusable={focusable}
+      tabIndex={focusable === false ? -1 : undefined}
       style={style}
       testID={testID}
     >

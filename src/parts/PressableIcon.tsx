@@ -17,6 +17,7 @@ import { palette, shadows } from '../design/palette';
 import { CrossFade } from './CrossFade';
 import { buttonSemantics } from './toggleSemantics';
 import { TopLayer, type TopLayerEntry } from './TopLayer';
+import { touchArea } from './touchArea';
 
 export const PRESSED_SCALE = 0.88;
 export const PRESS_DOWN_MS = 90;
@@ -122,6 +123,8 @@ export function PressableIcon({
   const content = showingDone ? <Icon name={doneIcon} size={18} colour={doneColour} /> : iconBuilder(pressed);
   const contentKey = showingDone ? 'done' : pressed ? 'pressed' : 'rest';
   const semantics = buttonSemantics(toggled);
+  const slop = Math.max(0, (48 - size) / 2);
+  const area = touchArea(slop, { width: size, height: size });
 
   return (
     <Pressable
@@ -145,8 +148,8 @@ export function PressableIcon({
       onLongPress={() => tip.open(button.current)}
       delayLongPress={500}
       // The touch area is at least 48 × 48 however small the circle is drawn.
-      hitSlop={Math.max(0, (48 - size) / 2)}
-      style={{ width: size, height: size, opacity: disabled ? DISABLED_OPACITY : 1 }}
+      hitSlop={area.hitSlop}
+      style={[{ width: size, height: size, opacity: disabled ? DISABLED_OPACITY : 1 }, area.style]}
     >
       <Animated.View
         style={[

@@ -66,7 +66,12 @@ export const ShopBottomMenu = memo(function ShopBottomMenu({
   const ordersCurrent = currentTab === 'orders';
 
   return (
-    <View style={[styles.bar, { paddingBottom: insets.bottom }]} testID="shop-bottom-menu">
+    <View
+      style={[styles.bar, { paddingBottom: insets.bottom }]}
+      role="navigation"
+      aria-label="Bottom menu"
+      testID="shop-bottom-menu"
+    >
       <Tab icon="house" label="Home" onTap={onHome} isCurrent={currentTab === 'home'} />
       <Tab
         icon="layoutGrid"

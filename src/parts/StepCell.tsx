@@ -1,9 +1,14 @@
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
+import { touchArea } from './touchArea';
 
 export const STEP_CELL_WIDTH = 40;
 // The stepper is 38 high; the slop brings every step to a 48 × 48 touch area.
-const SLOP = { top: 5, bottom: 5, left: 4, right: 4 };
+export const STEPPER_HEIGHT = 38;
+const AREA = touchArea(
+  { top: 5, bottom: 5, left: 4, right: 4 },
+  { width: STEP_CELL_WIDTH, height: STEPPER_HEIGHT },
+);
 
 type Props = {
   children: ReactNode;
@@ -21,7 +26,8 @@ type Props = {
 export function StepCell({ children, onTap, label, testID }: Props) {
   if (label === undefined) {
     return (
-      <View style={styles.cell} testID={testID}>
+      // The steps' touch areas reach over the figure's cell.
+      <View style={styles.cell} pointerEvents="none" testID={testID}>
         {children}
       </View>
     );
@@ -29,9 +35,9 @@ export function StepCell({ children, onTap, label, testID }: Props) {
   const live = onTap != null;
   return (
     <Pressable
-      style={[styles.cell, live ? styles.pointer : styles.plain]}
+      style={[styles.cell, AREA.style, live ? styles.pointer : styles.plain]}
       onPress={live ? onTap : undefined}
-      hitSlop={SLOP}
+      hitSlop={AREA.hitSlop}
       accessibilityRole="button"
       accessibilityLabel={label}
       accessibilityState={{ disabled: !live }}

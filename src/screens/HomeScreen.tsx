@@ -560,6 +560,7 @@ function ShopPage({
       currentCategorySlug={categorySlug}
     >
       <PageFrame
+        skipToBarLabel="Skip to the bottom menu"
         bottomBar={
           <DrawnLater later={later}>
             <ShopBottomMenu

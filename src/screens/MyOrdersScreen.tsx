@@ -1,5 +1,5 @@
 import { memo, useCallback, useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, FlatList, Pressable, RefreshControl, StyleSheet, View } from 'react-native';
+import { FlatList, Pressable, RefreshControl, StyleSheet, View } from 'react-native';
 import { KavraApi } from '../api/kavraApi';
 import { BnText } from '../design/BnText';
 import { EnText } from '../design/EnText';
@@ -19,14 +19,13 @@ import { OrderAgainButton } from '../parts/OrderAgainButton';
 import { OrderStatusPill } from '../parts/OrderStatusPill';
 import { OrderUpdatesCard } from '../parts/OrderUpdatesCard';
 import { PageFrame } from '../parts/PageFrame';
-import { PressableIcon } from '../parts/PressableIcon';
+import { RefreshButton } from '../parts/RefreshButton';
 import { ProductPhoto } from '../parts/ProductPhoto';
 import { showShopMenu } from '../parts/ShopMenuPanel';
 import { TopBar } from '../parts/TopBar';
 import { usePageContext } from '../parts/usePageContext';
 import { whiteCard } from '../parts/whiteCard';
 import { loadMyOrders, type MyOrders, orderCardLabel } from './orders/myOrdersLoad';
-import { REFRESH_BY_BUTTON } from './orders/refreshByButton';
 
 type Phase =
   | { readonly kind: 'loading' }
@@ -169,25 +168,14 @@ function OrdersList({ api, context, shown, refreshing, onRefresh, goHome, onCart
     [api, shop, open, onCartMayHaveChanged],
   );
 
-  const refreshButton = REFRESH_BY_BUTTON ? (
-    <PressableIcon
-      tooltip="Refresh"
-      semanticLabel="Refresh orders"
-      onTap={onRefresh}
-      disabled={refreshing}
-      background="transparent"
-      pressedBackground={palette.line}
-      iconBuilder={() =>
-        refreshing ? (
-          <ActivityIndicator size={18} color={palette.green} testID="my-orders-refreshing" />
-        ) : (
-          <Icon name="refresh" size={20} colour={palette.ink} />
-        )
-      }
-      size={48}
+  const refreshButton = (
+    <RefreshButton
+      label="Refresh orders"
+      refreshing={refreshing}
+      onRefresh={onRefresh}
       testID="my-orders-refresh"
     />
-  ) : undefined;
+  );
 
   return (
     <View style={styles.fill}>

@@ -23,6 +23,7 @@ import { PageFrame } from '../parts/PageFrame';
 import { pullToRefresh } from '../parts/pullToRefresh';
 import { ShopBottomMenu } from '../parts/ShopBottomMenu';
 import { showShopMenu } from '../parts/ShopMenuPanel';
+import { RefreshButton } from '../parts/RefreshButton';
 import { TopBar } from '../parts/TopBar';
 import { usePageContext } from '../parts/usePageContext';
 import { useStableCallback } from '../parts/useStableCallback';
@@ -239,7 +240,17 @@ function SavedList({
 
   return (
     <View style={styles.fill}>
-      <TopBar title="My wishlist" />
+      <TopBar
+        title="My wishlist"
+        actions={
+          <RefreshButton
+            label="Refresh wishlist"
+            refreshing={refreshing}
+            onRefresh={onRefresh}
+            testID="wishlist-refresh"
+          />
+        }
+      />
       <View style={styles.fill}>
         <FlashList
           data={rows}

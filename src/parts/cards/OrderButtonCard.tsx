@@ -89,6 +89,7 @@ export function OrderButtonCard({
           onTap={() => onAdd?.()}
           // A button without a name is lost to screen readers; it says what a tap does.
           accessibilityLabel={cartButtonLabel(product)}
+          style={styles.cartTarget}
           testID="order-card-cart"
         >
           <View style={styles.cart}>
@@ -122,6 +123,8 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     paddingHorizontal: 8,
   },
+  // The touch area reaches 48 × 48 around the drawn 44 × 36 button without moving it.
+  cartTarget: { marginVertical: -6, marginHorizontal: -2, paddingVertical: 6, paddingHorizontal: 2 },
   cart: {
     width: 44,
     height: 36,

@@ -112,7 +112,7 @@ const SearchField = memo(function SearchField({
           onPress={onClear}
           accessibilityRole="button"
           accessibilityLabel="Clear"
-          android_ripple={{ color: palette.line, borderless: true, radius: 22 }}
+          android_ripple={{ color: palette.line, borderless: true, radius: 24 }}
           style={styles.clear}
           testID="search-clear"
         >
@@ -175,7 +175,7 @@ const styles = StyleSheet.create({
     includeFontPadding: false,
     ...noFocusRing,
   },
-  clear: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
+  clear: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
   cartBox: { width: 28, height: 28, alignItems: 'center', justifyContent: 'center' },
   badge: { position: 'absolute', top: -4, right: -6 },
 });
