@@ -10,7 +10,7 @@
  */
 import { faceFiles, iconFamily, nearestFile, standInFamily, type FaceName } from '../../src/design/fontFiles';
 import { mediaAddressOf } from '../../src/api/mediaAddress';
-import { icons, type IconName } from '../../src/design/icons';
+import { GLYPH_DROP, icons, type IconName } from '../../src/design/icons';
 import { palette } from '../../src/design/palette';
 import { hasBengali, scriptRuns } from '../../src/design/scriptRuns';
 import { bnHeight, enHeight, wholeLineHeight } from '../../src/design/lineHeights';
@@ -77,7 +77,7 @@ function fontRule(families: string[], size: number, height: number): string {
 
 function glyph(name: IconName, size: number, colour: string): string {
   const code = icons[name].code.toString(16);
-  return `<span class="fs-icon" style="font-size: ${size}px; width: ${size}px; height: ${size}px; line-height: ${size}px; color: ${colour}">&#x${code};</span>`;
+  return `<span class="fs-icon" style="font-size: ${size}px; width: ${size}px; height: ${size}px; line-height: ${size}px; transform: translateY(${size * GLYPH_DROP}px); color: ${colour}">&#x${code};</span>`;
 }
 
 /** A CSS colour from the app's reader (hex), or the fallback when it is not plain hex. */

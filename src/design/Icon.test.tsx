@@ -16,6 +16,12 @@ it('draws the glyph from the icon font in a square of its size and colour', () =
   });
 });
 
+it('draws the glyph lower by the part of its size the font lifts it', () => {
+  render(<Icon testID="icon" name="heart" size={40} colour="#000" />);
+  const style = StyleSheet.flatten(screen.getByTestId('icon', { includeHiddenElements: true }).props.style);
+  expect(style.transform).toEqual([{ translateY: 40 * 0.165 }]);
+});
+
 it('is hidden from screen readers unless it has a label', () => {
   render(<Icon testID="icon" name="heart" size={17} colour="#000" />);
   expect(screen.queryByTestId('icon')).toBeNull();

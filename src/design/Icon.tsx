@@ -1,6 +1,6 @@
 import { StyleSheet, Text, type ColorValue, type StyleProp, type TextStyle } from 'react-native';
 import { iconFamily } from './fonts';
-import { iconGlyph, type IconName } from './icons';
+import { GLYPH_DROP, iconGlyph, type IconName } from './icons';
 
 export interface IconProps {
   name: IconName;
@@ -16,7 +16,7 @@ export interface IconProps {
   testID?: string;
 }
 
-/** One Lucide glyph, drawn from the icon font in a square box of `size`. */
+/** One Lucide glyph, drawn from the icon font in a square box of `size`, centred in it. */
 export function Icon({ name, size, colour, label, style, testID }: IconProps) {
   const box: TextStyle = {
     fontSize: size,
@@ -24,6 +24,7 @@ export function Icon({ name, size, colour, label, style, testID }: IconProps) {
     width: size,
     height: size,
     color: colour,
+    transform: [{ translateY: size * GLYPH_DROP }],
   };
   const speaks = label !== undefined && label !== '';
   return (

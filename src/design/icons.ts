@@ -50,3 +50,10 @@ export type IconName = keyof typeof icons;
 export function iconGlyph(name: IconName): string {
   return String.fromCodePoint(icons[name].code);
 }
+
+/**
+ * The icon font's line box (ascent 0.89, descent 0.22 of the size) puts its baseline low in a
+ * box one size high, and Lucide draws each glyph half a size above the baseline: every glyph
+ * would sit 0.165 of its size above the box's centre, so each is drawn that much lower.
+ */
+export const GLYPH_DROP = 0.165;

@@ -83,6 +83,13 @@ it('draws the title over the muted second line, with a 48-wide back button and t
   expect(back).toMatchObject({ width: 48, height: 48 });
   expect(screen.getByRole('button', { name: 'Search' })).toBeTruthy();
   expect(StyleSheet.flatten(screen.getByTestId('top-bar').props.style)).toMatchObject({
+    backgroundColor: palette.white,
+  });
+});
+
+it('sits on the page background where the page asks (the checkout)', () => {
+  render(<TopBar title="Checkout" onPageBackground />);
+  expect(StyleSheet.flatten(screen.getByTestId('top-bar').props.style)).toMatchObject({
     backgroundColor: palette.page,
   });
 });

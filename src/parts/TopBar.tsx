@@ -18,23 +18,36 @@ export interface TopBarProps {
   actions?: ReactNode;
   /** What the back button does instead of going back a page (the thank-you page goes home). */
   onBack?: () => void;
+  /** The checkout's bar sits on the page background; every other bar is white. */
+  onPageBackground?: boolean;
   testID?: string;
 }
 
 export const TOP_BAR_HEIGHT = 56;
 
 /**
- * A page's bar with a back button and the page's title, on the page background. Inside a page
+ * A page's bar with a back button and the page's title, white (or on the page background where
+ * a page asks), so it keeps its colour while the page scrolls under it. Inside a page
  * frame the status bar is already cleared; anywhere else the bar keeps below it itself.
  */
-export function TopBar({ title, subtitle, actions, onBack, testID = 'top-bar' }: TopBarProps) {
+export function TopBar({
+  title,
+  subtitle,
+  actions,
+  onBack,
+  onPageBackground = false,
+  testID = 'top-bar',
+}: TopBarProps) {
   const context = usePageContext();
   const insets = useSafeAreaInsets();
   const cleared = useContext(TopInsetCleared);
   const back = onBack ?? (() => popPage(context));
 
   return (
-    <View style={[styles.bar, { paddingTop: cleared ? 0 : insets.top }]} testID={testID}>
+    <View
+      style={[onPageBackground ? styles.onPage : styles.bar, { paddingTop: cleared ? 0 : insets.top }]}
+      testID={testID}
+    >
       <View style={styles.row}>
         <Pressable
           onPress={back}
@@ -65,7 +78,8 @@ export function TopBar({ title, subtitle, actions, onBack, testID = 'top-bar' }:
 }
 
 const styles = StyleSheet.create({
-  bar: { backgroundColor: palette.page },
+  bar: { backgroundColor: palette.white },
+  onPage: { backgroundColor: palette.page },
   row: {
     minHeight: TOP_BAR_HEIGHT,
     flexDirection: 'row',

@@ -107,7 +107,7 @@ export function CheckoutScreen({ api, shop }: Props) {
   return (
     <View style={styles.pinned}>
       <PageFrame testID="checkout-screen">
-        <TopBar title="Checkout" subtitle={shop.name} testID="checkout-top-bar" />
+        <TopBar title="Checkout" subtitle={shop.name} onPageBackground testID="checkout-top-bar" />
         <KeyboardAvoidingView behavior="padding" style={styles.fill}>
           <FadeFromSkeleton done={phase.kind !== 'loading'}>{body}</FadeFromSkeleton>
         </KeyboardAvoidingView>
