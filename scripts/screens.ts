@@ -1,9 +1,9 @@
 // `npm run screens`: a 412 × 915 picture of every page and main state, from a web build served by
 // the demo shop (port SCREENS_PORT, 8096 unless set), written to docs/screens/ as palette PNGs.
-import { spawn, spawnSync } from 'node:child_process';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { join } from 'node:path';
+import { buildWebFor, startDemoService } from '../e2e/demoService.mjs';
 
 const port = process.env.SCREENS_PORT ?? '8096';
 const origin = `http://127.0.0.1:${port}`;
@@ -11,56 +11,17 @@ const origin = `http://127.0.0.1:${port}`;
 process.env.E2E_ORIGIN = origin;
 const outDir = 'dist-e2e-screens';
 const shotsDir = join('docs', 'screens');
-const env = { ...process.env, KAVRA_BASE_URL: origin };
 
 type Upng = { encode(frames: ArrayBuffer[], width: number, height: number, colours: number): ArrayBuffer };
 const UPNG = createRequire(import.meta.url)('upng-js') as Upng;
 type Png = { width: number; height: number; data: Buffer };
 const { PNG } = createRequire(import.meta.url)('pngjs') as { PNG: { sync: { read(file: Buffer): Png } } };
 
-const build = spawnSync('node', ['scripts/buildWeb.mjs', outDir], { stdio: 'inherit', env });
-if (build.status !== 0) process.exit(build.status ?? 1);
-const server = spawn(
-  'npx',
-  [
-    'tsx',
-    'server/main.ts',
-    '--port',
-    port,
-    '--db',
-    ':memory:',
-    '--demo-controls',
-    '--quiet',
-    '--web-dir',
-    outDir,
-  ],
-  { stdio: ['ignore', 'inherit', 'inherit'], env, detached: true },
-);
-const stopServer = () => {
-  try {
-    process.kill(-server.pid!, 'SIGTERM');
-  } catch {
-    // already gone
-  }
-};
-process.on('exit', stopServer);
-
-async function waitForServer(): Promise<void> {
-  const deadline = Date.now() + 60_000;
-  while (Date.now() < deadline) {
-    if (server.exitCode !== null) throw new Error(`the demo shop service exited with ${server.exitCode}`);
-    try {
-      if ((await fetch(`${origin}/`)).ok) return;
-    } catch {
-      // not listening yet
-    }
-    await new Promise((wake) => setTimeout(wake, 250));
-  }
-  throw new Error('the demo shop service did not start within 60 s');
-}
+buildWebFor(origin, outDir);
+const service = startDemoService(port, outDir);
 
 async function main(): Promise<void> {
-  await waitForServer();
+  await service.ready();
   const { launchBrowser, openPhone } = await import('../e2e/browser');
   const { demo, phoneWithCart, placeOrder } = await import('../e2e/demoShop');
   const { DEMO } = await import('../server/seed/catalogue');
@@ -156,12 +117,12 @@ async function main(): Promise<void> {
 
 main().then(
   () => {
-    stopServer();
+    service.stop();
     process.exit(0);
   },
   (error: unknown) => {
     console.error(error);
-    stopServer();
+    service.stop();
     process.exit(1);
   },
 );
