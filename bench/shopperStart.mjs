@@ -3,8 +3,8 @@
 // each in a fresh browser profile (no cache, no device token), under DevTools' network throttling
 // (150 ms, 1.6 Mbit/s down) and a 4× slower CPU. For each page it times
 //   (a) the first product title of the first page drawn, and
-//   (b) the first tap on the first product card that does what it shows (the product opens:
-//       its address becomes /p/<slug>, by a page load or by the app),
+//   (b) the first tap on the first product card, from the moment (a) is drawn, that does what it
+//       shows (the product opens: its address becomes /p/<slug>, by a page load or by the app),
 // and prints the medians and their ratios, app over bare page.
 //
 //   npx tsx bench/shopperStart.mjs [--runs 7] [--port 8300] [--web-dir DIR] [--cpu 4]
@@ -196,6 +196,8 @@ async function measure(path, point) {
   void page.goto(origin + path, { waitUntil: 'commit' }).catch(() => {});
   const started = Date.now();
   let tap = null;
+  // A tap counts only once the card is drawn: before that there is nothing a shopper could tap.
+  while (title === null && Date.now() - started < GIVE_UP_MS) await new Promise((r) => setTimeout(r, 10));
   while (tap === null && Date.now() - started < GIVE_UP_MS) {
     const at = Date.now();
     await cdp.send('Input.dispatchMouseEvent', {

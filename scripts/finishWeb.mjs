@@ -13,6 +13,7 @@ import { existsSync, mkdirSync, readdirSync, readFileSync, rmSync, statSync, wri
 import { createRequire } from 'node:module';
 import { join, relative } from 'node:path';
 import { brotliCompressSync, gzipSync, constants as zlib } from 'node:zlib';
+import { build as bundle } from 'esbuild';
 import * as hb from 'harfbuzzjs';
 import subsetFont from 'subset-font';
 import {
@@ -23,6 +24,7 @@ import {
   standIn,
   standInFamily,
 } from '../src/design/fontFiles.ts';
+import { buildSettings } from '../src/buildSettings.ts';
 import { palette } from '../src/design/palette.ts';
 import { splitScript } from './splitScript.mjs';
 import { fullFontPath, mapCodes, subsetProblems } from './subsetIcons.mjs';
@@ -257,6 +259,31 @@ const laterScripts = readdirSync(join(outDir, '_expo/static/js/web'))
   .map((name) => `/_expo/static/js/web/${name}`)
   .filter((url) => !appUrls.includes(url))
   .sort();
+// The page's first script, which starts the home page's calls while the app's scripts download
+// (web/earlyCalls.ts): bundled on its own, and told the shop it talks to by its element. The
+// build's settings are those the app is built with (app.config.ts reads the same environment).
+const {
+  baseUrl: checkedBase,
+  shopSlug,
+  appKey,
+  appVersion,
+  platform,
+} = buildSettings({
+  ...process.env,
+  KAVRA_BASE_URL: baseUrl,
+});
+const early = await bundle({
+  entryPoints: [new URL('../web/earlyCalls.ts', import.meta.url).pathname],
+  bundle: true,
+  minify: true,
+  format: 'iife',
+  platform: 'browser',
+  target: 'es2020',
+  legalComments: 'none',
+  write: false,
+});
+const earlyUrl = writeHashed('js', 'earlyCalls', 'js', Buffer.from(early.outputFiles[0].text));
+const earlyShop = JSON.stringify({ baseUrl: checkedBase, shopSlug, appKey, appVersion, platform });
 const preloads = faces
   .filter((f) => f.file.early)
   .map((f) => f.url)
@@ -268,6 +295,8 @@ const VIEWPORT =
   '<meta name="viewport" content="width=device-width, initial-scale=1, interactive-widget=resizes-content" />';
 html = html.replace(/\s*<meta name="viewport"[^>]*>/g, '');
 const head = [
+  // First, so the browser asks for it before anything else the page names.
+  `<script src="${earlyUrl}" data-shop="${escapeAttribute(earlyShop)}" async fetchpriority="high"></script>`,
   VIEWPORT,
   `<meta name="theme-color" content="${THEME}" />`,
   `<meta name="description" content="${TITLE}: shop online, pay cash on delivery." />`,

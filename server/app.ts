@@ -30,7 +30,9 @@ import { demoRoutes } from './routes/demo';
 import { seedCatalogue } from './seed/catalogue';
 import type { SeedCatalogue } from './seed/types';
 import type { JsonValue } from '../src/models/json';
+import { ProductPage } from '../src/models/productInfo';
 import { ShopInfo } from '../src/models/shopInfo';
+import { productPageJson } from './shop/search';
 import { ShopContext } from './shop/context';
 import { Urls } from './shop/records';
 import { shopJson } from './shop/shopRecord';
@@ -205,10 +207,16 @@ export function buildServer(given: BuildOptions = {}): FastifyInstance {
   });
 
   // Before any route: compression attaches itself to the routes declared after it.
-  // The home page's first screen is drawn from the shop's answer as the app reads it off the wire.
-  webApp(app, serveWeb ? webRoot : null, () =>
-    ShopInfo.fromJson(JSON.parse(JSON.stringify(shopJson(ctx, new Urls(publicUrl())))) as JsonValue),
-  );
+  // The home page's first screen is drawn from the shop's and the first page's answers as the app
+  // reads them off the wire.
+  const asSent = (answer: unknown) => JSON.parse(JSON.stringify(answer)) as JsonValue;
+  webApp(app, serveWeb ? webRoot : null, () => {
+    const urls = new Urls(publicUrl());
+    return {
+      shop: ShopInfo.fromJson(asSent(shopJson(ctx, urls))),
+      first: ProductPage.fromJson(asSent(productPageJson(ctx, {}, urls))).products,
+    };
+  });
   if (serveWeb && webRoot !== null) pagePreviews(app, webRoot, { ctx: () => ctx, publicUrl });
   app.decorate('servesWebApp', serveWeb);
 

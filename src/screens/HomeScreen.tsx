@@ -12,6 +12,7 @@ import {
   useSyncExternalStore,
   type ReactElement,
   type ReactNode,
+  type RefObject,
 } from 'react';
 import { ActivityIndicator, Dimensions, Pressable, StyleSheet, View } from 'react-native';
 import Animated, { useAnimatedStyle, useSharedValue, withDelay, withTiming } from 'react-native-reanimated';
@@ -21,6 +22,7 @@ import { EnText } from '../design/EnText';
 import { haptics } from '../design/haptics';
 import { KavraMotion, useKavraMotion } from '../design/kavraMotion';
 import { KavraText } from '../design/kavraText';
+import { textStyleOf } from '../design/textLook';
 import { palette } from '../design/palette';
 import type { SlideInfo } from '../models/homeBlockInfo';
 import type { MenuLine, ShopInfo } from '../models/shopInfo';
@@ -30,7 +32,6 @@ import { usePageTitle } from '../pages/usePageTitle';
 import { AppUpdateCard } from '../parts/AppUpdateCard';
 import { ProductCard } from '../parts/cards/ProductCard';
 import { FadeFromSkeleton } from '../parts/FadeFromSkeleton';
-import { leaveFirstScreen } from '../parts/firstScreen';
 import { firstScreenSliders } from '../parts/firstScreenId';
 import { useStableCallback } from '../parts/useStableCallback';
 import { DrawnLater } from '../parts/DrawnLater';
@@ -63,6 +64,8 @@ import {
 } from './home/homeItems';
 import { loadHome } from './home/homeLoad';
 import { categoryLine, slideOpening } from './home/menuLineOf';
+import { homeHeadingWords, homeLayout } from './home/homeLayout';
+import { useFirstScreenHandOver } from './home/useFirstScreenHandOver';
 import { UpdateRequiredScreen } from './UpdateRequiredScreen';
 
 type Props = {
@@ -179,9 +182,6 @@ class HomePage {
   }
 }
 
-/** The longest the home page waits for its first banner before taking over from the service's picture. */
-const FIRST_BANNER_WAIT_MS = 1500;
-
 export function photoTag(product: Pick<SuggestionInfo, 'slug'>): string {
   return 'home-photo-' + product.slug;
 }
@@ -226,15 +226,12 @@ export function HomeScreen({ menuLine: givenLine = null, categorySlug = null, ap
     void load();
   }, [load]);
 
-  // In the browser the service's picture of this page's top stays until the page is drawn: the
-  // shop's page once its first banner is in view, anything else at once.
-  useEffect(() => {
-    if (phase.kind === 'failed') leaveFirstScreen();
-    if (phase.kind !== 'ready') return;
-    if (menuLine !== null || firstScreenSliders(phase.shop).length === 0) leaveFirstScreen();
-    const latest = setTimeout(leaveFirstScreen, FIRST_BANNER_WAIT_MS);
-    return () => clearTimeout(latest);
-  }, [phase, menuLine]);
+  const list = useRef<FlashListRef<HomeItem>>(null);
+  const startUp = useFirstScreenHandOver({
+    stage: phase.kind,
+    waitsForBanner: phase.kind === 'ready' && menuLine === null && firstScreenSliders(phase.shop).length > 0,
+    scrollTo: (offset) => list.current?.scrollToOffset({ offset, animated: false }),
+  });
 
   const refresh = () => {
     setRefreshing(true);
@@ -259,6 +256,8 @@ export function HomeScreen({ menuLine: givenLine = null, categorySlug = null, ap
         ) : (
           <ShopPage
             page={page}
+            list={list}
+            startUp={startUp}
             shop={phase.shop}
             menuLine={menuLine}
             context={context}
@@ -286,6 +285,8 @@ function CouldNotLoad({ onRetry }: { onRetry: () => void }) {
 
 function ShopPage({
   page,
+  list,
+  startUp,
   shop,
   menuLine,
   context,
@@ -293,6 +294,8 @@ function ShopPage({
   onRefresh,
 }: {
   page: HomePage;
+  list: RefObject<FlashListRef<HomeItem> | null>;
+  startUp: ReturnType<typeof useFirstScreenHandOver>;
   shop: ShopInfo;
   menuLine: MenuLine | null;
   context: ReturnType<typeof usePageContext>;
@@ -310,7 +313,6 @@ function ShopPage({
   const [rowsGiven, setRowsGiven] = useState<RowsGiven>(0);
   const drawingFirst = useRef(true);
   const later = drawingFirst.current;
-  const list = useRef<FlashListRef<HomeItem>>(null);
   const stopScroll = useRef<() => void>(() => undefined);
   const isCategory = menuLine !== null;
   const categorySlug = menuLine?.categorySlug ?? null;
@@ -445,21 +447,18 @@ function ShopPage({
                 brandColour={brand}
                 onSlide={onSlide}
                 testID={'home-slider-' + item.index}
-                onFirstShown={item.index === firstSlider ? leaveFirstScreen : undefined}
+                onFirstShown={item.index === firstSlider ? startUp.bannerShown : undefined}
               />
             </View>
           );
         case 'heading':
           return (
             <View style={[styles.section, styles.heading]} testID="home-heading">
-              <BnText style={KavraText.bn(600, palette.orange, 13)}>
-                {isCategory ? 'ক্যাটাগরি' : 'সব পণ্য'}
+              <BnText style={textStyleOf(homeLayout.eyebrow, palette.orange)}>
+                {isCategory ? homeHeadingWords.categoryEyebrow : homeHeadingWords.home.eyebrow}
               </BnText>
-              <EnText
-                style={KavraText.en(800, palette.ink, 22, { letterSpacing: -0.3 })}
-                accessibilityRole="header"
-              >
-                {menuLine ? menuLine.label : 'All products'}
+              <EnText style={textStyleOf(homeLayout.title, palette.ink)} accessibilityRole="header">
+                {menuLine ? menuLine.label : homeHeadingWords.home.title}
               </EnText>
             </View>
           );
@@ -479,6 +478,7 @@ function ShopPage({
               onAdd={onAddCard}
               onStep={onStepCard}
               drawingFirst={drawingFirst}
+              onDrawn={item.first === 0 ? startUp.productsDrawn : undefined}
             />
           );
         case 'more':
@@ -532,6 +532,7 @@ function ShopPage({
       motion.reduced,
       onAddCard,
       onCart,
+      startUp,
       onHome,
       onMenu,
       onOpenCard,
@@ -620,6 +621,7 @@ const HomeRow = memo(function HomeRow({
   onAdd,
   onStep,
   drawingFirst,
+  onDrawn,
 }: {
   rowKey: string;
   first: number;
@@ -635,13 +637,15 @@ const HomeRow = memo(function HomeRow({
   onStep: (product: SuggestionInfo, delta: 1 | -1) => void;
   /** Whether the page's first draw is still under way: then the cards wait for a turn. */
   drawingFirst: { readonly current: boolean };
+  /** Told once the row's cards are laid out. */
+  onDrawn?: () => void;
 }) {
   return (
     <FadeInRow rowKey={rowKey} played={page.shownRows} delay={delay} first={first === 0}>
       <DrawnLater later={drawingFirst.current}>
         {[left, right].map((product, i) =>
           product ? (
-            <View key={product.slug} style={styles.cell}>
+            <View key={product.slug} style={styles.cell} onLayout={i === 0 ? onDrawn : undefined}>
               <ProductCard
                 product={product}
                 shop={shop}
@@ -651,7 +655,7 @@ const HomeRow = memo(function HomeRow({
                 onMore={() => onStep(product, 1)}
                 onLess={() => onStep(product, -1)}
                 fillHeight
-                photoHeight={171}
+                photoHeight={homeLayout.photoHeight}
                 photoTag={photoTag(product)}
                 photoKey={page.photoKeyOf(product)}
               />
@@ -708,11 +712,17 @@ const styles = StyleSheet.create({
   // first page grow with what it holds, and then the document scrolls and the list cannot
   // keep only the rows near the screen mounted.
   fill: { ...StyleSheet.absoluteFill, backgroundColor: palette.page },
-  section: { paddingHorizontal: 16, paddingTop: 16 },
-  updateCard: { marginHorizontal: 16, marginTop: 16 },
-  heading: { gap: 2 },
-  row: { flexDirection: 'row', alignItems: 'stretch', gap: 12, paddingHorizontal: 16, paddingTop: 12 },
-  firstRow: { paddingTop: 16 },
+  section: { paddingHorizontal: homeLayout.side, paddingTop: homeLayout.sectionTop },
+  updateCard: { marginHorizontal: homeLayout.side, marginTop: homeLayout.sectionTop },
+  heading: { gap: homeLayout.headingGap },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'stretch',
+    gap: homeLayout.gridGap,
+    paddingHorizontal: homeLayout.side,
+    paddingTop: homeLayout.gridGap,
+  },
+  firstRow: { paddingTop: homeLayout.firstRowTop },
   cell: { flex: 1, flexBasis: 0 },
   showMore: {
     height: 46,
