@@ -7,7 +7,10 @@
 //       shows (the product opens: its address becomes /p/<slug>, by a page load or by the app),
 // and prints the medians and their ratios, app over bare page.
 //
-//   npx tsx bench/shopperStart.mjs [--runs 7] [--port 8300] [--web-dir DIR] [--cpu 4]
+//   npx tsx bench/shopperStart.mjs [--runs 7] [--port 8300] [--web-dir DIR] [--cpu 4] [--handover]
+//
+// --handover also times, in loads of their own without taps, when the app's own page replaces
+// the service's first screen (the start-up's own work, which the two figures above no longer see).
 //
 // Without --web-dir it exports a web build pointed at its own demo service first.
 import { rmSync, mkdirSync, writeFileSync } from 'node:fs';
@@ -25,6 +28,8 @@ const { values } = parseArgs({
     'web-dir': { type: 'string' },
     cpu: { type: 'string', default: '4' },
     only: { type: 'string' },
+    // Also time, in loads of their own without taps, when the app's page replaces the first screen.
+    handover: { type: 'boolean', default: false },
   },
 });
 const runs = Number(values.runs);
@@ -135,6 +140,16 @@ const WATCH = `(() => {
     requestAnimationFrame(look);
   };
   requestAnimationFrame(look);
+  // The app taking over from the service's first screen: the picture leaves the page.
+  let pictured = false;
+  new MutationObserver(() => {
+    const picture = document.getElementById('first-screen');
+    if (picture) pictured = true;
+    else if (pictured) {
+      pictured = false;
+      console.debug('bench-handover ' + performance.now());
+    }
+  }).observe(document, { childList: true, subtree: true });
 })();`;
 
 const browser = await chromium.launch({ executablePath: chromiumPath(), headless: true, args: QUIET_FLAGS });
@@ -170,7 +185,7 @@ async function tapPoint(path) {
   return { x: box.x + box.width / 2, y: box.y + 40 };
 }
 
-async function measure(path, point) {
+async function measure(path, point, { tapping = true } = {}) {
   const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
@@ -180,10 +195,12 @@ async function measure(path, point) {
   let timeOrigin = null;
   let title = null;
   let opened = null;
+  let handover = null;
   page.on('console', (m) => {
     const [kind, value] = m.text().split(' ');
     if (kind === 'bench-origin' && timeOrigin === null) timeOrigin = Number(value);
     if (kind === 'bench-title' && title === null) title = Number(value);
+    if (kind === 'bench-handover' && handover === null) handover = Number(value);
   });
   const isOpened = (url) => new URL(url).pathname === `/p/${encodeURIComponent(firstSlug)}`;
   page.on('request', (r) => {
@@ -196,6 +213,12 @@ async function measure(path, point) {
   void page.goto(origin + path, { waitUntil: 'commit' }).catch(() => {});
   const started = Date.now();
   let tap = null;
+  if (!tapping) {
+    while (handover === null && Date.now() - started < GIVE_UP_MS)
+      await new Promise((r) => setTimeout(r, 20));
+    await context.close();
+    return { handover };
+  }
   // A tap counts only once the card is drawn: before that there is nothing a shopper could tap.
   while (title === null && Date.now() - started < GIVE_UP_MS) await new Promise((r) => setTimeout(r, 10));
   while (tap === null && Date.now() - started < GIVE_UP_MS) {
@@ -241,6 +264,7 @@ try {
   const points = {};
   for (const kind of kinds) points[kind] = await tapPoint(pages[kind]);
   const seen = { bare: [], app: [] };
+  const handovers = [];
   console.log(
     `load average ${loadavg()
       .map((l) => l.toFixed(1))
@@ -256,6 +280,11 @@ try {
         `run ${i + 1} ${kind.padEnd(4)}: first title ${r.title?.toFixed(0) ?? '—'} ms, first working tap ${r.tap?.toFixed(0) ?? '—'} ms`,
       );
     }
+    if (values.handover && seen.app) {
+      const { handover } = await measure(pages.app, points.app, { tapping: false });
+      handovers.push(handover);
+      console.log(`run ${i + 1} app : its own page takes over at ${handover?.toFixed(0) ?? '—'} ms`);
+    }
   }
   const summary = {};
   for (const kind of kinds) {
@@ -267,6 +296,8 @@ try {
       `${kind.padEnd(4)} median: first title ${summary[kind].title.toFixed(0)} ms, first working tap ${summary[kind].tap.toFixed(0)} ms`,
     );
   }
+  if (handovers.length > 0)
+    console.log(`app  median: its own page takes over at ${median(handovers).toFixed(0)} ms`);
   if (summary.bare && summary.app) {
     console.log(
       `first title: ${(summary.app.title / summary.bare.title).toFixed(2)}× the bare page (goal ≤ 1.5×)`,

@@ -1,6 +1,7 @@
 import { FlashList, type FlashListRef } from '@shopify/flash-list';
 import { curves } from '../design/curves';
 import {
+  Fragment,
   memo,
   startTransition,
   useCallback,
@@ -34,8 +35,6 @@ import { ProductCard } from '../parts/cards/ProductCard';
 import { FadeFromSkeleton } from '../parts/FadeFromSkeleton';
 import { firstScreenSliders } from '../parts/firstScreenId';
 import { useStableCallback } from '../parts/useStableCallback';
-import { DrawnLater } from '../parts/DrawnLater';
-import { inDrawTurn } from '../parts/drawTurns';
 import { FlyToCart } from '../parts/FlyToCart';
 import { HomeSlider } from '../parts/HomeSlider';
 import { KavraToast } from '../parts/KavraToast';
@@ -53,15 +52,7 @@ import { usePageContext } from '../parts/usePageContext';
 import { CartAdd, cardAddAction } from './cartAdd';
 import { HomeCart } from './home/homeCart';
 import { HomeGrid, rowFadeDelay } from './home/homeGrid';
-import {
-  homeItemKey,
-  homeItems,
-  nextRows,
-  splitTop,
-  upToRows,
-  type HomeItem,
-  type RowsGiven,
-} from './home/homeItems';
+import { homeItemKey, homeItems, splitTop, type HomeItem } from './home/homeItems';
 import { loadHome } from './home/homeLoad';
 import { categoryLine, slideOpening } from './home/menuLineOf';
 import { homeHeadingWords, homeLayout } from './home/homeLayout';
@@ -306,46 +297,19 @@ function ShopPage({
   const grid = useSyncExternalStore(page.grid.subscribe, page.grid.getSnapshot);
   const cart = useSyncExternalStore(page.cart.subscribe, page.cart.getSnapshot);
   const [menuOpen, setMenuOpen] = useState(false);
-  // The page's first draw comes in turns, so that no one draw holds the page for long: the
-  // pieces above the grid and the bottom menu first, then the heading with the first row, then a
-  // row at a time, each row's cards a turn after the row itself. Whatever is drawn once the rows
-  // are all given (a reload, a scroll) is drawn at once.
-  const [rowsGiven, setRowsGiven] = useState<RowsGiven>(0);
-  const drawingFirst = useRef(true);
-  const later = drawingFirst.current;
   const stopScroll = useRef<() => void>(() => undefined);
   const isCategory = menuLine !== null;
   const categorySlug = menuLine?.categorySlug ?? null;
 
   useEffect(() => () => stopScroll.current(), []);
 
-  // Kept while their inputs stay the same, so a draw turn hands the list the same items again
-  // and it redraws only the ones that changed.
+  // Kept while their inputs stay the same, so the list is handed the same items again and
+  // redraws only the ones that changed.
   const { top, rest } = useMemo(
     () => splitTop(homeItems(shop, isCategory, grid.products, grid.nextPage)),
     [shop, isCategory, grid.products, grid.nextPage],
   );
   const firstSlider = top.find((item) => item.type === 'slider')?.index;
-  const given = useMemo(() => upToRows(rest, rowsGiven), [rest, rowsGiven]);
-
-  // Whether the last item given lies beyond what the list draws ahead: three screens down from
-  // where it stands is past any draw distance it keeps.
-  const lastPastReach = useStableCallback(() => {
-    if (given.length === 0) return false;
-    const at = list.current;
-    const last = at?.getLayout(given.length - 1);
-    if (!at || !last) return true;
-    const reach = at.getAbsoluteLastScrollOffset() + 3 * at.getWindowSize().height;
-    return at.getFirstItemOffset() + last.y > reach;
-  });
-  const rowCount = rest.filter((item) => item.type === 'row').length;
-  useEffect(() => {
-    if (rowsGiven === 'all') {
-      drawingFirst.current = false;
-      return;
-    }
-    return inDrawTurn(() => setRowsGiven(nextRows(rowsGiven, rowCount, lastPastReach())));
-  }, [rowsGiven, rowCount, lastPastReach]);
 
   const refreshCartCount = () => void page.cart.refreshCartCount();
 
@@ -477,45 +441,40 @@ function ShopPage({
               onOpen={onOpenCard}
               onAdd={onAddCard}
               onStep={onStepCard}
-              drawingFirst={drawingFirst}
               onDrawn={item.first === 0 ? startUp.productsDrawn : undefined}
             />
           );
         case 'more':
           return (
-            <DrawnLater later={later}>
-              <View style={styles.section}>
-                <Pressable
-                  ref={(box) => {
-                    page.showMoreBox = box;
-                  }}
-                  accessibilityRole="button"
-                  accessibilityLabel="Show more"
-                  accessibilityState={{ disabled: grid.loadingMore, busy: grid.loadingMore }}
-                  disabled={grid.loadingMore}
-                  onPress={() => void page.grid.showMore()}
-                  // The list may lay the button out only after the first frame; a short first page
-                  // still loads on without a scroll.
-                  onLayout={() => page.grid.checkAutoLoad()}
-                  style={styles.showMore}
-                  testID="home-show-more"
-                >
-                  {grid.loadingMore ? (
-                    <ActivityIndicator size={20} color={palette.ink} testID="home-show-more-spinner" />
-                  ) : (
-                    <EnText style={KavraText.en(700, palette.ink, 15)}>Show more</EnText>
-                  )}
-                </Pressable>
-              </View>
-            </DrawnLater>
+            <View style={styles.section}>
+              <Pressable
+                ref={(box) => {
+                  page.showMoreBox = box;
+                }}
+                accessibilityRole="button"
+                accessibilityLabel="Show more"
+                accessibilityState={{ disabled: grid.loadingMore, busy: grid.loadingMore }}
+                disabled={grid.loadingMore}
+                onPress={() => void page.grid.showMore()}
+                // The list may lay the button out only after the first frame; a short first page
+                // still loads on without a scroll.
+                onLayout={() => page.grid.checkAutoLoad()}
+                style={styles.showMore}
+                testID="home-show-more"
+              >
+                {grid.loadingMore ? (
+                  <ActivityIndicator size={20} color={palette.ink} testID="home-show-more-spinner" />
+                ) : (
+                  <EnText style={KavraText.en(700, palette.ink, 15)}>Show more</EnText>
+                )}
+              </Pressable>
+            </View>
           );
         case 'footer':
           return (
-            <DrawnLater later={later}>
-              <View style={styles.footer}>
-                <ShopFooter shop={shop} />
-              </View>
-            </DrawnLater>
+            <View style={styles.footer}>
+              <ShopFooter shop={shop} />
+            </View>
           );
       }
     },
@@ -527,7 +486,6 @@ function ShopPage({
       grid.firstNewIndex,
       grid.loadingMore,
       isCategory,
-      later,
       menuLine,
       motion.reduced,
       onAddCard,
@@ -561,18 +519,16 @@ function ShopPage({
     >
       <PageFrame
         bottomBar={
-          <DrawnLater later={later}>
-            <ShopBottomMenu
-              shop={shop}
-              currentTab={isCategory ? 'categories' : 'home'}
-              cartCount={cart.cartCount}
-              subtotalText={cart.subtotalText}
-              onHome={onHome}
-              onCategories={onMenu}
-              onCart={onCart}
-              cartKey={page.cartButtonKey()}
-            />
-          </DrawnLater>
+          <ShopBottomMenu
+            shop={shop}
+            currentTab={isCategory ? 'categories' : 'home'}
+            cartCount={cart.cartCount}
+            subtotalText={cart.subtotalText}
+            onHome={onHome}
+            onCategories={onMenu}
+            onCart={onCart}
+            cartKey={page.cartButtonKey()}
+          />
         }
       >
         <FlashList
@@ -580,13 +536,11 @@ function ShopPage({
           ListHeaderComponent={
             <>
               {top.map((item) => (
-                <DrawnLater key={homeItemKey(item)} later={later}>
-                  {renderItem({ item })}
-                </DrawnLater>
+                <Fragment key={homeItemKey(item)}>{renderItem({ item })}</Fragment>
               ))}
             </>
           }
-          data={given}
+          data={rest}
           renderItem={renderItem}
           keyExtractor={homeItemKey}
           getItemType={(item) => item.type}
@@ -620,7 +574,6 @@ const HomeRow = memo(function HomeRow({
   onOpen,
   onAdd,
   onStep,
-  drawingFirst,
   onDrawn,
 }: {
   rowKey: string;
@@ -635,36 +588,32 @@ const HomeRow = memo(function HomeRow({
   onOpen: (product: SuggestionInfo) => void;
   onAdd: (product: SuggestionInfo) => void;
   onStep: (product: SuggestionInfo, delta: 1 | -1) => void;
-  /** Whether the page's first draw is still under way: then the cards wait for a turn. */
-  drawingFirst: { readonly current: boolean };
   /** Told once the row's cards are laid out. */
   onDrawn?: () => void;
 }) {
   return (
     <FadeInRow rowKey={rowKey} played={page.shownRows} delay={delay} first={first === 0}>
-      <DrawnLater later={drawingFirst.current}>
-        {[left, right].map((product, i) =>
-          product ? (
-            <View key={product.slug} style={styles.cell} onLayout={i === 0 ? onDrawn : undefined}>
-              <ProductCard
-                product={product}
-                shop={shop}
-                quantity={i === 0 ? leftQuantity : rightQuantity}
-                onOpen={() => onOpen(product)}
-                onAdd={() => onAdd(product)}
-                onMore={() => onStep(product, 1)}
-                onLess={() => onStep(product, -1)}
-                fillHeight
-                photoHeight={homeLayout.photoHeight}
-                photoTag={photoTag(product)}
-                photoKey={page.photoKeyOf(product)}
-              />
-            </View>
-          ) : (
-            <View key={'empty-' + i} style={styles.cell} testID="home-grid-empty-cell" />
-          ),
-        )}
-      </DrawnLater>
+      {[left, right].map((product, i) =>
+        product ? (
+          <View key={product.slug} style={styles.cell} onLayout={i === 0 ? onDrawn : undefined}>
+            <ProductCard
+              product={product}
+              shop={shop}
+              quantity={i === 0 ? leftQuantity : rightQuantity}
+              onOpen={() => onOpen(product)}
+              onAdd={() => onAdd(product)}
+              onMore={() => onStep(product, 1)}
+              onLess={() => onStep(product, -1)}
+              fillHeight
+              photoHeight={homeLayout.photoHeight}
+              photoTag={photoTag(product)}
+              photoKey={page.photoKeyOf(product)}
+            />
+          </View>
+        ) : (
+          <View key={'empty-' + i} style={styles.cell} testID="home-grid-empty-cell" />
+        ),
+      )}
     </FadeInRow>
   );
 });
