@@ -15,7 +15,7 @@ import { openSearch } from '../src/pages/open';
 import { TYPING_PAUSE_MS } from '../src/screens/search/searchSession';
 import { settings } from '../src/settings';
 import { bareSuggestionFixture, cartFixture, searchFixture, shopFixture } from '../src/testing/fixtures';
-import { advance, pageTimersOnly, untilTurned } from '../src/testing/eventTurns';
+import { advance, fakePageTimers, until as untilTurned } from '../src/testing/pageTurns';
 import { PageStage } from '../src/testing/pageStage';
 import { reachAt } from '../src/testing/reachableSettings';
 import {
@@ -94,7 +94,7 @@ function report(label: string): void {
 }
 
 test('typing three letters, their answer, and a further page', async () => {
-  jest.useFakeTimers(pageTimersOnly);
+  fakePageTimers();
   const server = await ScriptedServer.start((request: Recorded): Reply => {
     const path = request.url.slice(SHOP_PATH.length);
     if (path === '/devices') return registered('tok');

@@ -1,12 +1,8 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
-import { KavraApi } from '../src/api/kavraApi';
-import { DEMO_APP_KEY } from '../src/buildSettings';
-import { memoryTokenStore } from '../src/testing/memoryTokenStore';
-import { launchBrowser, openPhone, ORIGIN, screenshot } from './browser';
-
-const TOKEN_KEY = 'kavra_device_token_tobrin';
+import { launchBrowser, openPhone, screenshot } from './browser';
+import { demo, demoClient, TOKEN_KEY } from './demoShop';
 
 let browser: Browser;
 before(async () => {
@@ -16,31 +12,9 @@ after(async () => {
   await browser?.close();
 });
 
-async function demo(method: 'GET' | 'POST', path: string, body: object = {}): Promise<void> {
-  const answer = await fetch(`${ORIGIN}/__demo${path}`, {
-    method,
-    headers: method === 'GET' ? {} : { 'content-type': 'application/json' },
-    body: method === 'GET' ? undefined : JSON.stringify(body),
-  });
-  assert.ok(answer.ok, `${method} /__demo${path} answered ${answer.status}`);
-}
-
-function client() {
-  const store = memoryTokenStore();
-  const api = new KavraApi({
-    baseUrl: ORIGIN,
-    shopSlug: 'tobrin',
-    appKey: DEMO_APP_KEY,
-    appVersion: '0.1.0',
-    platform: 'android',
-    store,
-  });
-  return { api, token: () => store.tokens.get(TOKEN_KEY) };
-}
-
 /** A simple product of the demo shop, as the service lists it. */
 async function aProduct() {
-  const { api } = client();
+  const { api } = demoClient();
   const page = await api.loadProducts();
   const product = page.products.find((p) => !p.hasVariants && !p.isOutOfStock);
   assert.ok(product, 'the demo shop has a simple product');
@@ -114,7 +88,7 @@ void test('home, a category, a product; back twice lands home, forward twice on 
 
 void test('a reload on the cart keeps the cart page with its lines', async () => {
   await demo('POST', '/reset');
-  const { api, token } = client();
+  const { api, token } = demoClient();
   const product = await aProduct();
   await api.addToCart(product.id);
   const { page, context, errors } = await openPhone(browser, '/cart', {

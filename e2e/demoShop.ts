@@ -33,6 +33,20 @@ export async function requestLog(): Promise<Logged[]> {
   return log.data;
 }
 
+/** A phone of the app's own client, talking to the demo shop; `token()` is its device token. */
+export function demoClient() {
+  const store = memoryTokenStore();
+  const api = new KavraApi({
+    baseUrl: ORIGIN,
+    shopSlug: 'tobrin',
+    appKey: DEMO_APP_KEY,
+    appVersion: '0.1.0',
+    platform: 'android',
+    store,
+  });
+  return { api, store, token: () => store.tokens.get(TOKEN_KEY) };
+}
+
 /**
  * A phone whose cart already holds `lines` simple products (the first one twice), filled
  * through the app's own client; the browser then takes that phone's device token.
@@ -45,20 +59,12 @@ export async function phoneWithCart(
 ) {
   await demo('POST', '/reset');
   await demo('POST', '/settings', { cardDesign });
-  const store = memoryTokenStore();
-  const api = new KavraApi({
-    baseUrl: ORIGIN,
-    shopSlug: 'tobrin',
-    appKey: DEMO_APP_KEY,
-    appVersion: '0.1.0',
-    platform: 'android',
-    store,
-  });
+  const { api, token: tokenOf } = demoClient();
   const page1 = await api.loadProducts();
   const simple = page1.products.filter((p) => !p.hasVariants && !p.isOutOfStock).slice(0, lines);
   assert.equal(simple.length, lines, 'the demo shop has enough simple products');
   for (const product of [simple[0]!, ...simple]) await api.addToCart(product.id);
-  const token = store.tokens.get(TOKEN_KEY);
+  const token = tokenOf();
   assert.ok(token, 'the client registered');
 
   // The token is in place before the app's first script runs: a page opened without it would

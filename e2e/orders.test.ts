@@ -2,13 +2,11 @@ import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
 import { KavraApi } from '../src/api/kavraApi';
-import { DEMO_APP_KEY } from '../src/buildSettings';
 import { orderDetailsBody, type PlacedOrderInfo } from '../src/models/orderInfo';
-import { memoryTokenStore } from '../src/testing/memoryTokenStore';
 import { expectNoSeriousAxeViolations } from './axe';
 import { launchBrowser, openPhone, ORIGIN, screenshot } from './browser';
+import { demo, demoClient, TOKEN_KEY } from './demoShop';
 
-const TOKEN_KEY = 'kavra_device_token_tobrin';
 const HONEY = 'sundarbans-honey-500g';
 
 let browser: Browser;
@@ -19,29 +17,10 @@ after(async () => {
   await browser?.close();
 });
 
-async function demo(method: 'GET' | 'POST', path: string, body: object = {}): Promise<unknown> {
-  const answer = await fetch(`${ORIGIN}/__demo${path}`, {
-    method,
-    headers: method === 'GET' ? {} : { 'content-type': 'application/json' },
-    body: method === 'GET' ? undefined : JSON.stringify(body),
-  });
-  assert.ok(answer.ok, `${method} /__demo${path} answered ${answer.status}`);
-  return (await answer.json()) as unknown;
-}
-
 /** A phone of the app's own client, on a freshly seeded shop. */
 async function freshPhone() {
   await demo('POST', '/reset');
-  const store = memoryTokenStore();
-  const api = new KavraApi({
-    baseUrl: ORIGIN,
-    shopSlug: 'tobrin',
-    appKey: DEMO_APP_KEY,
-    appVersion: '0.1.0',
-    platform: 'android',
-    store,
-  });
-  return { api, token: () => store.tokens.get(TOKEN_KEY) };
+  return demoClient();
 }
 
 /** Puts the products in the cart (a slug as often as it is named) and places it as an order. */

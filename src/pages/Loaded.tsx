@@ -1,16 +1,13 @@
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
-import { View } from 'react-native';
-import { firstLoadFailedMessage } from '../api/failureMessage';
 import { KavraApi, KavraApiException } from '../api/kavraApi';
-import { EnText } from '../design/EnText';
-import { KavraText } from '../design/kavraText';
-import { palette } from '../design/palette';
-import { NoticeButton } from '../parts/NoticeButton';
-import { noticeStyles } from '../parts/noticeStyles';
+import { LoadFailedNotice } from '../parts/LoadFailedNotice';
 import { PageFrame } from '../parts/PageFrame';
+import { TopBar } from '../parts/TopBar';
 import { NotFoundScreen } from '../screens/NotFoundScreen';
 
 type Props<T> = {
+  /** The page's name, for the bar over a failed load. */
+  title: string;
   /** What the page needs before it can be drawn, fetched with the page's own client. */
   load: (api: KavraApi) => Promise<T>;
   /** Drawn while it loads: the page's own skeleton. */
@@ -25,21 +22,30 @@ type State<T> = { kind: 'loading' } | { kind: 'failed'; missing: boolean } | { k
  * first. A 404 means the address names something the shop does not have, which is the not-found
  * page; any other failure offers "Try again", and the failure stays on screen while it runs.
  */
-export function Loaded<T>({ load, fallback, children }: Props<T>) {
+export function Loaded<T>({ title, load, fallback, children }: Props<T>) {
   const [api] = useState(() => new KavraApi());
   const [state, setState] = useState<State<T>>({ kind: 'loading' });
+  const [retrying, setRetrying] = useState(false);
   const loads = useRef(0);
   const run = useCallback(() => {
     const ticket = ++loads.current;
-    load(api).then(
-      (value) => {
-        if (ticket === loads.current) setState({ kind: 'loaded', value });
-      },
-      (error: unknown) => {
-        if (ticket !== loads.current) return;
-        setState({ kind: 'failed', missing: error instanceof KavraApiException && error.statusCode === 404 });
-      },
-    );
+    setRetrying(true);
+    load(api)
+      .then(
+        (value) => {
+          if (ticket === loads.current) setState({ kind: 'loaded', value });
+        },
+        (error: unknown) => {
+          if (ticket !== loads.current) return;
+          setState({
+            kind: 'failed',
+            missing: error instanceof KavraApiException && error.statusCode === 404,
+          });
+        },
+      )
+      .finally(() => {
+        if (ticket === loads.current) setRetrying(false);
+      });
   }, [api, load]);
   useEffect(() => {
     run();
@@ -57,12 +63,9 @@ export function Loaded<T>({ load, fallback, children }: Props<T>) {
         <NotFoundScreen />
       ) : (
         <PageFrame testID="page-load-failed">
-          <View style={noticeStyles.body}>
-            <EnText style={[KavraText.en(500, palette.ink, 15), noticeStyles.centred]}>
-              {firstLoadFailedMessage}
-            </EnText>
-            <NoticeButton label="Try again" onPress={run} testID="page-load-retry" />
-          </View>
+          {/* The page's own bar is not drawn yet; this one still leads back. */}
+          <TopBar title={title} />
+          <LoadFailedNotice onRetry={run} retrying={retrying} retryTestID="page-load-retry" />
         </PageFrame>
       );
     case 'loaded':

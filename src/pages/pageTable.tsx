@@ -100,7 +100,7 @@ const loadShopAndCount = (api: KavraApi) =>
 function ProductPage({ address, given }: PageProps<'product'>) {
   if (given) return <productPage.Page {...given} slug={address.slug} />;
   return (
-    <Loaded load={loadShopAndCount} fallback={plainProductLoading}>
+    <Loaded title="" load={loadShopAndCount} fallback={plainProductLoading}>
       {([shop, cartCount], api) => (
         <productPage.Page
           api={api}
@@ -129,12 +129,13 @@ function CartPage({ given }: PageProps<'cart'>) {
 function withShop<N extends 'checkout' | 'search' | 'order'>(
   draw: (shop: ShopInfo, api: KavraApi, address: AddressOf<N>) => ReactElement,
   loading: string,
+  barTitle: string,
 ) {
   return function PageWithShop({ address, given }: PageProps<N>) {
     const [api] = useState(() => (given && 'api' in given ? given.api : new KavraApi()));
     if (given) return draw(given.shop, api, address);
     return (
-      <Loaded load={loadShop} fallback={plainLoading(loading)}>
+      <Loaded title={barTitle} load={loadShop} fallback={plainLoading(loading)}>
         {(shop, own) => draw(shop, own, address)}
       </Loaded>
     );
@@ -147,7 +148,7 @@ function ThankYouPage({ address, given }: PageProps<'thankYou'>) {
   if (given) return <thankYouPage.Page {...given} />;
   // A reload of the thank-you page shows the order as the service has it; never the form.
   return (
-    <Loaded load={load} fallback={plainLoading('thank-you-screen-loading')}>
+    <Loaded title="Thank you" load={load} fallback={plainLoading('thank-you-screen-loading')}>
       {([shop, loaded]: [ShopInfo, LoadedOrder]) => <thankYouPage.Page shop={shop} order={loaded.order} />}
     </Loaded>
   );
@@ -169,6 +170,7 @@ export const pageTable: { [N in PageName]: Entry<N> } = {
     Page: withShop<'checkout'>(
       (shop, api) => <checkoutPage.Page api={api} shop={shop} />,
       'checkout-screen-loading',
+      'Checkout',
     ),
     title: same('Checkout'),
   },
@@ -179,6 +181,7 @@ export const pageTable: { [N in PageName]: Entry<N> } = {
         <searchPage.Page api={api} shop={shop} words={address.words} category={address.category} />
       ),
       'search-screen-loading',
+      'Search',
     ),
     title: (address) => (address.words !== '' ? `Search: ${address.words}` : 'Search'),
   },
@@ -188,6 +191,7 @@ export const pageTable: { [N in PageName]: Entry<N> } = {
     Page: withShop<'order'>(
       (shop, api, address) => <orderPage.Page api={api} shop={shop} number={address.number} />,
       'order-screen-loading',
+      'Order',
     ),
     title: (address) => `Order #${address.number}`,
   },

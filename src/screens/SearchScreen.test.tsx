@@ -9,7 +9,7 @@ import { KavraToast } from '../parts/KavraToast';
 import { phoneMotionSetting } from '../parts/testing/phoneMotion';
 import { settings } from '../settings';
 import { bareSuggestionFixture, cartFixture, searchFixture, shopFixture } from '../testing/fixtures';
-import { advance, pageTimersOnly, quietly, untilTurned } from '../testing/eventTurns';
+import { advance, fakePageTimers, quietly, until as untilTurned } from '../testing/pageTurns';
 import { PageStage, stackPages } from '../testing/pageStage';
 import { reachAt } from '../testing/reachableSettings';
 import {
@@ -108,7 +108,7 @@ beforeEach(async () => {
   openURL.mockClear();
   await AsyncStorage.clear();
   // Only the page's own timers (the pause after typing) are run by hand.
-  jest.useFakeTimers(pageTimersOnly);
+  fakePageTimers();
   setReducedMotion(true);
 });
 
@@ -418,6 +418,8 @@ describe('the line buttons', () => {
     await until(() => lineTitles().length === 3, 'the results');
     fireEvent.press(screen.getByRole('button', { name: 'See details: Product 13' }));
     await until(() => stackPages().at(-1) === 'product', 'the product page');
+    // The words are kept as a recent search as the product opens.
+    await quietly();
     expect(openURL).not.toHaveBeenCalled();
   });
 
@@ -427,6 +429,7 @@ describe('the line buttons', () => {
     await until(() => lineTitles().length === 3, 'the results');
     fireEvent.press(screen.getAllByTestId('search-line-result-open')[0]!);
     await until(() => stackPages().at(-1) === 'product', 'the product page');
+    await quietly();
     expect(server!.lines().some((line) => line.startsWith('POST /cart'))).toBe(false);
   });
 });

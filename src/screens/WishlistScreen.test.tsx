@@ -8,7 +8,7 @@ import { KavraToast } from '../parts/KavraToast';
 import { phoneMotionSetting } from '../parts/testing/phoneMotion';
 import { settings } from '../settings';
 import { bareSuggestionFixture, cartFixture, shopFixture } from '../testing/fixtures';
-import { quietly, untilTurned } from '../testing/eventTurns';
+import { quietly, until as untilTurned } from '../testing/pageTurns';
 import { PageStage, pushPlain, stackPages } from '../testing/pageStage';
 import { reachAt } from '../testing/reachableSettings';
 import {
@@ -218,7 +218,8 @@ describe('the wishlist page', () => {
   it('a product with options opens its page from the add button instead of adding', async () => {
     service.save(saved(1, { hasVariants: true }));
     await openTheWishlist();
-    fireEvent.press(screen.getByRole('button', { name: 'Add Product 1 to cart' }));
+    // The cart button says what a tap does here.
+    fireEvent.press(screen.getByRole('button', { name: 'Pick options for Product 1' }));
     await until(() => stackPages().at(-1) === 'product', 'the product page');
     expect(server.lines().some((line) => line.startsWith('POST /cart'))).toBe(false);
   });

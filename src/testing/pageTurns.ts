@@ -26,11 +26,14 @@ export function fakePageTimers(): void {
   });
 }
 
-/** Lets answers arrive, redrawing after each turn, until `done` holds. */
-export async function until(done: () => boolean, what: string): Promise<void> {
+/**
+ * Lets answers arrive, redrawing after each turn, until `done` holds; fails naming `what` (and
+ * what `seen` tells, such as the requests so far) when it has not after a generous while.
+ */
+export async function until(done: () => boolean, what: string, seen: () => string = () => ''): Promise<void> {
   const start = performance.now();
   while (!done()) {
-    if (performance.now() - start > 20_000) throw new Error('still waiting for ' + what);
+    if (performance.now() - start > 20_000) throw new Error(`still waiting for ${what} ${seen()}`.trim());
     await act(async () => {
       await new Promise<void>((turn) => setImmediate(turn));
     });
@@ -45,4 +48,11 @@ export async function quietly(ms = 150): Promise<void> {
       await new Promise<void>((turn) => setImmediate(turn));
     });
   }
+}
+
+/** Runs the page's fake timers `ms` on. */
+export async function advance(ms: number): Promise<void> {
+  await act(async () => {
+    jest.advanceTimersByTime(ms);
+  });
 }
