@@ -8,6 +8,7 @@ const benches = [
   ['npx', ['tsx', 'bench/newConnections.ts']],
   ['npx', ['tsx', 'bench/descriptionParse.ts']],
   ['node', ['bench/descriptionOpen.mjs']],
+  ['node', ['bench/productTap.mjs']],
   ['npx', ['jest', '--config', 'bench/jest.renders.config.js', 'bench/cartRenders.bench.tsx']],
   ['node', ['bench/androidBundle.mjs']],
   ['npx', ['jest', '--config', 'bench/jest.renders.config.js', 'bench/searchRenders.bench.tsx']],

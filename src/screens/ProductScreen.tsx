@@ -11,6 +11,7 @@ import { Icon } from '../design/Icon';
 import { KavraText } from '../design/kavraText';
 import { palette, shadows } from '../design/palette';
 import type { ProductInfo } from '../models/productInfo';
+import type { HandedAnswer } from '../pages/openings';
 import type { ShopInfo } from '../models/shopInfo';
 import { openCart as openCartPage, type PageContext } from '../pages/open';
 import { usePageTitle } from '../pages/usePageTitle';
@@ -26,6 +27,7 @@ import { PageFrame } from '../parts/PageFrame';
 import { PressIn } from '../parts/PressIn';
 import { ProductGallery } from '../parts/ProductGallery';
 import { ProductPhoto } from '../parts/ProductPhoto';
+import { ProductTitle } from '../parts/ProductTitle';
 import { SharedPhoto } from '../parts/SharedPhoto';
 import { cartLabel, ShopHeader } from '../parts/ShopHeader';
 import { usePageContext } from '../parts/usePageContext';
@@ -58,6 +60,10 @@ export type ProductScreenProps = {
   photoTag: string | null;
   /** The picture of this product on the page it was opened from. */
   thumbnailUrl: string | null;
+  /** The product's answer, asked for by the opener at the tap; asked for here when none. */
+  answer?: HandedAnswer<ProductInfo> | null;
+  /** The product's name as the opener showed it, drawn while the answer comes. */
+  titleName?: string | null;
   /**
    * Opened from its address alone: a product the shop does not know is the not-found page,
    * as any other address that names nothing.
@@ -85,6 +91,8 @@ export function ProductScreen({
   cartCount: openerCount,
   photoTag,
   thumbnailUrl,
+  answer = null,
+  titleName = null,
   goneIsNotFound = false,
 }: ProductScreenProps) {
   const [load, setLoad] = useState<Load>({ state: 'loading' });
@@ -99,7 +107,7 @@ export function ProductScreen({
 
   useEffect(() => {
     let live = true;
-    api.loadProduct(slug).then(
+    (answer?.take() ?? api.loadProduct(slug)).then(
       (product) => {
         if (live) setLoad({ state: 'loaded', product });
       },
@@ -110,7 +118,7 @@ export function ProductScreen({
     return () => {
       live = false;
     };
-  }, [api, slug]);
+  }, [api, slug, answer]);
 
   const readCartCount = useCallback(() => {
     api.loadCart().then(
@@ -139,6 +147,7 @@ export function ProductScreen({
                 <ProductPhoto url={thumbnailUrl} testID="product-opener-photo" />
               </SharedPhoto>
             ) : undefined,
+            titleName !== null ? <ProductTitle title={titleName} /> : undefined,
           )}
         </PageFrame>
       );
@@ -340,9 +349,7 @@ function LoadedProduct({
             />
           </FlightSpot>
           <View style={styles.info} testID="product-info">
-            <BnText style={KavraText.bn(700, palette.ink, 26, { height: 1.2 })} accessibilityRole="header">
-              {product.titleName}
-            </BnText>
+            <ProductTitle title={product.titleName} />
             {product.subtitleName !== null ? (
               <EnText style={KavraText.en(400, palette.muted, 15)}>{product.subtitleName}</EnText>
             ) : null}
