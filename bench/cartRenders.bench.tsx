@@ -101,18 +101,35 @@ async function turns(done: () => boolean): Promise<void> {
 }
 
 type ComponentCount = {
-  start(): void;
-  read(top?: number): { updated: number; mounted: number; names: [string, number][] };
+  start(blocks?: string[]): void;
+  read(top?: number): {
+    updated: number;
+    mounted: number;
+    names: [string, number][];
+    blocks: [string, number][];
+  };
 };
+// What the redrawn components are summed by: the page's blocks, each counted with all it holds.
+const BLOCKS = [
+  'CartContent',
+  'CartLineRow',
+  'CartSummary',
+  'CheckoutBar',
+  'ShopHeader',
+  'ShopFooter',
+  'Suggestions',
+  'FreeDeliveryCard',
+  'ShopBottomMenu',
+];
 const components = (globalThis as unknown as { __componentCount: ComponentCount }).__componentCount;
 
 function startCounting(): void {
   mockRenders.clear();
-  components.start();
+  components.start(BLOCKS);
 }
 
 function report(label: string): void {
-  const all = components.read(60);
+  const all = components.read(12);
   const rows = [...mockRenders.keys()].filter((name) => name.startsWith('row '));
   const others = [...mockRenders.entries()].filter(([name]) => !name.startsWith('row '));
   console.log(
@@ -120,7 +137,9 @@ function report(label: string): void {
       others.map(([name, n]) => `${name} ×${n}`).join(', '),
   );
   console.log(
-    `${label}: ${all.updated} components redrawn, ${all.mounted} mounted; most: ` +
+    `${label}: ${all.updated} components redrawn, ${all.mounted} mounted; by block: ` +
+      all.blocks.map(([name, n]) => `${name} ${n}`).join(', ') +
+      '; the most redrawn: ' +
       all.names.map(([name, n]) => `${name} ×${n}`).join(', '),
   );
 }

@@ -12,7 +12,14 @@ function installComponentCount(target) {
   const PERFORMED_WORK = 1;
   const components = new Set([FUNCTION, CLASS, FORWARD_REF, MEMO, SIMPLE_MEMO]);
 
-  const state = { counting: false, updated: 0, mounted: 0, byName: new Map() };
+  const state = {
+    counting: false,
+    updated: 0,
+    mounted: 0,
+    byName: new Map(),
+    blocks: new Set(),
+    byBlock: new Map(),
+  };
   const nameOf = (fiber) => {
     const type = fiber.type;
     if (type === null || type === undefined) return '?';
@@ -23,21 +30,25 @@ function installComponentCount(target) {
     return '?';
   };
   const visit = (fiber) => {
-    const stack = [fiber];
+    // Each fiber with the block (a named component given to `start`) it sits in.
+    const stack = [[fiber, '(outside the blocks)']];
     while (stack.length > 0) {
-      const f = stack.pop();
+      const [f, outer] = stack.pop();
       const before = f.alternate;
+      let block = outer;
       if (components.has(f.tag)) {
+        const name = nameOf(f);
+        if (state.blocks.has(name)) block = name;
         if (before === null) state.mounted += 1;
         else if ((f.flags & PERFORMED_WORK) !== 0) {
           state.updated += 1;
-          const name = nameOf(f);
           state.byName.set(name, (state.byName.get(name) || 0) + 1);
+          state.byBlock.set(block, (state.byBlock.get(block) || 0) + 1);
         }
       }
       // A subtree the commit did not touch keeps its old child: nothing in it was rendered.
       if (before === null || f.child !== before.child) {
-        for (let child = f.child; child !== null; child = child.sibling) stack.push(child);
+        for (let child = f.child; child !== null; child = child.sibling) stack.push([child, block]);
       }
     }
   };
@@ -58,16 +69,20 @@ function installComponentCount(target) {
     },
   };
   target.__componentCount = {
-    start() {
+    /** Counts from now on; components redrawn are also summed by the named `blocks` they are in. */
+    start(blocks = []) {
       state.counting = true;
       state.updated = 0;
       state.mounted = 0;
       state.byName = new Map();
+      state.blocks = new Set(blocks);
+      state.byBlock = new Map();
     },
-    /** What rendered since `start`: updated components, mounted ones, and the most redrawn names. */
+    /** What rendered since `start`: updated and mounted components, the most redrawn names, and by block. */
     read(top = 8) {
       const names = [...state.byName.entries()].sort((a, b) => b[1] - a[1]).slice(0, top);
-      return { updated: state.updated, mounted: state.mounted, names };
+      const blocks = [...state.byBlock.entries()].sort((a, b) => b[1] - a[1]);
+      return { updated: state.updated, mounted: state.mounted, names, blocks };
     },
   };
 }
