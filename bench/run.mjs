@@ -10,6 +10,7 @@ const benches = [
   ['node', ['bench/descriptionOpen.mjs']],
   ['node', ['bench/productTap.mjs']],
   ['npx', ['jest', '--config', 'bench/jest.renders.config.js', 'bench/cartRenders.bench.tsx']],
+  ['npx', ['tsx', 'bench/cartStepWeb.ts']],
   ['node', ['bench/androidBundle.mjs']],
   ['npx', ['jest', '--config', 'bench/jest.renders.config.js', 'bench/searchRenders.bench.tsx']],
   ['node', ['bench/webLoad.mjs']],
