@@ -2,17 +2,18 @@
 // - WOFF2 faces cut to the scripts the shop uses, a stylesheet declaring them (with metric-matched
 //   stand-ins for the faces that come after the first paint), and the icon font from its subset;
 // - the page head: language, theme colour, manifest, touch icon, font preloads; no inline code;
-// - the app's script fetched and run by web/startApp.js once the first screen is painted, cut in
-//   parts run one after another, each marked to be compiled as it streams in;
+// - the page's first script (web/earlyCalls.ts), which starts the home page's calls, and the app's
+//   scripts, each marked to be compiled as it streams in;
 // - the web app manifest and its icons;
 // - Brotli and gzip copies of every compressible file, made once here rather than per request.
 //
 //   tsx scripts/finishWeb.mjs <outDir> <baseUrl>
 import { createHash } from 'node:crypto';
-import { existsSync, mkdirSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { join, relative } from 'node:path';
 import { brotliCompressSync, gzipSync, constants as zlib } from 'node:zlib';
+import { build as bundle } from 'esbuild';
 import * as hb from 'harfbuzzjs';
 import subsetFont from 'subset-font';
 import {
@@ -23,8 +24,8 @@ import {
   standIn,
   standInFamily,
 } from '../src/design/fontFiles.ts';
+import { buildSettings } from '../src/buildSettings.ts';
 import { palette } from '../src/design/palette.ts';
-import { splitScript } from './splitScript.mjs';
 import { fullFontPath, mapCodes, subsetProblems } from './subsetIcons.mjs';
 import { webIconFiles } from './webIcons.mjs';
 
@@ -40,8 +41,6 @@ const THEME = palette.green;
 const BACKGROUND = palette.page;
 /** Asks the browser to compile every function of a script eagerly, as it streams in. */
 const COMPILE_ALL_HINT = '//# allFunctionsCalledOnLoad';
-/** About how large each part of a large start-up script is (characters). */
-const SCRIPT_PART_SIZE = 256 * 1024;
 
 /** The code points each face is cut to, as CSS unicode-range and as the text for the subsetter. */
 const RANGES = {
@@ -204,60 +203,57 @@ const manifest = {
 };
 writeFileSync(join(outDir, 'manifest.webmanifest'), `${JSON.stringify(manifest, null, 2)}\n`);
 
-// 5. The page head, and the app's script run after the first paint.
+// 5. The page head, and the app's scripts.
 // The export's scripts, in the order they must run (a build with pages on demand has a runtime
-// and a shared file before the entry).
-const appTags = [
-  ...html.matchAll(/<script src="(\/_expo\/static\/js\/web\/[^"]+\.js)" defer><\/script>\s*/g),
-];
-if (appTags.length === 0) throw new Error("the export's page has no app script where it was expected");
-// Each large script is cut into parts the browser runs one after another, each in a task of its
-// own (splitScript.mjs). Nearly every module of these scripts runs as they start, so the browser
-// is also told to compile all of a part's functions as the file streams in, off the page's
-// thread, instead of one by one on it when each is first called.
-const appUrls = appTags.flatMap((tag) => {
-  const url = tag[1];
+// and a shared file before the entry), each loaded with the page and run once it is parsed.
+const appUrls = [
+  ...html.matchAll(/<script src="(\/_expo\/static\/js\/web\/[^"]+\.js)" defer><\/script>/g),
+].map((tag) => tag[1]);
+if (appUrls.length === 0) throw new Error("the export's page has no app script where it was expected");
+// Nearly every module of these scripts runs as they start, so the browser is told to compile all
+// of a script's functions as the file streams in, off the page's thread, instead of one by one
+// on it when each is first called.
+for (const url of appUrls) {
   const path = join(outDir, url);
+  writeFileSync(path, `${COMPILE_ALL_HINT}\n${readFileSync(path, 'utf8')}`);
   const mapPath = `${path}.map`;
-  const map = existsSync(mapPath) ? JSON.parse(readFileSync(mapPath, 'utf8')) : null;
-  const parts = splitScript(readFileSync(path, 'utf8'), map, SCRIPT_PART_SIZE);
-  if (parts.length > 1) {
-    rmSync(path);
-    if (map) rmSync(mapPath);
+  if (existsSync(mapPath)) {
+    // The hint is a line of its own, so the map starts a line later.
+    const map = JSON.parse(readFileSync(mapPath, 'utf8'));
+    writeFileSync(mapPath, JSON.stringify({ ...map, mappings: `;${map.mappings}` }));
   }
-  const stem = url.replace(/-[0-9a-f]+\.js$/, '');
-  return parts.map((part) => {
-    // A part is named by its content, as the export names its files.
-    const partUrl =
-      parts.length === 1 ? url : `${stem}-${createHash('md5').update(part.text).digest('hex')}.js`;
-    const partPath = join(outDir, partUrl);
-    let text = `${COMPILE_ALL_HINT}\n${part.text}\n`;
-    if (part.map) {
-      // The hint is a line of its own, so the map starts a line later.
-      writeFileSync(`${partPath}.map`, JSON.stringify({ ...part.map, mappings: `;${part.map.mappings}` }));
-      text += `//# sourceMappingURL=${partUrl}.map\n`;
-    }
-    writeFileSync(partPath, text);
-    return partUrl;
-  });
-});
-const startUrl = writeHashed(
-  'js',
-  'startApp',
-  'js',
-  readFileSync(new URL('../web/startApp.js', import.meta.url)),
-);
-for (const tag of appTags.slice(1)) html = html.replace(tag[0], '');
-html = html.replace(
-  appTags[0][0],
-  `<script src="${startUrl}" data-app="${appUrls.join(' ')}" defer></script>\n`,
-);
+}
 // The pages loaded on demand: fetched once the browser is idle, run only when opened.
 const laterScripts = readdirSync(join(outDir, '_expo/static/js/web'))
   .filter((name) => name.endsWith('.js'))
   .map((name) => `/_expo/static/js/web/${name}`)
   .filter((url) => !appUrls.includes(url))
   .sort();
+// The page's first script, which starts the home page's calls while the app's scripts download
+// (web/earlyCalls.ts): bundled on its own, and told the shop it talks to by its element. The
+// build's settings are those the app is built with (app.config.ts reads the same environment).
+const {
+  baseUrl: checkedBase,
+  shopSlug,
+  appKey,
+  appVersion,
+  platform,
+} = buildSettings({
+  ...process.env,
+  KAVRA_BASE_URL: baseUrl,
+});
+const early = await bundle({
+  entryPoints: [new URL('../web/earlyCalls.ts', import.meta.url).pathname],
+  bundle: true,
+  minify: true,
+  format: 'iife',
+  platform: 'browser',
+  target: 'es2020',
+  legalComments: 'none',
+  write: false,
+});
+const earlyUrl = writeHashed('js', 'earlyCalls', 'js', Buffer.from(early.outputFiles[0].text));
+const earlyShop = JSON.stringify({ baseUrl: checkedBase, shopSlug, appKey, appVersion, platform });
 const preloads = faces
   .filter((f) => f.file.early)
   .map((f) => f.url)
@@ -269,6 +265,8 @@ const VIEWPORT =
   '<meta name="viewport" content="width=device-width, initial-scale=1, interactive-widget=resizes-content" />';
 html = html.replace(/\s*<meta name="viewport"[^>]*>/g, '');
 const head = [
+  // First, so the browser asks for it before anything else the page names.
+  `<script src="${earlyUrl}" data-shop="${escapeAttribute(earlyShop)}" async fetchpriority="high"></script>`,
   VIEWPORT,
   `<meta name="theme-color" content="${THEME}" />`,
   `<meta name="description" content="${TITLE}: shop online, pay cash on delivery." />`,

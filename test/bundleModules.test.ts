@@ -21,17 +21,17 @@ describe('forbiddenReason', () => {
     ['server/http/routes.ts', 'the demo shop service'],
     ['src/screens/ShowcaseScreen.tsx', 'the pieces page'],
     ['src/screens/showcase/ToastSection.tsx', 'the pieces page'],
-    ['web/startApp.js', 'the web page start-up'],
-    ['src/startInSteps.web.ts', 'code written for the browser alone'],
+    ['web/earlyCalls.ts', 'the web page start-up'],
+    ['src/parts/firstScreen.web.ts', 'code written for the browser alone'],
     ['src/parts/ToastSwipe.web.tsx', 'code written for the browser alone'],
     ['src/testing/testServer.ts', 'the test helpers'],
-    ['scripts/splitScript.mjs', 'the build, test and benchmark code'],
+    ['scripts/finishWeb.mjs', 'the build, test and benchmark code'],
     ['node_modules/react-dom/cjs/react-dom.production.js', 'the web renderer (react-dom)'],
     ['node_modules/react-native-web/dist/index.js', 'the web renderer (react-native-web)'],
   ])('keeps %s out: %s', (path, reason) => expect(forbiddenReason(path)).toBe(reason));
 
   it.each([
-    'src/startInSteps.ts',
+    'src/parts/firstScreen.ts',
     'src/screens/HomeScreen.tsx',
     'src/api/deviceTokenStore.native.ts',
     'src/parts/webAddress.ts',

@@ -8,7 +8,6 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 
-import { decodeMappings } from '../scripts/splitScript.mjs';
 import { faceFiles, LATER_FACES_META } from '../src/design/fontFiles';
 
 const PAGE = `<!DOCTYPE html>
@@ -31,11 +30,11 @@ const PAGE = `<!DOCTYPE html>
 </html>
 `;
 const SCRIPT = `console.log(${JSON.stringify('x'.repeat(5000))});`;
-/** An entry large enough to be cut in parts: module definitions of the shape Metro writes. */
+/** An entry of the shape Metro writes: module definitions, the start, the map's name. */
 const ENTRY_SCRIPT = [
   'var __DEV__=false;',
   ...Array.from(
-    { length: 120 },
+    { length: 12 },
     (_, id) => `__d(function(){var s=${JSON.stringify(String(id).repeat(5000))}},${id},[]);`,
   ),
   '__r(0);',
@@ -46,7 +45,7 @@ const ENTRY = 'index-0123456789abcdef0123456789abcdef.js';
 /** A page loaded on demand: in the export, not in the page. */
 const LATER_PAGE = 'ProductScreen-fedcba9876543210fedcba9876543210.js';
 
-/** A source map of the entry, a segment at the start of each line. */
+/** A source map of the entry, a segment at the start of each line but the map's name. */
 const ENTRY_MAP = {
   version: 3,
   sources: ['index.ts'],
@@ -117,53 +116,43 @@ it('preloads exactly the early faces and the icon font, each an existing WOFF2 f
   for (const url of urls) expect(readFileSync(file(url)).subarray(0, 4).toString('latin1')).toBe('wOF2');
 });
 
-/** The app's scripts, as the start script is told to run them. */
-const appScripts = () => attribute(/<script [^>]*>/.exec(page())![0], 'data-app').split(' ');
+const scriptTags = () => [...page().matchAll(/<script [^>]*>/g)].map((m) => m[0]);
+/** The app's scripts, in the order the page runs them. */
+const appScripts = () =>
+  scriptTags()
+    .slice(1)
+    .map((tag) => attribute(tag, 'src'));
 const js = (url: string) => readFileSync(file(url), 'utf8');
 
-it("runs the app's scripts, in order, from the start script, which fetches them itself; the pages loaded on demand are only fetched", () => {
+it("starts with the early calls' script, told the shop it talks to, then runs the app's scripts in order; the pages loaded on demand are only fetched", () => {
   const html = page();
-  const scripts = [...html.matchAll(/<script [^>]*>/g)].map((m) => m[0]);
-  expect(scripts).toHaveLength(1);
-  const start = scripts[0]!;
-  expect(attribute(start, 'src')).toMatch(/^\/assets\/js\/startApp\.[0-9a-f]{16}\.js$/);
-  expect(readFileSync(file(attribute(start, 'src')), 'utf8')).toBe(
-    readFileSync(join(__dirname, '../web/startApp.js'), 'utf8'),
-  );
-  expect(start).toMatch(/\bdefer\b/);
-  const app = appScripts();
-  // The runtime first, small enough to stay whole; then the entry's parts.
-  expect(app[0]).toBe(`/_expo/static/js/web/${RUNTIME}`);
-  expect(app.length).toBeGreaterThan(2);
-  for (const url of app.slice(1)) expect(url).toMatch(/^\/_expo\/static\/js\/web\/index-[0-9a-f]{32}\.js$/);
-  // Not fetched before the first screen is painted: no preload competes with its faces.
-  expect(html).not.toMatch(/<link rel="preload"[^>]*as="script"/);
+  const [early, ...app] = scriptTags();
+  expect(attribute(early!, 'src')).toMatch(/^\/assets\/js\/earlyCalls\.[0-9a-f]{16}\.js$/);
+  expect(early).toMatch(/\basync\b/);
+  // Before every other element of the head, so nothing the page names is asked for first.
+  expect(html.indexOf(early!)).toBeLessThan(html.indexOf('<meta name="viewport"'));
+  expect(html.indexOf(early!)).toBeLessThan(html.indexOf('<link rel="preload"'));
+  const shop = JSON.parse(attribute(early!, 'data-shop').replace(/&quot;/g, '"')) as Record<string, string>;
+  expect(shop).toEqual({
+    baseUrl: 'https://shop.example',
+    shopSlug: 'tobrin',
+    appKey: expect.stringMatching(/^[a-z]{5}-[0-9a-f]{40}$/),
+    appVersion: '0.1.0',
+    platform: 'android',
+  });
+  expect(js(attribute(early!, 'src'))).toContain('__kavraEarlyCalls');
+  expect(appScripts()).toEqual([`/_expo/static/js/web/${RUNTIME}`, `/_expo/static/js/web/${ENTRY}`]);
+  for (const tag of app) expect(tag).toMatch(/\bdefer\b/);
   const fetched = [...html.matchAll(/<link rel="prefetch" href="([^"]+)" as="script" \/>/g)];
   expect(fetched.map((m) => m[1])).toEqual([`/_expo/static/js/web/${LATER_PAGE}`]);
 });
 
-it('cuts the entry into parts that hold all of it, in order, each compiled as it streams in, with a map of its own', () => {
-  const app = appScripts();
-  let entryLine = 0;
-  expect(existsSync(join(dir, '_expo/static/js/web', ENTRY))).toBe(false);
-  expect(js(`/_expo/static/js/web/${RUNTIME}`)).toBe(`//# allFunctionsCalledOnLoad\n${SCRIPT}\n`);
+it("marks the app's scripts to be compiled as they stream in, and moves their maps down a line", () => {
+  expect(js(`/_expo/static/js/web/${RUNTIME}`)).toBe(`//# allFunctionsCalledOnLoad\n${SCRIPT}`);
+  expect(js(`/_expo/static/js/web/${ENTRY}`)).toBe(`//# allFunctionsCalledOnLoad\n${ENTRY_SCRIPT}`);
   expect(js(`/_expo/static/js/web/${LATER_PAGE}`)).toBe(SCRIPT);
-  const bodies = app.slice(1).map((url) => {
-    const lines = js(url).split('\n');
-    expect(lines[0]).toBe('//# allFunctionsCalledOnLoad');
-    expect(lines.at(-2)).toBe(`//# sourceMappingURL=${url}.map`);
-    const map = JSON.parse(js(`${url}.map`)) as { sources: string[]; mappings: string };
-    expect(map.sources).toEqual(['index.ts']);
-    // The hint's line maps nothing; each of the part's own lines maps to a line of index.ts.
-    const mapped = map.mappings.split(';');
-    expect(mapped).toHaveLength(lines.length - 2);
-    expect(mapped[0]).toBe('');
-    const starts = (decodeMappings(map.mappings) as number[][][]).slice(1).map((l) => l[0]?.[2]);
-    expect(starts).toEqual(starts.map((_, i) => entryLine + i));
-    entryLine += starts.length;
-    return lines.slice(1, -2).join('\n');
-  });
-  expect(bodies.join('\n')).toBe(ENTRY_SCRIPT.split('\n').slice(0, -1).join('\n'));
+  const map = JSON.parse(js(`/_expo/static/js/web/${ENTRY}.map`)) as { mappings: string };
+  expect(map.mappings).toBe(`;${ENTRY_MAP.mappings}`);
 });
 
 it('declares the early faces and the stand-ins in its stylesheet, and lists the later faces for the app', () => {

@@ -1,21 +1,28 @@
 /**
  * The top of the home page as plain HTML, sent inside the page itself, so a browser draws the
- * shop's bar and banners before the app's script has arrived. It is a picture only: hidden from
- * screen readers, passing every tap through, and taken away by the app once its own home page
- * is drawn underneath (see src/parts/firstScreen.web.ts).
+ * shop's bar, banners and first products before the app's script has arrived. It scrolls, and
+ * its products are links to their pages, so a tap before the app has started opens the product
+ * as an ordinary page load. It is hidden from screen readers (the app's page is what they read)
+ * and taken away by the app once its own home page is drawn underneath
+ * (src/parts/firstScreen.web.ts), at the same scroll position.
  *
- * It is drawn from the shop's answer read by the app's own reader, with the app's colours, face
- * files and icon map, and laid out as the app's header and sliders are, so the app's page
- * replaces it where it stands.
+ * It is drawn from the shop's and the first page's answers read by the app's own readers, with
+ * the app's colours, face files, icon map and measures (the cards' and the home page's layout
+ * modules), so the app's page replaces it where it stands.
  */
 import { faceFiles, iconFamily, nearestFile, standInFamily, type FaceName } from '../../src/design/fontFiles';
 import { mediaAddressOf } from '../../src/api/mediaAddress';
 import { GLYPH_DROP, icons, type IconName } from '../../src/design/icons';
-import { palette } from '../../src/design/palette';
+import { palette, shadows } from '../../src/design/palette';
 import { hasBengali, scriptRuns } from '../../src/design/scriptRuns';
 import { bnHeight, enHeight, wholeLineHeight } from '../../src/design/lineHeights';
+import type { TextLook } from '../../src/design/textLook';
 import type { SliderBlockInfo, SlideInfo } from '../../src/models/homeBlockInfo';
 import type { ShopInfo } from '../../src/models/shopInfo';
+import type { SuggestionInfo } from '../../src/models/suggestionInfo';
+import { pathOf } from '../../src/pages/pageAddress';
+import { cardHeartLayout, orderButtonCardLayout as card, pillLayout } from '../../src/parts/cards/cardLayout';
+import { homeHeadingWords, homeLayout } from '../../src/screens/home/homeLayout';
 import { FIRST_SCREEN_ID, FIRST_SCREEN_LEAVING, firstScreenSliders } from '../../src/parts/firstScreenId';
 import { shadeGradient } from '../../src/parts/slideShade';
 
@@ -71,6 +78,19 @@ function familyNames(families: string[]): string {
   return [...families.map((f) => `'${f}'`), 'sans-serif'].join(', ');
 }
 
+/** A text look from the app's layout modules, as a CSS font rule. */
+function lookFont(look: TextLook): string {
+  const families = familyList(look.face, look.weight);
+  const height = look.height ?? (look.face === 'en' ? enHeight : bnHeight);
+  const spacing = look.letterSpacing !== undefined ? ` letter-spacing: ${look.letterSpacing}px;` : '';
+  return fontRule(families, look.size, height) + spacing;
+}
+
+/** Words in a look: English words with their Bengali runs in the Bengali face, Bengali words whole. */
+function words(look: TextLook, text: string): string {
+  return look.face === 'en' ? enWords(text, look.weight) : escapeHtml(text);
+}
+
 function fontRule(families: string[], size: number, height: number): string {
   return `font-family: ${familyNames(families)}; font-weight: normal; font-size: ${size}px; line-height: ${wholeLineHeight(size, height)}px;`;
 }
@@ -86,9 +106,9 @@ function cssColour(css: string, fallback: string): string {
 }
 
 const STYLE = `
-#${FIRST_SCREEN_ID} { position: fixed; top: 0; left: 0; right: 0; z-index: 1; pointer-events: none;
+#${FIRST_SCREEN_ID} { position: fixed; top: 0; left: 0; right: 0; bottom: 0; z-index: 1; overflow-y: auto;
   background: ${palette.page}; transition: opacity 160ms ease-out; }
-#${FIRST_SCREEN_ID}.${FIRST_SCREEN_LEAVING} { opacity: 0; }
+#${FIRST_SCREEN_ID}.${FIRST_SCREEN_LEAVING} { opacity: 0; pointer-events: none; }
 @media (prefers-reduced-motion: reduce) { #${FIRST_SCREEN_ID} { transition: none; } }
 #${FIRST_SCREEN_ID} div, #${FIRST_SCREEN_ID} span { box-sizing: border-box; }
 #${FIRST_SCREEN_ID} .fs-col { display: flex; flex-direction: column; min-width: 0; }
@@ -113,6 +133,20 @@ const STYLE = `
 #${FIRST_SCREEN_ID} .fs-dots { justify-content: center; }
 #${FIRST_SCREEN_ID} .fs-dot-area { height: 24px; padding: 0 3px; display: flex; align-items: center; }
 #${FIRST_SCREEN_ID} .fs-dot { height: 6px; border-radius: 3px; }
+#${FIRST_SCREEN_ID} .fs-heading { padding: ${homeLayout.sectionTop}px ${homeLayout.side}px 0; gap: ${homeLayout.headingGap}px; }
+#${FIRST_SCREEN_ID} .fs-grid-row { display: flex; align-items: stretch; gap: ${homeLayout.gridGap}px; padding: ${homeLayout.gridGap}px ${homeLayout.side}px 0; }
+#${FIRST_SCREEN_ID} .fs-grid-row:first-of-type { padding-top: ${homeLayout.firstRowTop}px; }
+#${FIRST_SCREEN_ID} .fs-cell { flex: 1 1 0; min-width: 0; display: flex; }
+#${FIRST_SCREEN_ID} .fs-card { position: relative; flex: 1; display: flex; flex-direction: column; min-width: 0; background: ${palette.white}; border-radius: ${card.radius}px; overflow: hidden; text-decoration: none; color: ${palette.ink}; -webkit-tap-highlight-color: transparent; }
+#${FIRST_SCREEN_ID} .fs-card-outline { position: absolute; top: 0; left: 0; right: 0; bottom: 0; border: ${card.outline}px solid ${palette.line}; border-radius: ${card.radius}px; pointer-events: none; }
+#${FIRST_SCREEN_ID} .fs-card-photo { position: relative; flex-shrink: 0; background: ${palette.photoBackdrop}; }
+#${FIRST_SCREEN_ID} .fs-card-body { padding: ${card.bodyPadding}px; gap: ${card.bodyGap}px; }
+#${FIRST_SCREEN_ID} .fs-card-price { gap: ${card.priceGap}px; margin-top: ${card.priceTop}px; }
+#${FIRST_SCREEN_ID} .fs-card-actions { display: flex; gap: ${card.actionsGap}px; margin: auto ${card.actionsInset}px ${card.actionsInset}px; }
+#${FIRST_SCREEN_ID} .fs-card-order { flex: 1; min-width: 0; height: ${card.buttonHeight}px; border-radius: ${card.buttonRadius}px; padding: 0 ${card.orderPadding}px; display: flex; align-items: center; justify-content: center; }
+#${FIRST_SCREEN_ID} .fs-card-cart { width: ${card.cartWidth}px; height: ${card.buttonHeight}px; border-radius: ${card.buttonRadius}px; border: ${card.cartBorder}px solid ${palette.ink}; display: flex; align-items: center; justify-content: center; flex-shrink: 0; }
+#${FIRST_SCREEN_ID} .fs-pill { position: absolute; top: ${card.corner}px; left: ${card.corner}px; max-width: calc(100% - ${2 * card.corner}px); border-radius: ${pillLayout.radius}px; padding: ${pillLayout.paddingY}px ${pillLayout.paddingX}px; }
+#${FIRST_SCREEN_ID} .fs-heart { position: absolute; top: ${cardHeartLayout.inset}px; right: ${cardHeartLayout.inset}px; width: ${cardHeartLayout.size}px; height: ${cardHeartLayout.size}px; border-radius: ${cardHeartLayout.size / 2}px; background: ${palette.white}; box-shadow: ${shadows.iconButton}; display: flex; align-items: center; justify-content: center; }
 `;
 
 function header(shop: ShopInfo, media: string | null): string {
@@ -174,18 +208,78 @@ function slider(block: SliderBlockInfo, brand: string, leading: boolean, media: 
   return `<div class="fs-section"><div class="fs-col fs-slider"><div class="fs-pager">${first ? slide(first, brand, leading, media) : ''}</div>${dots}</div></div>`;
 }
 
+/** The grid's heading, as the home page draws it above its products. */
+function heading(): string {
+  const { eyebrow, title } = homeHeadingWords.home;
+  return `<div class="fs-col fs-heading"><span class="fs-line" style="${lookFont(homeLayout.eyebrow)} color: ${palette.orange}">${escapeHtml(eyebrow)}</span><span class="fs-line" style="${lookFont(homeLayout.title)} color: ${palette.ink}">${escapeHtml(title)}</span></div>`;
+}
+
+/** One product in the order-button design, as a link to its page: the whole card opens it. */
+function orderButtonCard(product: SuggestionInfo, shop: ShopInfo, media: string | null): string {
+  const photo = media === null ? null : mediaAddressOf(product.thumbnailUrl, media);
+  const pill = product.savingText
+    ? `<div class="fs-pill" style="background: ${palette.saleRed}"><span class="fs-line" style="${lookFont(pillLayout.words)} color: ${palette.white}">${escapeHtml(product.savingText)}</span></div>`
+    : '';
+  const heart = shop.hasModule('wishlist')
+    ? `<div class="fs-heart">${glyph('heart', cardHeartLayout.icon, palette.ink)}</div>`
+    : '';
+  const subtitle = product.subtitleName
+    ? `<span class="fs-line" style="${lookFont(card.subtitle)} color: ${palette.muted}">${words(card.subtitle, product.subtitleName)}</span>`
+    : '';
+  const was = product.wasPriceText
+    ? `<span style="${lookFont(card.wasPrice)} color: ${palette.faint}">${escapeHtml(product.wasPriceText)}</span>`
+    : '';
+  const action = cssColour(shop.action.toCss(), palette.orange);
+  return (
+    `<a class="fs-card" href="${escapeHtml(pathOf({ page: 'product', slug: product.slug }))}" tabindex="-1">` +
+    `<div class="fs-card-photo" style="height: ${card.photoHeight}px">${
+      photo !== null ? `<img class="fs-fill" src="${escapeHtml(photo)}" alt="">` : ''
+    }${pill}</div>` +
+    `<div class="fs-col fs-card-body"><span class="fs-clamp" style="${lookFont(card.title)} color: ${palette.ink}; -webkit-line-clamp: ${card.titleLines}">${words(card.title, product.titleName)}</span>${subtitle}` +
+    `<div class="fs-row fs-card-price"><span style="${lookFont(card.price)} color: ${palette.ink}">${escapeHtml(product.priceText)}</span>${was}</div></div>` +
+    `<div class="fs-card-actions"><div class="fs-card-order" style="background: ${action}"><span class="fs-line" style="${lookFont(card.orderWords)} color: ${palette.white}">${words(card.orderWords, shop.buttonWords.order)}</span></div>` +
+    `<div class="fs-card-cart">${glyph('addToCart', card.cartIcon, palette.ink)}</div></div>` +
+    `<div class="fs-card-outline"></div>${heart}</a>`
+  );
+}
+
+/** How many of the first page's products the first screen draws: the rows a phone shows first. */
+export const FIRST_SCREEN_PRODUCTS = 4;
+
+/**
+ * The heading and the first rows of the grid, in the designs the first screen knows; none in any
+ * other design, whose cards the app draws itself.
+ */
+function products(shop: ShopInfo, first: readonly SuggestionInfo[], media: string | null): string {
+  if (shop.effectiveCardDesign !== 'order_fast' || first.length === 0) return '';
+  const shown = first.slice(0, FIRST_SCREEN_PRODUCTS);
+  let rows = '';
+  for (let i = 0; i < shown.length; i += 2) {
+    const cell = (p: SuggestionInfo | undefined) =>
+      `<div class="fs-cell">${p ? orderButtonCard(p, shop, media) : ''}</div>`;
+    rows += `<div class="fs-grid-row">${cell(shown[i])}${cell(shown[i + 1])}</div>`;
+  }
+  return heading() + `<div>${rows}</div>`;
+}
+
 /**
  * The first screen for a shop: its top message and bar, then its sliders with their first
  * slides, as the home page opens. When the shop has update advice the page shows a card
  * between them, so only the bar is drawn then. Photos are drawn only from `media`, the
  * address the app takes them from (by the app's own rule); none at all when it is null.
  */
-export function firstScreenHtml(shop: ShopInfo, media: string | null): string {
+export function firstScreenHtml(
+  shop: ShopInfo,
+  media: string | null,
+  first: readonly SuggestionInfo[] = [],
+): string {
   const brand = cssColour(shop.brand.toCss(), palette.green);
   const sliders = firstScreenSliders(shop)
     .map((block, i) => slider(block, brand, i === 0, media))
     .join('');
-  return `<div id="${FIRST_SCREEN_ID}" aria-hidden="true"><style>${STYLE}</style><div class="fs-col" style="background: ${palette.white}">${header(shop, media)}</div>${sliders}</div>`;
+  // Products only below the sliders: with update advice a card the picture does not draw comes first.
+  const grid = shop.appUpdate === null ? products(shop, first, media) : '';
+  return `<div id="${FIRST_SCREEN_ID}" aria-hidden="true"><style>${STYLE}</style><div class="fs-col" style="background: ${palette.white}">${header(shop, media)}</div>${sliders}${grid}</div>`;
 }
 
 /**
@@ -193,9 +287,14 @@ export function firstScreenHtml(shop: ShopInfo, media: string | null): string {
  * root, and for a shop whose app must be updated first: its home page is the update page,
  * which has no bar, so a drawn bar would only flash up before it.
  */
-export function withFirstScreen(page: string, shop: ShopInfo, media: string | null): string {
+export function withFirstScreen(
+  page: string,
+  shop: ShopInfo,
+  media: string | null,
+  first: readonly SuggestionInfo[] = [],
+): string {
   const at = page.indexOf(ROOT_MARKER);
   if (at < 0 || shop.appUpdate?.required) return page;
   const end = at + ROOT_MARKER.length;
-  return page.slice(0, end) + firstScreenHtml(shop, media) + page.slice(end);
+  return page.slice(0, end) + firstScreenHtml(shop, media, first) + page.slice(end);
 }

@@ -10,6 +10,7 @@ import fastifyStatic from '@fastify/static';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import type { ShopInfo } from '../../src/models/shopInfo';
+import type { SuggestionInfo } from '../../src/models/suggestionInfo';
 import { withFirstScreen } from './firstScreen';
 import { servicePart } from './servicePaths';
 
@@ -83,16 +84,19 @@ function addVary(reply: FastifyReply, name: string): void {
   reply.header('vary', [...names, name].join(', '));
 }
 
+/** What the home page opens with: the shop, and the first page of its products. */
+export type HomeOpening = { readonly shop: ShopInfo; readonly first: readonly SuggestionInfo[] };
+
 /**
  * Compression, caching and security headers for everything the service sends, and the web
  * export (when there is one) served as static files with their build-time Brotli and gzip copies.
- * The page at `/` carries the top of the home page drawn from `homeShop` (see firstScreen.ts);
+ * The page at `/` carries the top of the home page drawn from `homeOpening` (see firstScreen.ts);
  * when that gives nothing, it goes out as built.
  */
 export function webApp(
   app: FastifyInstance,
   webRoot: string | null,
-  homeShop: () => ShopInfo | null = () => null,
+  homeOpening: () => HomeOpening | null = () => null,
 ): void {
   // Answers are compressed on the fly when large; the web export was compressed at build time,
   // and a reply that already has an encoding is left alone. Requests are never inflated here, so
@@ -154,21 +158,18 @@ export function webApp(
 
   app.get('/', async (request, reply) => {
     const built = await builtPage(webRoot);
-    let shop: ShopInfo | null = null;
+    let opening: HomeOpening | null = null;
     try {
-      shop = homeShop();
+      opening = homeOpening();
     } catch (e) {
       // The page still works without its first screen; the app asks for the shop itself.
       request.log.warn(e, 'the first screen could not be drawn');
     }
-    if (built === null || shop === null)
+    if (built === null || opening === null)
       return reply.header('cache-control', 'no-cache').sendFile('index.html');
     // Photos only from where the app takes them; with no note of that, from this page's own origin.
-    return sendPage(
-      request,
-      reply,
-      withFirstScreen(built, shop, connect ?? `${request.protocol}://${request.host}`),
-    );
+    const media = connect ?? `${request.protocol}://${request.host}`;
+    return sendPage(request, reply, withFirstScreen(built, opening.shop, media, opening.first));
   });
 
   void app.register(fastifyStatic, {

@@ -16,10 +16,8 @@ import {
   isJsonObject,
   type JsonObject,
   type JsonValue,
-  KavraFormatError,
   KavraTypeError,
   memberPath,
-  parseJson,
 } from '../models/json';
 import {
   type LoadedOrder,
@@ -35,11 +33,29 @@ import { readOnlyMap } from '../models/readOnlyCollections';
 import { SearchInfo } from '../models/searchInfo';
 import { ShopInfo } from '../models/shopInfo';
 import { savedIds, WishlistInfo } from '../models/wishlistInfo';
-import { buildQuery, encodePathComponent, encodeQueryComponent } from './addressEncoding';
+import { buildQuery, encodePathComponent } from './addressEncoding';
 import { appSettings } from './appSettings';
-import { answerText, encodeUtf8 } from './charset';
+import { encodeUtf8 } from './charset';
 import { deviceTokenKey, type DeviceTokenStore } from './deviceToken';
-import { HttpClient, type HttpHeaders, type HttpMethod } from './httpClient';
+import { takeEarlyAnswer, takeEarlyRegistration } from './earlyCalls';
+import { HttpClient, type HttpMethod } from './httpClient';
+import {
+  type Answer,
+  CART_PATH,
+  decimal,
+  exchange,
+  member,
+  productsPath,
+  readRegistration,
+  replayed,
+  SENDABLE_TOKEN,
+  sendRegistration,
+  SHOP_PATH,
+  shopUri,
+  type ShopConnection,
+  wholeNumber,
+  answerObject,
+} from './shopExchange';
 
 /**
  * Thrown when the service answered with a refusal (any status but 200 and 201).
@@ -104,14 +120,7 @@ export class KavraApiException {
   }
 }
 
-const hasOwn = Object.prototype.hasOwnProperty;
-
-/** A member of an answer object; missing counts as null. Own members only. */
-function member(whole: JsonObject, key: string): JsonValue {
-  return hasOwn.call(whole, key) ? (whole[key] as JsonValue) : null;
-}
-
-type ConnectionSettings = Pick<KavraSettings, 'baseUrl' | 'shopSlug' | 'appKey' | 'appVersion' | 'platform'>;
+type ConnectionSettings = ShopConnection;
 
 /**
  * Any setting left out comes from the build. Pass all five (and a store) to use the client where
@@ -122,31 +131,6 @@ export type KavraApiOptions = Partial<ConnectionSettings> & {
   readonly store?: DeviceTokenStore;
 };
 
-/** What a token must look like to go into a header: visible ASCII, no spaces. */
-const SENDABLE_TOKEN = /^[\x21-\x7e]+$/;
-
-/** The answer's bytes as a JSON object: empty text is an empty object, anything but an object fails. */
-function answerObject(contentType: string | null, bytes: Uint8Array): JsonObject {
-  const text = answerText(bytes, contentType);
-  if (text === '') return {};
-  const value = parseJson(text);
-  if (!isJsonObject(value)) {
-    throw new KavraTypeError(`Answer: expected an object, found ${describeJson(value)}`);
-  }
-  return value;
-}
-
-/** Ids, pages and quantities: anything but a whole number is refused before anything is sent. */
-function wholeNumber(value: number, what: string): number {
-  if (!Number.isSafeInteger(value)) throw new RangeError(`${what} must be a whole number, got ${value}`);
-  return value;
-}
-
-/** A number for a path or query, in decimal. */
-function decimal(value: number, what: string): string {
-  return String(wholeNumber(value, what));
-}
-
 function defaultTokenStore(): DeviceTokenStore {
   // Loaded on demand for the same reason as the settings: the default stores need the app's
   // native modules.
@@ -154,14 +138,9 @@ function defaultTokenStore(): DeviceTokenStore {
   return (require('./deviceTokenStore') as typeof import('./deviceTokenStore')).deviceTokenStore;
 }
 
-type Answer = { readonly status: number; readonly contentType: string | null; readonly bytes: Uint8Array };
-
 export class KavraApi {
   readonly platform: string;
-  private readonly baseUrl: string;
-  private readonly shopSlug: string;
-  private readonly appKey: string;
-  private readonly appVersion: string;
+  private readonly connection: ShopConnection;
   private readonly store: DeviceTokenStore;
   private readonly tokenKey: string;
   private readonly http: HttpClient;
@@ -172,13 +151,16 @@ export class KavraApi {
     // The build's settings are loaded only when a setting is left out.
     let build: KavraSettings | undefined;
     const setting = (key: keyof ConnectionSettings): string => options[key] ?? (build ??= appSettings())[key];
-    this.baseUrl = setting('baseUrl');
-    this.shopSlug = setting('shopSlug');
-    this.appKey = setting('appKey');
-    this.appVersion = setting('appVersion');
-    this.platform = setting('platform');
+    this.connection = Object.freeze({
+      baseUrl: setting('baseUrl'),
+      shopSlug: setting('shopSlug'),
+      appKey: setting('appKey'),
+      appVersion: setting('appVersion'),
+      platform: setting('platform'),
+    });
+    this.platform = this.connection.platform;
     this.store = options.store ?? defaultTokenStore();
-    this.tokenKey = deviceTokenKey(this.shopSlug);
+    this.tokenKey = deviceTokenKey(this.connection.shopSlug);
     this.http = new HttpClient();
   }
 
@@ -186,7 +168,7 @@ export class KavraApi {
   // Shop and catalogue
 
   async loadShop(): Promise<ShopInfo> {
-    return ShopInfo.fromJson(await this.send('GET', ''));
+    return ShopInfo.fromJson(await this.send('GET', SHOP_PATH));
   }
 
   /** One page of the home grid, or of a category's grid when a slug is given. */
@@ -194,9 +176,7 @@ export class KavraApi {
     categorySlug: string | null = null,
     { page = 1 }: { page?: number } = {},
   ): Promise<ProductPage> {
-    let path = '/products?page=' + decimal(page, 'page');
-    if (categorySlug !== null) path += '&category=' + encodeQueryComponent(categorySlug);
-    return ProductPage.fromJson(await this.sendRaw('GET', path));
+    return ProductPage.fromJson(await this.sendRaw('GET', productsPath(categorySlug, page)));
   }
 
   async loadProduct(slug: string): Promise<ProductInfo> {
@@ -233,7 +213,7 @@ export class KavraApi {
   // Cart, checkout and orders
 
   async loadCart(): Promise<CartInfo> {
-    return CartInfo.fromJson(await this.send('GET', '/cart'));
+    return CartInfo.fromJson(await this.send('GET', CART_PATH));
   }
 
   /**
@@ -303,41 +283,17 @@ export class KavraApi {
   // ---------------------------------------------------------------------------------------------
   // The exchange
 
-  /** `path` is empty (the shop itself) or begins with "/", with any query already encoded. */
-  private shopUri(path: string): string {
-    return this.baseUrl + '/api/v1/shops/' + this.shopSlug + path;
-  }
-
-  /** In this order; "Authorization" only with a token. */
-  private headers(token: string | null): [string, string][] {
-    const headers: [string, string][] = [
-      ['Accept', 'application/json'],
-      ['X-Kavra-App-Key', this.appKey],
-      ['X-Kavra-App-Version', this.appVersion],
-    ];
-    if (token !== null) headers.push(['Authorization', 'Bearer ' + token]);
-    return headers;
-  }
-
-  private async transmit(
-    method: HttpMethod,
-    path: string,
-    headers: HttpHeaders,
-    body: Uint8Array<ArrayBuffer> | undefined,
-  ) {
-    const all = body === undefined ? headers : [...headers, ['Content-Type', 'application/json'] as const];
-    return this.http.send(method, this.shopUri(path), all, body);
-  }
-
-  /** Sends one request and waits for the complete body. */
-  private async request(
+  /** Sends one request and waits for the complete body; an answer the page's first script got early is taken instead. */
+  private request(
     method: HttpMethod,
     path: string,
     token: string,
     body: Uint8Array<ArrayBuffer> | undefined,
   ): Promise<Answer> {
-    const answer = await this.transmit(method, path, this.headers(token), body);
-    return { status: answer.status, contentType: answer.contentType, bytes: await answer.body() };
+    const c = this.connection;
+    const early =
+      body === undefined ? takeEarlyAnswer(shopUri(c, SHOP_PATH), method, shopUri(c, path), token) : null;
+    return early ?? exchange(this.http, c, method, path, token, body);
   }
 
   /** The whole answer object of a successful exchange. */
@@ -383,23 +339,9 @@ export class KavraApi {
 
   /** One registration: no token, no repeat; only 201 counts, and the token is stored before it is given. */
   private async registerOnce(): Promise<string> {
-    const body = encodeUtf8(JSON.stringify({ platform: this.platform, appVersion: this.appVersion }));
-    const answer = await this.transmit('POST', '/devices', this.headers(null), body);
-    if (answer.status !== 201) {
-      answer.discard();
-      throw new KavraApiException(answer.status);
-    }
-    const whole = answerObject(answer.contentType, await answer.body());
-    const token = member(whole, 'token');
-    if (typeof token !== 'string') {
-      throw new KavraTypeError(`Registration answer.token: expected a text, found ${describeJson(token)}`);
-    }
-    // A token that cannot go into a header would fail every later request without ever
-    // drawing the 401 that replaces it, so it is refused here and never stored.
-    if (!SENDABLE_TOKEN.test(token)) {
-      throw new KavraFormatError('Registration answer.token cannot be sent in a header');
-    }
-    await this.store.write(this.tokenKey, token);
-    return token;
+    const c = this.connection;
+    const early = takeEarlyRegistration(shopUri(c, SHOP_PATH));
+    const answer = early !== null ? replayed(await early) : await sendRegistration(this.http, c);
+    return readRegistration(answer, this.store, this.tokenKey, (status) => new KavraApiException(status));
   }
 }

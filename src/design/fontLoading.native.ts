@@ -31,3 +31,6 @@ export function useFontFiles(): boolean {
   const [loaded, error] = useFonts(bundledFonts);
   return loaded || error !== null;
 }
+
+/** On the phone every face is there from the start: nothing comes later. */
+export function letLaterFacesCome(): void {}

@@ -3,4 +3,4 @@
  * fontLoading.native.ts on the phone (expo-font and the bundled files), fontLoading.web.ts in the
  * browser (the faces the web build declares in the page's stylesheet).
  */
-export { useFontFiles } from './fontLoading.native';
+export { letLaterFacesCome, useFontFiles } from './fontLoading.native';

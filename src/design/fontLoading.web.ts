@@ -3,12 +3,16 @@ import { faceFiles, iconFamily, LATER_FACES_META, standInFamily, type FaceName }
 
 /*
  * The web build declares the early faces in the page's stylesheet and preloads them with the
- * page: the first paint waits for them (never longer than GIVE_UP_MS, after which the fallbacks
- * draw). The later faces are listed in the page head and added here once that paint is done, so
- * they never hold it up; until they arrive their metric-matched stand-ins draw (fontStack.web.ts).
+ * page: the app's first draw waits for them (never longer than GIVE_UP_MS, after which the
+ * fallbacks draw). The later faces are listed in the page head and added only once the home page
+ * has drawn its first products (letLaterFacesCome), so they never share the line with the home
+ * page's calls; until they arrive their metric-matched stand-ins draw (fontStack.web.ts), so
+ * nothing moves when they swap in.
  */
 
 const GIVE_UP_MS = 3000;
+/** The latest the later faces wait, should no page ever say its products are drawn. */
+const LATER_AT_THE_LATEST_MS = 8000;
 
 // With a unicode-range on every face, the browser fetches a face only for text it can draw.
 const sample: Record<FaceName | 'icon', string> = { en: 'a', bn: '\u0985', icon: '\ue15b' };
@@ -58,7 +62,11 @@ export function laterFaces(content: string | null | undefined): LaterFace[] {
   );
 }
 
-function addLater(): void {
+/**
+ * Lets the later faces load, after the next frame and once the browser is idle: called when the
+ * home page has drawn its first products. Safe to call more than once.
+ */
+export function letLaterFacesCome(): void {
   if (laterAdded) return;
   laterAdded = true;
   const meta = document.querySelector(`meta[name="${LATER_FACES_META}"]`);
@@ -67,7 +75,7 @@ function addLater(): void {
     typeof requestIdleCallback === 'function'
       ? requestIdleCallback(run, { timeout: 2000 })
       : setTimeout(run, 200);
-  // After the next frame, i.e. once the first screen is painted.
+  // After the next frame, so the products just drawn are painted first.
   requestAnimationFrame(() =>
     idle(() => {
       for (const { family, url, range } of faces) {
@@ -88,8 +96,8 @@ export function useFontFiles(): boolean {
   const [ready, setReady] = useState(earlyDone);
   useEffect(() => {
     if (ready) {
-      addLater();
-      return;
+      const latest = setTimeout(letLaterFacesCome, LATER_AT_THE_LATEST_MS);
+      return () => clearTimeout(latest);
     }
     let live = true;
     early ??= loadEarly();

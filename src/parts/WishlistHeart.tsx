@@ -16,6 +16,7 @@ import { haptics } from '../design/haptics';
 import { Icon } from '../design/Icon';
 import { KavraMotion } from '../design/kavraMotion';
 import { palette } from '../design/palette';
+import { cardHeartLayout } from './cards/cardLayout';
 import type { ShopInfo } from '../models/shopInfo';
 import type { SuggestionInfo } from '../models/suggestionInfo';
 import { openWishlist, type PageContext } from '../pages/open';
@@ -162,9 +163,9 @@ export function WishlistHeart({
           onTap={() => void tap()}
           iconBuilder={(pressed) =>
             saved ? (
-              <FilledHeart size={17} colour={heartColour} />
+              <FilledHeart size={cardHeartLayout.icon} colour={heartColour} />
             ) : (
-              <Icon name="heart" size={17} colour={pressed ? heartColour : palette.ink} />
+              <Icon name="heart" size={cardHeartLayout.icon} colour={pressed ? heartColour : palette.ink} />
             )
           }
         />

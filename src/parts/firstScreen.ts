@@ -3,3 +3,7 @@
  * (The browser version is firstScreen.web.ts.)
  */
 export function leaveFirstScreen(): void {}
+
+export function firstScreenScroll(): number {
+  return 0;
+}

@@ -8,6 +8,12 @@ const AT_THE_LATEST_MS = 10_000;
 
 let gone = false;
 
+/** How far the shopper has scrolled the picture (0 when there is none). */
+export function firstScreenScroll(): number {
+  if (gone || typeof document === 'undefined') return 0;
+  return document.getElementById(FIRST_SCREEN_ID)?.scrollTop ?? 0;
+}
+
 /**
  * Takes away the service's picture of the home page's top (a fade, none with reduced motion) once
  * the app's own page is drawn under it. Safe to call often, and when there is no such picture.
@@ -28,5 +34,6 @@ export function leaveFirstScreen(): void {
   picture.classList.add(FIRST_SCREEN_LEAVING);
 }
 
-// It passes every tap through, but it must not hide a page that never says it is drawn.
+// It takes taps and scrolls until the app's page is drawn, so it must not stay over a page that
+// never says it is.
 setTimeout(leaveFirstScreen, AT_THE_LATEST_MS);

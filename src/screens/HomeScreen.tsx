@@ -1,6 +1,7 @@
 import { FlashList, type FlashListRef } from '@shopify/flash-list';
 import { curves } from '../design/curves';
 import {
+  Fragment,
   memo,
   startTransition,
   useCallback,
@@ -12,6 +13,7 @@ import {
   useSyncExternalStore,
   type ReactElement,
   type ReactNode,
+  type RefObject,
 } from 'react';
 import { ActivityIndicator, Dimensions, Pressable, StyleSheet, View } from 'react-native';
 import Animated, { useAnimatedStyle, useSharedValue, withDelay, withTiming } from 'react-native-reanimated';
@@ -21,6 +23,7 @@ import { EnText } from '../design/EnText';
 import { haptics } from '../design/haptics';
 import { KavraMotion, useKavraMotion } from '../design/kavraMotion';
 import { KavraText } from '../design/kavraText';
+import { textStyleOf } from '../design/textLook';
 import { palette } from '../design/palette';
 import type { SlideInfo } from '../models/homeBlockInfo';
 import type { MenuLine, ShopInfo } from '../models/shopInfo';
@@ -30,11 +33,8 @@ import { usePageTitle } from '../pages/usePageTitle';
 import { AppUpdateCard } from '../parts/AppUpdateCard';
 import { ProductCard } from '../parts/cards/ProductCard';
 import { FadeFromSkeleton } from '../parts/FadeFromSkeleton';
-import { leaveFirstScreen } from '../parts/firstScreen';
 import { firstScreenSliders } from '../parts/firstScreenId';
 import { useStableCallback } from '../parts/useStableCallback';
-import { DrawnLater } from '../parts/DrawnLater';
-import { inDrawTurn } from '../parts/drawTurns';
 import { FlyToCart } from '../parts/FlyToCart';
 import { HomeSlider } from '../parts/HomeSlider';
 import { KavraToast } from '../parts/KavraToast';
@@ -52,17 +52,11 @@ import { usePageContext } from '../parts/usePageContext';
 import { CartAdd, cardAddAction } from './cartAdd';
 import { HomeCart } from './home/homeCart';
 import { HomeGrid, rowFadeDelay } from './home/homeGrid';
-import {
-  homeItemKey,
-  homeItems,
-  nextRows,
-  splitTop,
-  upToRows,
-  type HomeItem,
-  type RowsGiven,
-} from './home/homeItems';
+import { homeItemKey, homeItems, splitTop, type HomeItem } from './home/homeItems';
 import { loadHome } from './home/homeLoad';
 import { categoryLine, slideOpening } from './home/menuLineOf';
+import { homeHeadingWords, homeLayout } from './home/homeLayout';
+import { useFirstScreenHandOver } from './home/useFirstScreenHandOver';
 import { UpdateRequiredScreen } from './UpdateRequiredScreen';
 
 type Props = {
@@ -180,9 +174,6 @@ class HomePage {
   }
 }
 
-/** The longest the home page waits for its first banner before taking over from the service's picture. */
-const FIRST_BANNER_WAIT_MS = 1500;
-
 export function photoTag(product: Pick<SuggestionInfo, 'slug'>): string {
   return 'home-photo-' + product.slug;
 }
@@ -227,15 +218,12 @@ export function HomeScreen({ menuLine: givenLine = null, categorySlug = null, ap
     void load();
   }, [load]);
 
-  // In the browser the service's picture of this page's top stays until the page is drawn: the
-  // shop's page once its first banner is in view, anything else at once.
-  useEffect(() => {
-    if (phase.kind === 'failed') leaveFirstScreen();
-    if (phase.kind !== 'ready') return;
-    if (menuLine !== null || firstScreenSliders(phase.shop).length === 0) leaveFirstScreen();
-    const latest = setTimeout(leaveFirstScreen, FIRST_BANNER_WAIT_MS);
-    return () => clearTimeout(latest);
-  }, [phase, menuLine]);
+  const list = useRef<FlashListRef<HomeItem>>(null);
+  const startUp = useFirstScreenHandOver({
+    stage: phase.kind,
+    waitsForBanner: phase.kind === 'ready' && menuLine === null && firstScreenSliders(phase.shop).length > 0,
+    scrollTo: (offset) => list.current?.scrollToOffset({ offset, animated: false }),
+  });
 
   const refresh = () => {
     setRefreshing(true);
@@ -260,6 +248,8 @@ export function HomeScreen({ menuLine: givenLine = null, categorySlug = null, ap
         ) : (
           <ShopPage
             page={page}
+            list={list}
+            startUp={startUp}
             shop={phase.shop}
             menuLine={menuLine}
             context={context}
@@ -287,6 +277,8 @@ function CouldNotLoad({ onRetry }: { onRetry: () => void }) {
 
 function ShopPage({
   page,
+  list,
+  startUp,
   shop,
   menuLine,
   context,
@@ -294,6 +286,8 @@ function ShopPage({
   onRefresh,
 }: {
   page: HomePage;
+  list: RefObject<FlashListRef<HomeItem> | null>;
+  startUp: ReturnType<typeof useFirstScreenHandOver>;
   shop: ShopInfo;
   menuLine: MenuLine | null;
   context: ReturnType<typeof usePageContext>;
@@ -304,47 +298,19 @@ function ShopPage({
   const grid = useSyncExternalStore(page.grid.subscribe, page.grid.getSnapshot);
   const cart = useSyncExternalStore(page.cart.subscribe, page.cart.getSnapshot);
   const [menuOpen, setMenuOpen] = useState(false);
-  // The page's first draw comes in turns, so that no one draw holds the page for long: the
-  // pieces above the grid and the bottom menu first, then the heading with the first row, then a
-  // row at a time, each row's cards a turn after the row itself. Whatever is drawn once the rows
-  // are all given (a reload, a scroll) is drawn at once.
-  const [rowsGiven, setRowsGiven] = useState<RowsGiven>(0);
-  const drawingFirst = useRef(true);
-  const later = drawingFirst.current;
-  const list = useRef<FlashListRef<HomeItem>>(null);
   const stopScroll = useRef<() => void>(() => undefined);
   const isCategory = menuLine !== null;
   const categorySlug = menuLine?.categorySlug ?? null;
 
   useEffect(() => () => stopScroll.current(), []);
 
-  // Kept while their inputs stay the same, so a draw turn hands the list the same items again
-  // and it redraws only the ones that changed.
+  // Kept while their inputs stay the same, so the list is handed the same items again and
+  // redraws only the ones that changed.
   const { top, rest } = useMemo(
     () => splitTop(homeItems(shop, isCategory, grid.products, grid.nextPage)),
     [shop, isCategory, grid.products, grid.nextPage],
   );
   const firstSlider = top.find((item) => item.type === 'slider')?.index;
-  const given = useMemo(() => upToRows(rest, rowsGiven), [rest, rowsGiven]);
-
-  // Whether the last item given lies beyond what the list draws ahead: three screens down from
-  // where it stands is past any draw distance it keeps.
-  const lastPastReach = useStableCallback(() => {
-    if (given.length === 0) return false;
-    const at = list.current;
-    const last = at?.getLayout(given.length - 1);
-    if (!at || !last) return true;
-    const reach = at.getAbsoluteLastScrollOffset() + 3 * at.getWindowSize().height;
-    return at.getFirstItemOffset() + last.y > reach;
-  });
-  const rowCount = rest.filter((item) => item.type === 'row').length;
-  useEffect(() => {
-    if (rowsGiven === 'all') {
-      drawingFirst.current = false;
-      return;
-    }
-    return inDrawTurn(() => setRowsGiven(nextRows(rowsGiven, rowCount, lastPastReach())));
-  }, [rowsGiven, rowCount, lastPastReach]);
 
   const refreshCartCount = () => void page.cart.refreshCartCount();
 
@@ -446,21 +412,18 @@ function ShopPage({
                 brandColour={brand}
                 onSlide={onSlide}
                 testID={'home-slider-' + item.index}
-                onFirstShown={item.index === firstSlider ? leaveFirstScreen : undefined}
+                onFirstShown={item.index === firstSlider ? startUp.bannerShown : undefined}
               />
             </View>
           );
         case 'heading':
           return (
             <View style={[styles.section, styles.heading]} testID="home-heading">
-              <BnText style={KavraText.bn(600, palette.orange, 13)}>
-                {isCategory ? 'ক্যাটাগরি' : 'সব পণ্য'}
+              <BnText style={textStyleOf(homeLayout.eyebrow, palette.orange)}>
+                {isCategory ? homeHeadingWords.categoryEyebrow : homeHeadingWords.home.eyebrow}
               </BnText>
-              <EnText
-                style={KavraText.en(800, palette.ink, 22, { letterSpacing: -0.3 })}
-                accessibilityRole="header"
-              >
-                {menuLine ? menuLine.label : 'All products'}
+              <EnText style={textStyleOf(homeLayout.title, palette.ink)} accessibilityRole="header">
+                {menuLine ? menuLine.label : homeHeadingWords.home.title}
               </EnText>
             </View>
           );
@@ -479,44 +442,40 @@ function ShopPage({
               onOpen={onOpenCard}
               onAdd={onAddCard}
               onStep={onStepCard}
-              drawingFirst={drawingFirst}
+              onDrawn={item.first === 0 ? startUp.productsDrawn : undefined}
             />
           );
         case 'more':
           return (
-            <DrawnLater later={later}>
-              <View style={styles.section}>
-                <Pressable
-                  ref={(box) => {
-                    page.showMoreBox = box;
-                  }}
-                  accessibilityRole="button"
-                  accessibilityLabel="Show more"
-                  accessibilityState={{ disabled: grid.loadingMore, busy: grid.loadingMore }}
-                  disabled={grid.loadingMore}
-                  onPress={() => void page.grid.showMore()}
-                  // The list may lay the button out only after the first frame; a short first page
-                  // still loads on without a scroll.
-                  onLayout={() => page.grid.checkAutoLoad()}
-                  style={styles.showMore}
-                  testID="home-show-more"
-                >
-                  {grid.loadingMore ? (
-                    <ActivityIndicator size={20} color={palette.ink} testID="home-show-more-spinner" />
-                  ) : (
-                    <EnText style={KavraText.en(700, palette.ink, 15)}>Show more</EnText>
-                  )}
-                </Pressable>
-              </View>
-            </DrawnLater>
+            <View style={styles.section}>
+              <Pressable
+                ref={(box) => {
+                  page.showMoreBox = box;
+                }}
+                accessibilityRole="button"
+                accessibilityLabel="Show more"
+                accessibilityState={{ disabled: grid.loadingMore, busy: grid.loadingMore }}
+                disabled={grid.loadingMore}
+                onPress={() => void page.grid.showMore()}
+                // The list may lay the button out only after the first frame; a short first page
+                // still loads on without a scroll.
+                onLayout={() => page.grid.checkAutoLoad()}
+                style={styles.showMore}
+                testID="home-show-more"
+              >
+                {grid.loadingMore ? (
+                  <ActivityIndicator size={20} color={palette.ink} testID="home-show-more-spinner" />
+                ) : (
+                  <EnText style={KavraText.en(700, palette.ink, 15)}>Show more</EnText>
+                )}
+              </Pressable>
+            </View>
           );
         case 'footer':
           return (
-            <DrawnLater later={later}>
-              <View style={styles.footer}>
-                <ShopFooter shop={shop} />
-              </View>
-            </DrawnLater>
+            <View style={styles.footer}>
+              <ShopFooter shop={shop} />
+            </View>
           );
       }
     },
@@ -528,11 +487,11 @@ function ShopPage({
       grid.firstNewIndex,
       grid.loadingMore,
       isCategory,
-      later,
       menuLine,
       motion.reduced,
       onAddCard,
       onCart,
+      startUp,
       onHome,
       onMenu,
       onOpenCard,
@@ -562,18 +521,16 @@ function ShopPage({
       <PageFrame
         skipToBarLabel="Skip to the bottom menu"
         bottomBar={
-          <DrawnLater later={later}>
-            <ShopBottomMenu
-              shop={shop}
-              currentTab={isCategory ? 'categories' : 'home'}
-              cartCount={cart.cartCount}
-              subtotalText={cart.subtotalText}
-              onHome={onHome}
-              onCategories={onMenu}
-              onCart={onCart}
-              cartKey={page.cartButtonKey()}
-            />
-          </DrawnLater>
+          <ShopBottomMenu
+            shop={shop}
+            currentTab={isCategory ? 'categories' : 'home'}
+            cartCount={cart.cartCount}
+            subtotalText={cart.subtotalText}
+            onHome={onHome}
+            onCategories={onMenu}
+            onCart={onCart}
+            cartKey={page.cartButtonKey()}
+          />
         }
       >
         <FlashList
@@ -581,13 +538,11 @@ function ShopPage({
           ListHeaderComponent={
             <>
               {top.map((item) => (
-                <DrawnLater key={homeItemKey(item)} later={later}>
-                  {renderItem({ item })}
-                </DrawnLater>
+                <Fragment key={homeItemKey(item)}>{renderItem({ item })}</Fragment>
               ))}
             </>
           }
-          data={given}
+          data={rest}
           renderItem={renderItem}
           keyExtractor={homeItemKey}
           getItemType={(item) => item.type}
@@ -621,7 +576,7 @@ const HomeRow = memo(function HomeRow({
   onOpen,
   onAdd,
   onStep,
-  drawingFirst,
+  onDrawn,
 }: {
   rowKey: string;
   first: number;
@@ -635,34 +590,32 @@ const HomeRow = memo(function HomeRow({
   onOpen: (product: SuggestionInfo) => void;
   onAdd: (product: SuggestionInfo) => void;
   onStep: (product: SuggestionInfo, delta: 1 | -1) => void;
-  /** Whether the page's first draw is still under way: then the cards wait for a turn. */
-  drawingFirst: { readonly current: boolean };
+  /** Told once the row's cards are laid out. */
+  onDrawn?: () => void;
 }) {
   return (
     <FadeInRow rowKey={rowKey} played={page.shownRows} delay={delay} first={first === 0}>
-      <DrawnLater later={drawingFirst.current}>
-        {[left, right].map((product, i) =>
-          product ? (
-            <View key={product.slug} style={styles.cell}>
-              <ProductCard
-                product={product}
-                shop={shop}
-                quantity={i === 0 ? leftQuantity : rightQuantity}
-                onOpen={() => onOpen(product)}
-                onAdd={() => onAdd(product)}
-                onMore={() => onStep(product, 1)}
-                onLess={() => onStep(product, -1)}
-                fillHeight
-                photoHeight={171}
-                photoTag={photoTag(product)}
-                photoKey={page.photoKeyOf(product)}
-              />
-            </View>
-          ) : (
-            <View key={'empty-' + i} style={styles.cell} testID="home-grid-empty-cell" />
-          ),
-        )}
-      </DrawnLater>
+      {[left, right].map((product, i) =>
+        product ? (
+          <View key={product.slug} style={styles.cell} onLayout={i === 0 ? onDrawn : undefined}>
+            <ProductCard
+              product={product}
+              shop={shop}
+              quantity={i === 0 ? leftQuantity : rightQuantity}
+              onOpen={() => onOpen(product)}
+              onAdd={() => onAdd(product)}
+              onMore={() => onStep(product, 1)}
+              onLess={() => onStep(product, -1)}
+              fillHeight
+              photoHeight={homeLayout.photoHeight}
+              photoTag={photoTag(product)}
+              photoKey={page.photoKeyOf(product)}
+            />
+          </View>
+        ) : (
+          <View key={'empty-' + i} style={styles.cell} testID="home-grid-empty-cell" />
+        ),
+      )}
     </FadeInRow>
   );
 });
@@ -710,11 +663,17 @@ const styles = StyleSheet.create({
   // first page grow with what it holds, and then the document scrolls and the list cannot
   // keep only the rows near the screen mounted.
   fill: { ...StyleSheet.absoluteFill, backgroundColor: palette.page },
-  section: { paddingHorizontal: 16, paddingTop: 16 },
-  updateCard: { marginHorizontal: 16, marginTop: 16 },
-  heading: { gap: 2 },
-  row: { flexDirection: 'row', alignItems: 'stretch', gap: 12, paddingHorizontal: 16, paddingTop: 12 },
-  firstRow: { paddingTop: 16 },
+  section: { paddingHorizontal: homeLayout.side, paddingTop: homeLayout.sectionTop },
+  updateCard: { marginHorizontal: homeLayout.side, marginTop: homeLayout.sectionTop },
+  heading: { gap: homeLayout.headingGap },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'stretch',
+    gap: homeLayout.gridGap,
+    paddingHorizontal: homeLayout.side,
+    paddingTop: homeLayout.gridGap,
+  },
+  firstRow: { paddingTop: homeLayout.firstRowTop },
   cell: { flex: 1, flexBasis: 0 },
   showMore: {
     height: 46,

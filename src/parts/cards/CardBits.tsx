@@ -8,6 +8,7 @@ import { Icon } from '../../design/Icon';
 import type { IconName } from '../../design/icons';
 import { KavraText } from '../../design/kavraText';
 import { palette } from '../../design/palette';
+import { textStyleOf } from '../../design/textLook';
 import type { ShopInfo } from '../../models/shopInfo';
 import type { ColourDot, SuggestionInfo } from '../../models/suggestionInfo';
 import { FlightSpot } from '../FlyToCart';
@@ -23,6 +24,7 @@ import {
   shownWasPrice,
   soldOutWords,
 } from './cardRules';
+import { pillLayout } from './cardLayout';
 
 /** What every design is handed by `ProductCard`; each takes the part it uses. */
 export interface CardInputs {
@@ -48,7 +50,7 @@ export interface CardInputs {
 function Pill({ text, colour }: { text: string; colour: string }) {
   return (
     <View style={[styles.pill, { backgroundColor: colour }]}>
-      <BnText style={KavraText.bn(700, palette.white, 11)} numberOfLines={1}>
+      <BnText style={textStyleOf(pillLayout.words, palette.white)} numberOfLines={1}>
         {text}
       </BnText>
     </View>
@@ -240,7 +242,12 @@ export const CardBits = {
 } as const;
 
 const styles = StyleSheet.create({
-  pill: { borderRadius: 6, paddingHorizontal: 6, paddingVertical: 2, alignSelf: 'flex-start' },
+  pill: {
+    borderRadius: pillLayout.radius,
+    paddingHorizontal: pillLayout.paddingX,
+    paddingVertical: pillLayout.paddingY,
+    alignSelf: 'flex-start',
+  },
   price: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'flex-end', columnGap: 4 },
   struck: { textDecorationLine: 'line-through' },
   dots: { flexDirection: 'row', alignItems: 'center', gap: 4 },

@@ -3,11 +3,12 @@ import { BnText } from '../../design/BnText';
 import { EnText } from '../../design/EnText';
 import { Icon } from '../../design/Icon';
 import { kavraStroke } from '../../design/kavraStroke';
-import { KavraText } from '../../design/kavraText';
 import { palette } from '../../design/palette';
+import { textStyleOf } from '../../design/textLook';
 import { PressIn } from '../PressIn';
 import { ProductPhoto } from '../ProductPhoto';
 import { CardBits, type CardInputs } from './CardBits';
+import { orderButtonCardLayout as L } from './cardLayout';
 import { cartButtonLabel, savingPill } from './cardRules';
 
 export type OrderButtonCardProps = Pick<
@@ -26,7 +27,7 @@ export function OrderButtonCard({
   onOpen,
   fillHeight,
   width,
-  photoHeight = 171,
+  photoHeight = L.photoHeight,
   photoTag,
   photoKey,
 }: OrderButtonCardProps) {
@@ -49,21 +50,21 @@ export function OrderButtonCard({
           </CardBits.PhotoBox>
           <View style={styles.body}>
             <BnText
-              style={KavraText.bn(600, palette.ink, 15, { height: 1.3 })}
-              numberOfLines={2}
+              style={textStyleOf(L.title, palette.ink)}
+              numberOfLines={L.titleLines}
               ellipsizeMode="tail"
             >
               {product.titleName}
             </BnText>
             {product.subtitleName ? (
-              <EnText style={KavraText.en(400, palette.muted, 12)} numberOfLines={1} ellipsizeMode="tail">
+              <EnText style={textStyleOf(L.subtitle, palette.muted)} numberOfLines={1} ellipsizeMode="tail">
                 {product.subtitleName}
               </EnText>
             ) : null}
             <View style={styles.priceRow}>
-              <BnText style={KavraText.bn(700, palette.ink, 18)}>{product.priceText}</BnText>
+              <BnText style={textStyleOf(L.price, palette.ink)}>{product.priceText}</BnText>
               {product.wasPriceText ? (
-                <BnText style={KavraText.bn(400, palette.faint, 13)}>{product.wasPriceText}</BnText>
+                <BnText style={textStyleOf(L.wasPrice, palette.faint)}>{product.wasPriceText}</BnText>
               ) : null}
             </View>
           </View>
@@ -79,7 +80,7 @@ export function OrderButtonCard({
             testID="order-button"
           >
             <View style={[styles.order, { backgroundColor: shop.action.toCss() }]}>
-              <EnText style={KavraText.en(700, palette.white, 13)} numberOfLines={1}>
+              <EnText style={textStyleOf(L.orderWords, palette.white)} numberOfLines={1}>
                 {shop.buttonWords.order}
               </EnText>
             </View>
@@ -93,13 +94,13 @@ export function OrderButtonCard({
           testID="order-card-cart"
         >
           <View style={styles.cart}>
-            <Icon name="addToCart" size={20} colour={palette.ink} />
+            <Icon name="addToCart" size={L.cartIcon} colour={palette.ink} />
           </View>
         </PressIn>
       </View>
       {/* The outline is drawn over the card's edge, photo included. */}
       <View
-        style={[StyleSheet.absoluteFill, kavraStroke(palette.line, 1, { radius: 12 })]}
+        style={[StyleSheet.absoluteFill, kavraStroke(palette.line, L.outline, { radius: L.radius })]}
         pointerEvents="none"
       />
     </View>
@@ -107,29 +108,34 @@ export function OrderButtonCard({
 }
 
 const styles = StyleSheet.create({
-  card: { backgroundColor: palette.white, borderRadius: 12, overflow: 'hidden' },
+  card: { backgroundColor: palette.white, borderRadius: L.radius, overflow: 'hidden' },
   fill: { flex: 1, alignSelf: 'stretch' },
   photo: { width: '100%', backgroundColor: palette.photoBackdrop },
-  corner: { position: 'absolute', top: 8, left: 8 },
-  body: { padding: 10, gap: 2 },
-  priceRow: { flexDirection: 'row', alignItems: 'center', gap: 6, marginTop: 2 },
+  corner: { position: 'absolute', top: L.corner, left: L.corner },
+  body: { padding: L.bodyPadding, gap: L.bodyGap },
+  priceRow: { flexDirection: 'row', alignItems: 'center', gap: L.priceGap, marginTop: L.priceTop },
   spring: { flex: 1 },
-  actions: { flexDirection: 'row', gap: 6, marginHorizontal: 10, marginBottom: 10 },
+  actions: {
+    flexDirection: 'row',
+    gap: L.actionsGap,
+    marginHorizontal: L.actionsInset,
+    marginBottom: L.actionsInset,
+  },
   grow: { flex: 1 },
   order: {
-    height: 36,
-    borderRadius: 8,
+    height: L.buttonHeight,
+    borderRadius: L.buttonRadius,
     alignItems: 'center',
     justifyContent: 'center',
-    paddingHorizontal: 8,
+    paddingHorizontal: L.orderPadding,
   },
   // The touch area reaches 48 × 48 around the drawn 44 × 36 button without moving it.
   cartTarget: { marginVertical: -6, marginHorizontal: -2, paddingVertical: 6, paddingHorizontal: 2 },
   cart: {
-    width: 44,
-    height: 36,
-    borderRadius: 8,
-    borderWidth: 1.5,
+    width: L.cartWidth,
+    height: L.buttonHeight,
+    borderRadius: L.buttonRadius,
+    borderWidth: L.cartBorder,
     borderColor: palette.ink,
     alignItems: 'center',
     justifyContent: 'center',

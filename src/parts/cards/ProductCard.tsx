@@ -3,6 +3,7 @@ import type { CardDesign } from '../../models/shopInfo';
 import { WishlistHeart } from '../WishlistHeart';
 import { BigPhotoCard } from './BigPhotoCard';
 import type { CardInputs } from './CardBits';
+import { cardHeartLayout } from './cardLayout';
 import { OrderButtonCard } from './OrderButtonCard';
 import { PlainCard } from './PlainCard';
 import { QuickAddCard } from './QuickAddCard';
@@ -23,7 +24,7 @@ export function ProductCard(props: ProductCardProps) {
     <View style={[fillHeight ? styles.fill : null, width !== undefined ? { width } : null]}>
       {card}
       <View style={styles.heart}>
-        <WishlistHeart product={product} shop={shop} size={34} bottomGap={64} />
+        <WishlistHeart product={product} shop={shop} size={cardHeartLayout.size} bottomGap={64} />
       </View>
     </View>
   );
@@ -47,5 +48,5 @@ function designCard(design: CardDesign, p: ProductCardProps) {
 
 const styles = StyleSheet.create({
   fill: { flex: 1, alignSelf: 'stretch' },
-  heart: { position: 'absolute', top: 8, right: 8 },
+  heart: { position: 'absolute', top: cardHeartLayout.inset, right: cardHeartLayout.inset },
 });

@@ -2,7 +2,7 @@ import { AppUpdateInfo } from '../../models/appUpdateInfo';
 import { SlideInfo, SliderBlockInfo } from '../../models/homeBlockInfo';
 import { SuggestionInfo } from '../../models/suggestionInfo';
 import { appUpdateFixture, bareSuggestionFixture, slideFixture } from '../../testing/fixtures';
-import { homeItemKey, homeItems, nextRows, splitTop, upToRows, type RowsGiven } from './homeItems';
+import { homeItemKey, homeItems, splitTop } from './homeItems';
 
 const products = (n: number) =>
   Array.from({ length: n }, (_, i) => SuggestionInfo.fromJson(bareSuggestionFixture(100 + i, 'p-' + i)));
@@ -51,35 +51,5 @@ describe('splitTop', () => {
     const split = splitTop(homeItems(shop, isCategory, products(2), 2));
     expect(split.top.map((item) => item.type)).toEqual(top);
     expect(split.rest.map((item) => item.type)).toEqual(rest);
-  });
-});
-
-describe('upToRows', () => {
-  const types = (count: number, next: number | null, rows: RowsGiven) =>
-    upToRows(splitTop(homeItems(shop, false, products(count), next)).rest, rows).map((item) => item.type);
-
-  it.each<[string, number, number | null, RowsGiven, string[]]>([
-    ['nothing yet', 5, 2, 0, []],
-    ['nothing yet, with no rows either', 0, null, 0, []],
-    ['the heading with the first', 5, 2, 1, ['heading', 'row']],
-    ['some of them', 5, 2, 2, ['heading', 'row', 'row']],
-    ['every row, with what follows the grid', 5, 2, 3, ['heading', 'row', 'row', 'row', 'more', 'footer']],
-    ['more than there are', 5, null, 9, ['heading', 'row', 'row', 'row', 'footer']],
-    ['all', 5, 2, 'all', ['heading', 'row', 'row', 'row', 'more', 'footer']],
-    ['an empty category, once anything is given', 0, null, 1, ['heading', 'footer']],
-  ])('%s', (_name, count, next, rows, expected) => {
-    expect(types(count, next, rows)).toEqual(expected);
-  });
-});
-
-describe('nextRows', () => {
-  it.each<[string, number, number, boolean, RowsGiven]>([
-    ['the first row, with the heading', 0, 4, false, 1],
-    ['one more while the last is within reach', 1, 4, false, 2],
-    ['all once the next would be the last', 3, 4, false, 'all'],
-    ['all once the last given lies past the reach', 1, 20, true, 'all'],
-    ['all when there are no rows', 0, 0, false, 'all'],
-  ])('%s', (_name, rows, count, past, expected) => {
-    expect(nextRows(rows, count, past)).toBe(expected);
   });
 });

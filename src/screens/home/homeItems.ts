@@ -48,8 +48,7 @@ export function homeItems(
 
 /**
  * The pieces above the grid (the header, the update card and the sliders), drawn as the list's
- * header, and the rest, drawn as its items. The header is drawn with the list itself; items only
- * once the list has measured itself, one batch after another.
+ * header, and the rest, drawn as its items.
  */
 export function splitTop(items: readonly HomeItem[]): { top: HomeItem[]; rest: HomeItem[] } {
   const count = items.findIndex((item) => !isTop(item));
@@ -59,35 +58,6 @@ export function splitTop(items: readonly HomeItem[]): { top: HomeItem[]; rest: H
 
 function isTop(item: HomeItem): boolean {
   return item.type === 'header' || item.type === 'update' || item.type === 'slider';
-}
-
-/**
- * How many of the grid's rows the list is given: a count while the page is first drawn, or all.
- * A count of 0 gives nothing at all; from 1 on, the heading comes with the rows.
- */
-export type RowsGiven = number | 'all';
-
-/**
- * The list's items with no more than `rows` of the grid's rows: the list draws the items it is
- * given within reach in one go, so the page's first draw hands them over a row at a time. The
- * pieces after the grid (the button, the footer) come with the last row.
- */
-export function upToRows(items: readonly HomeItem[], rows: RowsGiven): readonly HomeItem[] {
-  if (rows === 'all') return items;
-  if (rows <= 0) return [];
-  const first = items.findIndex((item) => item.type === 'row');
-  if (first < 0) return items;
-  const count = items.filter((item) => item.type === 'row').length;
-  return rows >= count ? items : items.slice(0, first + rows);
-}
-
-/**
- * The rows given next while the page is first drawn: one more, until the last one given lies
- * beyond what the list draws ahead (then the ones after it would not be drawn yet anyway) or
- * every row is given.
- */
-export function nextRows(rows: number, rowCount: number, lastPastReach: boolean): RowsGiven {
-  return lastPastReach || rows + 1 >= rowCount ? 'all' : rows + 1;
 }
 
 /** A stable key per piece: rows by the product they start with, so a reload of other products starts fresh. */
