@@ -93,7 +93,7 @@ async function openFromHome(page: Page, titleName: string): Promise<void> {
     await page.mouse.wheel(0, 600);
     await page.waitForTimeout(150);
   }
-  await card.scrollIntoViewIfNeeded();
+  // A row may be drawn again under the locator: the click finds the card anew and scrolls to it.
   await card.click();
 }
 
