@@ -48,9 +48,11 @@ export const HomeRow = memo(function HomeRow({
 }) {
   return (
     <FadeInRow rowKey={rowKey} played={page.shownRows} delay={delay} first={first === 0}>
+      {/* Keyed by place, not by product: when the list hands this row's view to another row, the
+          cards are given the new products instead of being made again. */}
       {[left, right].map((product, i) =>
         product ? (
-          <View key={product.slug} style={styles.cell} onLayout={i === 0 ? onDrawn : undefined}>
+          <View key={i} style={styles.cell} onLayout={i === 0 ? onDrawn : undefined}>
             <ProductCard
               product={product}
               shop={shop}
@@ -66,7 +68,7 @@ export const HomeRow = memo(function HomeRow({
             />
           </View>
         ) : (
-          <View key={'empty-' + i} style={styles.cell} testID="home-grid-empty-cell" />
+          <View key={i} style={styles.cell} testID="home-grid-empty-cell" />
         ),
       )}
     </FadeInRow>
