@@ -18,13 +18,23 @@ type Props = {
   onTap?: () => void;
   children: ReactNode;
   style?: StyleProp<ViewStyle>;
+  /** The look of the part that shrinks, when it is drawn by this piece itself rather than a child. */
+  faceStyle?: StyleProp<ViewStyle>;
   accessibilityLabel?: string;
   accessibilityRole?: AccessibilityRole;
   testID?: string;
 };
 
 /** Shrinks what it wraps a little while a finger is down on it. Without `onTap` it ignores touch. */
-export function PressIn({ onTap, children, style, accessibilityLabel, accessibilityRole, testID }: Props) {
+export function PressIn({
+  onTap,
+  children,
+  style,
+  faceStyle,
+  accessibilityLabel,
+  accessibilityRole,
+  testID,
+}: Props) {
   const motion = useKavraMotion();
   const [pressed, setPressed] = useState(false);
   const scale = useSharedValue(1);
@@ -40,7 +50,7 @@ export function PressIn({ onTap, children, style, accessibilityLabel, accessibil
   const drawn = useAnimatedStyle(() => ({ transform: [{ scale: scale.value }] }));
 
   // The layout style sits on the outer box, which stays still; only the inside is scaled.
-  const piece = <Animated.View style={[styles.inside, drawn]}>{children}</Animated.View>;
+  const piece = <Animated.View style={[styles.inside, faceStyle, drawn]}>{children}</Animated.View>;
   if (!onTap) {
     return (
       <View style={style} testID={testID}>

@@ -71,23 +71,21 @@ export function OrderButtonCard({
           accessibilityLabel={shop.buttonWords.order}
           accessibilityRole="button"
           style={styles.grow}
+          faceStyle={[styles.order, { backgroundColor: shop.action.toCss() }]}
           testID="order-button"
         >
-          <View style={[styles.order, { backgroundColor: shop.action.toCss() }]}>
-            <EnText style={textStyleOf(L.orderWords, palette.white)} numberOfLines={1}>
-              {shop.buttonWords.order}
-            </EnText>
-          </View>
+          <EnText style={textStyleOf(L.orderWords, palette.white)} numberOfLines={1}>
+            {shop.buttonWords.order}
+          </EnText>
         </PressIn>
         <PressIn
           onTap={() => onAdd?.()}
           // A button without a name is lost to screen readers; it says what a tap does.
           accessibilityLabel={cartButtonLabel(product)}
+          faceStyle={styles.cart}
           testID="order-card-cart"
         >
-          <View style={styles.cart}>
-            <Icon name="addToCart" size={L.cartIcon} colour={palette.ink} />
-          </View>
+          <Icon name="addToCart" size={L.cartIcon} colour={palette.ink} />
         </PressIn>
       </View>
       {/* The outline is drawn over the card's edge, photo included. */}
