@@ -2,7 +2,7 @@
  * How much of the cart page one quantity step redraws, on a cart of 20 lines: React Profiler
  * counts per block, for the step itself and for the service's answer. Printed, not asserted.
  *
- *   npx jest --config bench/jest.mockRenders.config.js bench/cartRenders.bench.tsx
+ *   npx jest --config bench/jest.renders.config.js bench/cartRenders.bench.tsx
  */
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { Profiler, type ComponentType, type ReactNode } from 'react';
@@ -100,12 +100,47 @@ async function turns(done: () => boolean): Promise<void> {
   expect(done()).toBe(true);
 }
 
+type ComponentCount = {
+  start(blocks?: string[]): void;
+  read(top?: number): {
+    updated: number;
+    mounted: number;
+    names: [string, number][];
+    blocks: [string, number][];
+  };
+};
+// What the redrawn components are summed by: the page's blocks, each counted with all it holds.
+const BLOCKS = [
+  'CartContent',
+  'CartLineRow',
+  'CartSummary',
+  'CheckoutBar',
+  'ShopHeader',
+  'ShopFooter',
+  'Suggestions',
+  'FreeDeliveryCard',
+  'ShopBottomMenu',
+];
+const components = (globalThis as unknown as { __componentCount: ComponentCount }).__componentCount;
+
+function startCounting(): void {
+  mockRenders.clear();
+  components.start(BLOCKS);
+}
+
 function report(label: string): void {
+  const all = components.read(12);
   const rows = [...mockRenders.keys()].filter((name) => name.startsWith('row '));
   const others = [...mockRenders.entries()].filter(([name]) => !name.startsWith('row '));
   console.log(
     `${label}: ${rows.length} of ${LINES} rows redrew (${rows.join(', ') || 'none'}); ` +
       others.map(([name, n]) => `${name} ×${n}`).join(', '),
+  );
+  console.log(
+    `${label}: ${all.updated} components redrawn, ${all.mounted} mounted; by block: ` +
+      all.blocks.map(([name, n]) => `${name} ${n}`).join(', ') +
+      '; the most redrawn: ' +
+      all.names.map(([name, n]) => `${name} ×${n}`).join(', '),
   );
 }
 
@@ -151,13 +186,13 @@ test('one quantity step on a cart of 20 lines', async () => {
     jest.advanceTimersByTime(1000);
   });
 
-  mockRenders.clear();
+  startCounting();
   fireEvent.press(
     within(screen.getByTestId(`cart-line-${STEPPED}`)).getByRole('button', { name: /^One more / }),
   );
   report('the step');
 
-  mockRenders.clear();
+  startCounting();
   await act(async () => {
     jest.advanceTimersByTime(QUANTITY_PAUSE_MS);
   });

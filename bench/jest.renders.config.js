@@ -12,4 +12,6 @@ module.exports = {
   testMatch: ['<rootDir>/bench/**/*.bench.tsx'],
   // A benchmark prints what it measured; it asserts only that it could measure.
   setupFilesAfterEnv: app.setupFilesAfterEnv,
+  // Counts every component each commit renders (bench/componentCount.js); first, before React.
+  setupFiles: ['<rootDir>/bench/componentCountSetup.js', ...app.setupFiles],
 };

@@ -85,32 +85,15 @@ export function buildServer(given: BuildOptions = {}): FastifyInstance {
   const options: ServerOptions = { ...DEFAULT_OPTIONS, ...given };
   const limits: Limits = { ...LIMITS, ...given.limits };
   const seed = given.seed ?? ((size: number) => seedCatalogue({ size }));
-
-  const store = startStore({
-    db: options.db,
-    seedSize: options.seedSize,
-    rebuild: options.rebuild,
-    seed,
-    afterStep: given.afterStep,
-  });
   const startSettings = () => ({ cardDesign: options.cardDesign, updateAdvice: options.updateAdvice });
-  let ctx: ShopContext;
-  try {
-    ctx = new ShopContext(store, startSettings(), options.now, options.statusStepMs);
-  } catch (e) {
-    store.close();
-    throw new StartError(
-      `The database file ${options.db} holds a catalogue the service cannot read (${messageOf(e)}). ` +
-        `Restore it from a copy, give another --db path, or ${REBUILD_HINT}.`,
-    );
-  }
+  const { store, ctx } = openShop(options, seed, startSettings(), given.afterStep);
   const faults = new FaultBook();
   const requests = new RequestLog();
 
   const webRoot = options.webDir ? resolve(options.webDir) : null;
   const serveWeb = webRoot !== null && existsSync(webRoot) && statSync(webRoot).isDirectory();
-  let listenOrigin = `http://${options.host}:${options.port}`;
-  const publicUrl = () => options.publicUrl ?? listenOrigin;
+  const listening = { origin: `http://${options.host}:${options.port}` };
+  const publicUrl = () => options.publicUrl ?? listening.origin;
   /** The app's page for an address the service cannot read: the app shows its not-found page. */
   const webPage =
     serveWeb && webRoot !== null
@@ -118,7 +101,86 @@ export function buildServer(given: BuildOptions = {}): FastifyInstance {
           sendPreview(webRoot, request, reply, shopPreview(ctx, new Urls(publicUrl()), 404))
       : null;
 
-  const app = Fastify({
+  const app = newFastify(limits, webPage);
+  app.decorate('shop', ctx);
+  app.decorateRequest('deviceId', 0);
+  app.decorateRequest('fault', null);
+  app.decorateRequest('logged', null);
+  app.addHook('onListen', async () => {
+    const address = app.server.address();
+    if (address && typeof address === 'object') listening.origin = `http://${options.host}:${address.port}`;
+  });
+
+  admitRequests(app, limits);
+  readJsonBodies(app);
+  allowLoopbackPages(app);
+  // Before any route: compression attaches itself to the routes declared after it.
+  serveWebBuild(app, ctx, serveWeb ? webRoot : null, publicUrl);
+  spoilAndLog(app, options.logRequests);
+  answerErrors(app);
+  mediaRoute(app);
+  apiRoutes(app, {
+    appKey: options.appKey,
+    ctx: () => ctx,
+    publicUrl,
+    faults,
+    requests: options.demoControls ? requests : null,
+    now: options.now,
+    registrationsPerMinute: limits.registrationsPerMinute,
+  });
+  if (options.demoControls) {
+    demoControls(app, {
+      ctx: () => ctx,
+      faults,
+      requests,
+      reset: () => {
+        reseed(store, seed(options.seedSize), options.seedSize, given.afterStep);
+        ctx.reloadCatalogue();
+        Object.assign(ctx.settings, startSettings());
+        faults.clear();
+        requests.clear();
+      },
+    });
+  }
+  answerUnknownAddresses(app, serveWeb);
+
+  const mover = options.statusStepMs > 0 ? new OrderMover(ctx, Math.min(options.statusStepMs, 5000)) : null;
+  app.addHook('onClose', async () => {
+    mover?.stop();
+    store.close();
+  });
+  return app;
+}
+
+/** The database and the shop read from it; a catalogue it cannot read is a `StartError`. */
+function openShop(
+  options: ServerOptions,
+  seed: (size: number) => SeedCatalogue,
+  settings: ShopContext['settings'],
+  afterStep: StepHook | undefined,
+) {
+  const store = startStore({
+    db: options.db,
+    seedSize: options.seedSize,
+    rebuild: options.rebuild,
+    seed,
+    afterStep,
+  });
+  try {
+    return { store, ctx: new ShopContext(store, settings, options.now, options.statusStepMs) };
+  } catch (e) {
+    store.close();
+    throw new StartError(
+      `The database file ${options.db} holds a catalogue the service cannot read (${messageOf(e)}). ` +
+        `Restore it from a copy, give another --db path, or ${REBUILD_HINT}.`,
+    );
+  }
+}
+
+type WebPage = ((request: FastifyRequest, reply: FastifyReply) => Promise<unknown>) | null;
+
+function newFastify(limits: Limits, webPage: WebPage): FastifyInstance {
+  return Fastify({
     bodyLimit: BODY_LIMIT,
     logger: false,
     routerOptions: { ignoreTrailingSlash: true },
@@ -144,16 +206,10 @@ export function buildServer(given: BuildOptions = {}): FastifyInstance {
     // While stopping, requests still arriving are refused below, in the service's own shape.
     return503OnClosing: false,
   });
-  app.decorate('shop', ctx);
-  app.decorateRequest('deviceId', 0);
-  app.decorateRequest('fault', null);
-  app.decorateRequest('logged', null);
+}
 
-  app.addHook('onListen', async () => {
-    const address = app.server.address();
-    if (address && typeof address === 'object') listenOrigin = `http://${options.host}:${address.port}`;
-  });
-
+/** What every request passes first: none while stopping, one Host header, and its turn. */
+function admitRequests(app: FastifyInstance, limits: Limits): void {
   let closing = false;
   app.addHook('preClose', async () => {
     closing = true;
@@ -178,8 +234,10 @@ export function buildServer(given: BuildOptions = {}): FastifyInstance {
   app.addHook('onRequest', async () => {
     await turns.wait();
   });
+}
 
-  // One JSON reader for every body: strict UTF-8, and an empty body counts as none.
+/** One JSON reader for every body: strict UTF-8, and an empty body counts as none. */
+function readJsonBodies(app: FastifyInstance): void {
   app.removeContentTypeParser('application/json');
   app.addContentTypeParser('application/json', { parseAs: 'buffer' }, (request, bytes, done) => {
     try {
@@ -188,7 +246,10 @@ export function buildServer(given: BuildOptions = {}): FastifyInstance {
       done(e as Error, undefined);
     }
   });
+}
 
+/** Pages of this machine's own origins may call the API (the app in development). */
+function allowLoopbackPages(app: FastifyInstance): void {
   void app.register(cors, {
     delegator: async (request: FastifyRequest) => {
       const origin = request.headers.origin;
@@ -205,21 +266,32 @@ export function buildServer(given: BuildOptions = {}): FastifyInstance {
       };
     },
   });
+}
 
-  // Before any route: compression attaches itself to the routes declared after it.
-  // The home page's first screen is drawn from the shop's and the first page's answers as the app
-  // reads them off the wire.
+/**
+ * The web build and its page addresses, when it is served. The home page's first screen is drawn
+ * from the shop's and the first page's answers as the app reads them off the wire.
+ */
+function serveWebBuild(
+  app: FastifyInstance,
+  ctx: ShopContext,
+  webRoot: string | null,
+  publicUrl: () => string,
+): void {
   const asSent = (answer: unknown) => JSON.parse(JSON.stringify(answer)) as JsonValue;
-  webApp(app, serveWeb ? webRoot : null, () => {
+  webApp(app, webRoot, () => {
     const urls = new Urls(publicUrl());
     return {
       shop: ShopInfo.fromJson(asSent(shopJson(ctx, urls))),
       first: ProductPage.fromJson(asSent(productPageJson(ctx, {}, urls))).products,
     };
   });
-  if (serveWeb && webRoot !== null) pagePreviews(app, webRoot, { ctx: () => ctx, publicUrl });
-  app.decorate('servesWebApp', serveWeb);
+  if (webRoot !== null) pagePreviews(app, webRoot, { ctx: () => ctx, publicUrl });
+  app.decorate('servesWebApp', webRoot !== null);
+}
 
+/** A demo fault's charset or broken text on the way out, and each request logged when asked. */
+function spoilAndLog(app: FastifyInstance, logRequests: boolean): void {
   app.addHook('onSend', async (request, reply, payload) => {
     const fault = request.fault;
     if (!fault || (!fault.charset && !fault.malformed) || typeof payload !== 'string') return payload;
@@ -230,12 +302,14 @@ export function buildServer(given: BuildOptions = {}): FastifyInstance {
   });
 
   app.addHook('onResponse', async (request, reply) => {
-    if (options.logRequests) {
+    if (logRequests) {
       const ms = reply.elapsedTime.toFixed(1);
       console.log(`${request.method} ${request.url} → ${reply.statusCode} (${ms} ms)`);
     }
   });
+}
 
+function answerErrors(app: FastifyInstance): void {
   app.setErrorHandler((error: FastifyError, request, reply) => {
     if (error instanceof ApiError) return reply.code(error.statusCode).send(error.body());
     const status = error.statusCode ?? 500;
@@ -243,7 +317,10 @@ export function buildServer(given: BuildOptions = {}): FastifyInstance {
     console.error(`${request.method} ${request.url} failed:`, error);
     return reply.code(500).send({ message: 'Something went wrong at the shop. Please try again.' });
   });
+}
 
+/** The demo catalogue's photos. */
+function mediaRoute(app: FastifyInstance): void {
   app.get('/media/:file', (request, reply) => {
     const svg = photoFile((request.params as { file: string }).file);
     if (svg === null) return reply.code(404).send({ message: 'There is no such photo.' });
@@ -253,49 +330,30 @@ export function buildServer(given: BuildOptions = {}): FastifyInstance {
       .header('x-content-type-options', 'nosniff')
       .send(svg);
   });
+}
 
+function apiRoutes(app: FastifyInstance, deps: Parameters<typeof apiPlugin>[0]): void {
   // Only the routes that ask for a limit get one (phone registrations).
   void app.register(rateLimit, {
     global: false,
     errorResponseBuilder: () =>
       new ApiError(429, 'Too many phones registered from here. Please try again in a minute.'),
   });
+  void app.register(apiPlugin(deps), { prefix: '/api' });
+}
+
+function demoControls(app: FastifyInstance, deps: Parameters<typeof demoRoutes>[1]): void {
   void app.register(
-    apiPlugin({
-      appKey: options.appKey,
-      ctx: () => ctx,
-      publicUrl,
-      faults,
-      requests: options.demoControls ? requests : null,
-      now: options.now,
-      registrationsPerMinute: limits.registrationsPerMinute,
-    }),
-    { prefix: '/api' },
+    (demo, _options, done) => {
+      guardDemoControls(demo);
+      demoRoutes(demo, deps);
+      done();
+    },
+    { prefix: '/__demo' },
   );
+}
 
-  if (options.demoControls) {
-    const deps = {
-      ctx: () => ctx,
-      faults,
-      requests,
-      reset: () => {
-        reseed(store, seed(options.seedSize), options.seedSize, given.afterStep);
-        ctx.reloadCatalogue();
-        Object.assign(ctx.settings, startSettings());
-        faults.clear();
-        requests.clear();
-      },
-    };
-    void app.register(
-      (demo, _options, done) => {
-        guardDemoControls(demo);
-        demoRoutes(demo, deps);
-        done();
-      },
-      { prefix: '/__demo' },
-    );
-  }
-
+function answerUnknownAddresses(app: FastifyInstance, serveWeb: boolean): void {
   app.setNotFoundHandler((request, reply) => {
     if (serveWeb && request.method === 'GET' && servicePart(request.url) === null) {
       // The web app routes on its own; every page address starts from its index.
@@ -303,12 +361,4 @@ export function buildServer(given: BuildOptions = {}): FastifyInstance {
     }
     return reply.code(404).send({ message: 'There is no such address.' });
   });
-
-  const mover = options.statusStepMs > 0 ? new OrderMover(ctx, Math.min(options.statusStepMs, 5000)) : null;
-  app.addHook('onClose', async () => {
-    mover?.stop();
-    store.close();
-  });
-
-  return app;
 }

@@ -11,7 +11,7 @@ import type { SuggestionInfo } from '../models/suggestionInfo';
 import { KavraToast } from '../parts/KavraToast';
 import { sharedPhotos } from '../parts/sharedPhotos';
 import { openFromRoot } from './fromRoot';
-import { type Given, newOpening } from './openings';
+import { type Given, HandedAnswer, newOpening } from './openings';
 import { type AddressOf, numberOfShownOrder, type PageName } from './pageAddress';
 import type { PageContext } from './pageContext';
 import { routeOf } from './pageRoutes';
@@ -98,12 +98,15 @@ export type ProductOpening = {
   photoTag?: string | null;
   /** The photo the opener showed; taken from the summary when one is given. */
   thumbnailUrl?: string | null;
+  /** The name the opener showed; taken from the summary when one is given. */
+  titleName?: string | null;
 };
 
 /**
  * Opens the product page on top of the current one with the opener's client; completes when it
  * is closed, so the opener can reload its cart count. Call it at the tap: the tagged photo is
- * measured here, while it is still where the shopper saw it.
+ * measured here, while it is still where the shopper saw it, and the product is asked for here,
+ * so its answer is on its way while the page (and on the web its code) is still to come.
  */
 export function openProduct(
   context: PageContext,
@@ -113,6 +116,13 @@ export function openProduct(
   opening: ProductOpening = {},
 ): Promise<void> {
   const slug = typeof product === 'string' ? product : product.slug;
+  const answer = new HandedAnswer(api.loadProduct(slug));
+  const titleName =
+    opening.titleName !== undefined
+      ? opening.titleName
+      : typeof product === 'string'
+        ? null
+        : product.titleName;
   const thumbnailUrl =
     opening.thumbnailUrl !== undefined
       ? opening.thumbnailUrl
@@ -125,7 +135,7 @@ export function openProduct(
   return openPage(
     context,
     { page: 'product', slug },
-    { api, shop, cartCount: opening.cartCount ?? 0, photoTag, thumbnailUrl },
+    { api, shop, cartCount: opening.cartCount ?? 0, photoTag, thumbnailUrl, answer, titleName },
   );
 }
 

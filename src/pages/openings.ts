@@ -9,6 +9,7 @@
  */
 import type { KavraApi } from '../api/kavraApi';
 import type { PlacedOrderInfo } from '../models/orderInfo';
+import type { ProductInfo } from '../models/productInfo';
 import type { MenuLine, ShopInfo } from '../models/shopInfo';
 import type { PageName } from './pageAddress';
 import { openIdsIn } from './pageRoutes';
@@ -26,6 +27,10 @@ export type Given = {
     photoTag: string | null;
     /** The photo the opener showed for this product. */
     thumbnailUrl: string | null;
+    /** The product's answer, asked for at the tap. */
+    answer?: HandedAnswer<ProductInfo> | null;
+    /** The name the opener showed, drawn while the answer comes. */
+    titleName?: string | null;
   };
   cart: { api: KavraApi };
   checkout: { api: KavraApi; shop: ShopInfo };
@@ -36,6 +41,26 @@ export type Given = {
   order: { api: KavraApi; shop: ShopInfo };
   notFound: Record<string, never>;
 };
+
+/**
+ * An answer the opener asked for at the tap, so it is on its way while the page is drawn. The
+ * page takes it once; drawn again later (the browser's back and forward) it asks afresh rather
+ * than show what was true then. A failure is the page's to show, so one never taken is no fault.
+ */
+export class HandedAnswer<T> {
+  private answer: Promise<T> | null;
+
+  constructor(answer: Promise<T>) {
+    answer.catch(() => undefined);
+    this.answer = answer;
+  }
+
+  take(): Promise<T> | null {
+    const answer = this.answer;
+    this.answer = null;
+    return answer;
+  }
+}
 
 export class Opening<N extends PageName = PageName> {
   private closed = false;

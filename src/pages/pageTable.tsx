@@ -11,6 +11,7 @@ import { lazyPage } from '../parts/lazyPage';
 import { LoadingSkeleton } from '../parts/LoadingSkeleton';
 import { PageFrame } from '../parts/PageFrame';
 import { ProductPhoto } from '../parts/ProductPhoto';
+import { ProductTitle } from '../parts/ProductTitle';
 import { ShopHeader } from '../parts/ShopHeader';
 import type { ProductScreenProps } from '../screens/ProductScreen';
 import { HomeScreen } from '../screens/HomeScreen';
@@ -29,11 +30,12 @@ type Entry<N extends PageName> = {
 
 const productPage = lazyPage<ProductScreenProps>(
   () => import('../screens/ProductScreen').then((module) => module.ProductScreen),
-  ({ shop, cartCount, thumbnailUrl }) => (
+  ({ shop, cartCount, thumbnailUrl, titleName }) => (
     <PageFrame testID="product-screen-loading">
       {LoadingSkeleton.product(
         <ShopHeader shop={shop} cartCount={cartCount} />,
         thumbnailUrl !== null ? <ProductPhoto url={thumbnailUrl} /> : undefined,
+        titleName != null ? <ProductTitle title={titleName} /> : undefined,
       )}
     </PageFrame>
   ),

@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { EnText } from '../design/EnText';
 import { Icon } from '../design/Icon';
@@ -71,13 +72,29 @@ export function CartSummary({
           />
         </View>
       </View>
+      <SummaryButtons onCheckout={onCheckout} onWhatsApp={showsWhatsApp ? onWhatsApp : null} />
+      <TrustMarks marks={trustMarks} />
+    </View>
+  );
+}
+
+// What the figures do not change, kept from redrawing with them (given steady callbacks).
+const SummaryButtons = memo(function SummaryButtons({
+  onCheckout,
+  onWhatsApp,
+}: {
+  onCheckout: () => void;
+  onWhatsApp: (() => void) | null;
+}) {
+  return (
+    <>
       <PressIn onTap={onCheckout} accessibilityLabel="Checkout" testID="summary-checkout">
         <View style={styles.checkout}>
           <EnText style={KavraText.en(800, palette.white, 17)}>Checkout</EnText>
           <Icon name="arrowRight" size={19} colour={palette.white} />
         </View>
       </PressIn>
-      {showsWhatsApp ? (
+      {onWhatsApp !== null ? (
         <PressIn onTap={onWhatsApp} accessibilityLabel="Send this cart on WhatsApp" testID="summary-whatsapp">
           <View style={styles.whatsApp}>
             <Icon name="whatsApp" size={16} colour={palette.whatsApp} />
@@ -85,14 +102,19 @@ export function CartSummary({
           </View>
         </PressIn>
       ) : null}
-      <View style={styles.trust} testID="summary-trust">
-        {[...trustMarks, SAFE_ORDER].map((mark) => (
-          <Mark key={mark.text} icon={mark.icon} text={mark.text} />
-        ))}
-      </View>
+    </>
+  );
+});
+
+const TrustMarks = memo(function TrustMarks({ marks }: { marks: readonly TrustMark[] }) {
+  return (
+    <View style={styles.trust} testID="summary-trust">
+      {[...marks, SAFE_ORDER].map((mark) => (
+        <Mark key={mark.text} icon={mark.icon} text={mark.text} />
+      ))}
     </View>
   );
-}
+});
 
 function FigureLine({
   label,

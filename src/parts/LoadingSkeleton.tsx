@@ -72,8 +72,11 @@ LoadingSkeleton.home = function home() {
   );
 };
 
-/** The product page: its live header, the photo (when known) and the title, price and choices. */
-LoadingSkeleton.product = function product(header: ReactNode, photo?: ReactNode) {
+/**
+ * The product page: its live header, the photo and the title (each when known), and shapes for
+ * the rest of the texts, the price and the choices.
+ */
+LoadingSkeleton.product = function product(header: ReactNode, photo?: ReactNode, title?: ReactNode) {
   return (
     <LoadingSkeleton
       margin={0}
@@ -84,7 +87,7 @@ LoadingSkeleton.product = function product(header: ReactNode, photo?: ReactNode)
           {photo ?? <SkeletonBox height={358} />}
         </View>,
         <View key="texts" style={styles.productTexts}>
-          <SkeletonBox width={240} height={22} radius={6} />
+          {title ?? <SkeletonBox width={240} height={22} radius={6} />}
           <SkeletonBox width={160} height={16} radius={6} />
           <Gap size={4} />
           <SkeletonBox width={110} height={26} radius={6} />
@@ -163,5 +166,13 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', alignSelf: 'stretch' },
   column: { flex: 1, alignItems: 'flex-start' },
   photo: { marginHorizontal: 16, alignSelf: 'stretch', height: 358, borderRadius: 16, overflow: 'hidden' },
-  productTexts: { padding: 16, gap: 12, alignSelf: 'stretch', alignItems: 'flex-start' },
+  // The title stands where the loaded page puts it (20 below the photo), so it does not move.
+  productTexts: {
+    paddingHorizontal: 16,
+    paddingTop: 20,
+    paddingBottom: 16,
+    gap: 12,
+    alignSelf: 'stretch',
+    alignItems: 'flex-start',
+  },
 });

@@ -58,8 +58,57 @@ export function ProductGallery({
   placeholderUrl,
   testID = 'product-gallery',
 }: ProductGalleryProps) {
-  const motion = useKavraMotion();
   const count = photos.length;
+  const paging = useGalleryPaging(count, photoIndex);
+  const badge = soldOut
+    ? 'Sold out'
+    : badgeText !== undefined && badgeText !== null && badgeText !== ''
+      ? badgeText
+      : null;
+
+  return (
+    <View style={styles.gallery} testID={testID}>
+      <View style={styles.box} onLayout={paging.onBoxLayout} testID={`${testID}-box`}>
+        {count === 0 ? (
+          <ProductPhoto url={null} testID={`${testID}-photo-empty`} />
+        ) : (
+          <GalleryPager
+            photos={photos}
+            paging={paging}
+            photoTag={photoTag}
+            placeholderUrl={placeholderUrl}
+            testID={testID}
+          />
+        )}
+        {badge !== null ? (
+          <View
+            style={[styles.badge, soldOut ? styles.soldOut : styles.sale]}
+            testID={`${testID}-badge`}
+            pointerEvents="none"
+          >
+            <BnText style={styles.badgeText}>{badge}</BnText>
+          </View>
+        ) : null}
+        {count >= 2 ? (
+          <View style={styles.counter} pointerEvents="none" testID={`${testID}-counter`}>
+            <EnText style={styles.counterText}>{`${paging.current + 1} / ${count}`}</EnText>
+          </View>
+        ) : null}
+      </View>
+      {count >= 2 ? <ThumbnailStrip photos={photos} paging={paging} testID={testID} /> : null}
+    </View>
+  );
+}
+
+type Paging = ReturnType<typeof useGalleryPaging>;
+
+/**
+ * Which photo is shown and how the pager and the strip move to it: a swipe shows the page it
+ * lands on, a thumbnail or a choice's photo turns the pager there, and the strip keeps the
+ * current thumbnail centred.
+ */
+function useGalleryPaging(count: number, photoIndex: number | null | undefined) {
+  const motion = useKavraMotion();
   const guess = Dimensions.get('window').width - 2 * pageInset;
   const [pageWidth, setPageWidth] = useState(guess);
   const [stripWidth, setStripWidth] = useState(guess);
@@ -151,92 +200,108 @@ export function ProductGallery({
     const width = e.nativeEvent.layout.width;
     if (width > 0 && width !== stripWidth) setStripWidth(width);
   };
+  const onStripScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
+    stripX.current = e.nativeEvent.contentOffset.x;
+  };
 
-  const badge = soldOut
-    ? 'Sold out'
-    : badgeText !== undefined && badgeText !== null && badgeText !== ''
-      ? badgeText
-      : null;
+  return {
+    current,
+    pageWidth,
+    pager,
+    strip,
+    moveTo,
+    onPagerScroll,
+    onPagerDrag,
+    onBoxLayout,
+    onStripLayout,
+    onStripScroll,
+  };
+}
 
+/** The sideways pager of the photos, a page each. */
+function GalleryPager({
+  photos,
+  paging,
+  photoTag,
+  placeholderUrl,
+  testID,
+}: {
+  photos: readonly ProductPhotoInfo[];
+  paging: Paging;
+  photoTag: string | null | undefined;
+  placeholderUrl: string | null | undefined;
+  testID: string;
+}) {
+  const { pageWidth } = paging;
+  const count = photos.length;
   return (
-    <View style={styles.gallery} testID={testID}>
-      <View style={styles.box} onLayout={onBoxLayout} testID={`${testID}-box`}>
-        {count === 0 ? (
-          <ProductPhoto url={null} testID={`${testID}-photo-empty`} />
-        ) : (
-          <FlatList
-            ref={pager}
-            data={photos}
-            horizontal
-            pagingEnabled
-            showsHorizontalScrollIndicator={false}
-            scrollEventThrottle={16}
-            onScroll={onPagerScroll}
-            onScrollBeginDrag={onPagerDrag}
-            keyExtractor={(photo, i) => `${i}:${photo.url}`}
-            extraData={pageWidth}
-            getItemLayout={(_data, i) => ({ length: pageWidth, offset: pageWidth * i, index: i })}
-            initialNumToRender={1}
-            windowSize={3}
-            testID={`${testID}-pager`}
-            // Reachable from a keyboard in the browser, whose arrow keys then page it.
-            focusable
-            role="region"
-            accessibilityLabel={count === 1 ? 'Product photo' : `Product photos, ${count}`}
-            renderItem={({ item, index }) => (
-              <GalleryPage
-                photo={item}
-                width={pageWidth}
-                placeholderUrl={index === 0 ? placeholderUrl : null}
-                photoTag={index === 0 ? photoTag : null}
-                testID={`${testID}-page-${index}`}
-              />
-            )}
-          />
-        )}
-        {badge !== null ? (
-          <View
-            style={[styles.badge, soldOut ? styles.soldOut : styles.sale]}
-            testID={`${testID}-badge`}
-            pointerEvents="none"
-          >
-            <BnText style={styles.badgeText}>{badge}</BnText>
-          </View>
-        ) : null}
-        {count >= 2 ? (
-          <View style={styles.counter} pointerEvents="none" testID={`${testID}-counter`}>
-            <EnText style={styles.counterText}>{`${current + 1} / ${count}`}</EnText>
-          </View>
-        ) : null}
-      </View>
-      {count >= 2 ? (
-        <ScrollView
-          ref={strip}
-          horizontal
-          showsHorizontalScrollIndicator={false}
-          style={styles.strip}
-          contentContainerStyle={styles.stripContent}
-          onLayout={onStripLayout}
-          scrollEventThrottle={16}
-          onScroll={(e) => {
-            stripX.current = e.nativeEvent.contentOffset.x;
-          }}
-          testID={`${testID}-strip`}
-        >
-          {photos.map((photo, i) => (
-            <Thumbnail
-              key={`${i}:${photo.smallUrl}`}
-              photo={photo}
-              position={i}
-              count={count}
-              current={i === current}
-              onTap={() => moveTo(i)}
-              testID={`${testID}-thumb-${i}`}
-            />
-          ))}
-        </ScrollView>
-      ) : null}
-    </View>
+    <FlatList
+      ref={paging.pager}
+      data={photos}
+      horizontal
+      pagingEnabled
+      showsHorizontalScrollIndicator={false}
+      scrollEventThrottle={16}
+      onScroll={paging.onPagerScroll}
+      onScrollBeginDrag={paging.onPagerDrag}
+      keyExtractor={(photo, i) => `${i}:${photo.url}`}
+      extraData={pageWidth}
+      getItemLayout={(_data, i) => ({ length: pageWidth, offset: pageWidth * i, index: i })}
+      initialNumToRender={1}
+      windowSize={3}
+      testID={`${testID}-pager`}
+      // Reachable from a keyboard in the browser, whose arrow keys then page it.
+      focusable
+      role="region"
+      accessibilityLabel={count === 1 ? 'Product photo' : `Product photos, ${count}`}
+      renderItem={({ item, index }) => (
+        <GalleryPage
+          photo={item}
+          width={pageWidth}
+          placeholderUrl={index === 0 ? placeholderUrl : null}
+          photoTag={index === 0 ? photoTag : null}
+          testID={`${testID}-page-${index}`}
+        />
+      )}
+    />
+  );
+}
+
+/** The thumbnails under the pager; a tap turns the pager to its photo. */
+function ThumbnailStrip({
+  photos,
+  paging,
+  testID,
+}: {
+  photos: readonly ProductPhotoInfo[];
+  paging: Paging;
+  testID: string;
+}) {
+  const count = photos.length;
+  return (
+    <ScrollView
+      ref={paging.strip}
+      horizontal
+      showsHorizontalScrollIndicator={false}
+      style={styles.strip}
+      contentContainerStyle={styles.stripContent}
+      onLayout={paging.onStripLayout}
+      scrollEventThrottle={16}
+      onScroll={paging.onStripScroll}
+      testID={`${testID}-strip`}
+    >
+      {photos.map((photo, i) => (
+        <Thumbnail
+          key={`${i}:${photo.smallUrl}`}
+          photo={photo}
+          position={i}
+          count={count}
+          current={i === paging.current}
+          onTap={() => paging.moveTo(i)}
+          testID={`${testID}-thumb-${i}`}
+        />
+      ))}
+    </ScrollView>
   );
 }
 

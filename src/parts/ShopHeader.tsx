@@ -1,4 +1,4 @@
-import { memo, type ReactNode } from 'react';
+import { memo, useLayoutEffect, useRef, type ReactNode } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { BnText } from '../design/BnText';
@@ -38,7 +38,10 @@ export interface ShopHeaderProps {
   onHome?: () => void;
 }
 
-/** The top strip and header row every shop page opens with; redrawn only on new props. */
+/**
+ * The top strip and header row every shop page opens with; redrawn only on new props, and a new
+ * cart count redraws only the cart button.
+ */
 export const ShopHeader = memo(function ShopHeader({
   shop,
   cartCount,
@@ -49,6 +52,66 @@ export const ShopHeader = memo(function ShopHeader({
   cartKey,
   onHome,
 }: ShopHeaderProps) {
+  // The menu panel shows the count as it is at the tap.
+  const count = useRef(cartCount);
+  useLayoutEffect(() => {
+    count.current = cartCount;
+  });
+  return (
+    <View style={styles.header} testID="shop-header">
+      <TopStrip message={shop.topMessage} />
+      <View style={styles.row}>
+        <RowStart
+          shop={shop}
+          count={count}
+          onCart={onCart}
+          currentCategorySlug={currentCategorySlug}
+          onSearchClosed={onSearchClosed}
+          onMenu={onMenu}
+          onHome={onHome}
+        />
+        <HeaderButton label={cartLabel(cartCount)} onPress={onCart}>
+          <CartBounce count={cartCount}>
+            <KeyedBox flightKey={cartKey} style={styles.cartBox}>
+              <CartIcon />
+              <CartCountBadge count={cartCount} style={styles.badge} testID="header-cart-count" />
+            </KeyedBox>
+          </CartBounce>
+        </HeaderButton>
+      </View>
+    </View>
+  );
+});
+
+const CartIcon = memo(function CartIcon() {
+  return <Icon name="cart" size={22} colour={palette.ink} />;
+});
+
+const TopStrip = memo(function TopStrip({ message }: { message: string | null | undefined }) {
+  return message ? (
+    <View style={styles.strip} testID="shop-top-message">
+      <Icon name="truck" size={14} colour={palette.white} />
+      <EnText style={KavraText.en(600, palette.white, 12)} numberOfLines={1}>
+        {message}
+      </EnText>
+    </View>
+  ) : null;
+});
+
+type RowStartProps = Omit<ShopHeaderProps, 'cartCount' | 'cartKey'> & {
+  count: { readonly current: number };
+};
+
+/** The header row up to the cart button: nothing in it shows the count. */
+const RowStart = memo(function RowStart({
+  shop,
+  count,
+  onCart,
+  currentCategorySlug,
+  onSearchClosed,
+  onMenu,
+  onHome,
+}: RowStartProps) {
   const context = usePageContext();
   const goHome = () => {
     if (onHome) onHome();
@@ -56,7 +119,7 @@ export const ShopHeader = memo(function ShopHeader({
   };
   const menu = () => {
     if (onMenu) onMenu();
-    else void showShopMenu(context, cartCount, goHome, shop, { currentCategorySlug, onCart });
+    else void showShopMenu(context, count.current, goHome, shop, { currentCategorySlug, onCart });
   };
   const search = () => {
     if (!context) return;
@@ -64,67 +127,49 @@ export const ShopHeader = memo(function ShopHeader({
   };
 
   return (
-    <View style={styles.header} testID="shop-header">
-      {shop.topMessage ? (
-        <View style={styles.strip} testID="shop-top-message">
-          <Icon name="truck" size={14} colour={palette.white} />
-          <EnText style={KavraText.en(600, palette.white, 12)} numberOfLines={1}>
-            {shop.topMessage}
+    <>
+      <HeaderButton label="Menu" onPress={menu}>
+        <Icon name="menu" size={22} colour={palette.ink} />
+      </HeaderButton>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={shop.name + ', home'}
+        onPress={goHome}
+        style={styles.shop}
+        testID="shop-header-home"
+      >
+        <ShopLogo
+          url={shop.logoSmallUrl}
+          initial={shop.initial}
+          size={34}
+          background={palette.green}
+          initialColour={palette.white}
+          testID="header-logo"
+        />
+        <View style={styles.names} importantForAccessibility="no-hide-descendants">
+          <EnText
+            style={KavraText.en(800, palette.ink, 16, { letterSpacing: -0.2 })}
+            numberOfLines={1}
+            ellipsizeMode="tail"
+          >
+            {shop.name}
           </EnText>
+          {shop.nameBn ? (
+            <BnText style={KavraText.bn(400, palette.muted, 11)} numberOfLines={1}>
+              {shop.nameBn}
+            </BnText>
+          ) : null}
         </View>
+      </Pressable>
+      <HeaderButton label="Search" onPress={search}>
+        <Icon name="search" size={21} colour={palette.ink} />
+      </HeaderButton>
+      {shop.phoneTel != null ? (
+        <HeaderButton label="Call the shop" onPress={() => void ShopContact.call(shop)}>
+          <Icon name="phone" size={20} colour={palette.ink} />
+        </HeaderButton>
       ) : null}
-      <View style={styles.row}>
-        <HeaderButton label="Menu" onPress={menu}>
-          <Icon name="menu" size={22} colour={palette.ink} />
-        </HeaderButton>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={shop.name + ', home'}
-          onPress={goHome}
-          style={styles.shop}
-          testID="shop-header-home"
-        >
-          <ShopLogo
-            url={shop.logoSmallUrl}
-            initial={shop.initial}
-            size={34}
-            background={palette.green}
-            initialColour={palette.white}
-            testID="header-logo"
-          />
-          <View style={styles.names} importantForAccessibility="no-hide-descendants">
-            <EnText
-              style={KavraText.en(800, palette.ink, 16, { letterSpacing: -0.2 })}
-              numberOfLines={1}
-              ellipsizeMode="tail"
-            >
-              {shop.name}
-            </EnText>
-            {shop.nameBn ? (
-              <BnText style={KavraText.bn(400, palette.muted, 11)} numberOfLines={1}>
-                {shop.nameBn}
-              </BnText>
-            ) : null}
-          </View>
-        </Pressable>
-        <HeaderButton label="Search" onPress={search}>
-          <Icon name="search" size={21} colour={palette.ink} />
-        </HeaderButton>
-        {shop.phoneTel != null ? (
-          <HeaderButton label="Call the shop" onPress={() => void ShopContact.call(shop)}>
-            <Icon name="phone" size={20} colour={palette.ink} />
-          </HeaderButton>
-        ) : null}
-        <HeaderButton label={cartLabel(cartCount)} onPress={onCart}>
-          <CartBounce count={cartCount}>
-            <KeyedBox flightKey={cartKey} style={styles.cartBox}>
-              <Icon name="cart" size={22} colour={palette.ink} />
-              <CartCountBadge count={cartCount} style={styles.badge} testID="header-cart-count" />
-            </KeyedBox>
-          </CartBounce>
-        </HeaderButton>
-      </View>
-    </View>
+    </>
   );
 });
 

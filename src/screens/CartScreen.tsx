@@ -1,6 +1,16 @@
 import { NavigationContext, StackActions } from '@react-navigation/native';
 import { curves } from '../design/curves';
-import { memo, useCallback, useContext, useEffect, useId, useLayoutEffect, useRef, useState } from 'react';
+import {
+  memo,
+  useCallback,
+  useContext,
+  useEffect,
+  useId,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+} from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import Animated, { useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
 import { failureMessage } from '../api/failureMessage';
@@ -39,7 +49,8 @@ import { ShopFooter } from '../parts/ShopFooter';
 import { ShopHeader } from '../parts/ShopHeader';
 import { showShopMenu } from '../parts/ShopMenuPanel';
 import { usePageContext } from '../parts/usePageContext';
-import { CartLines, type PresentRow } from './cart/cartLines';
+import { useSteady } from '../parts/useSteady';
+import { CartLines, type PresentRow, type ShownRow } from './cart/cartLines';
 import {
   cartLayout,
   cartTitle,
@@ -170,79 +181,19 @@ function CartContent({ api, shop, lines, context, open }: ContentProps) {
   const id = useId();
   const cartKey = `cart-header-${id}`;
   const barKey = `cart-bar-${id}`;
-  const photoKeys = useRef(new Map<string, string>());
-  const photoKeyOf = useCallback(
-    (slug: string): string => {
-      let key = photoKeys.current.get(slug);
-      if (key === undefined) {
-        key = `cart-suggestion-${id}-${photoKeys.current.size}`;
-        photoKeys.current.set(slug, key);
-      }
-      return key;
-    },
-    [id],
-  );
-  const addingNow = useRef(false);
-
-  const goHome = () => popToFirstPage(context);
-  const keepShopping = () => {
-    const state = context?.getState();
-    if (context && state !== undefined && state.index > 0) context.dispatch(StackActions.pop());
-  };
-  const itemCount = cart?.itemCount ?? 0;
-  const gap = messageGapOf(cart);
-
-  const openProduct = useCallback(
-    (slug: string, thumbnailUrl: string | null, photoTag: string | null) => {
-      KavraToast.hide();
-      if (context === null) return;
-      const opened = openProductPage(context, api, shop, slug, {
-        cartCount: lines.getSnapshot().cart?.itemCount ?? 0,
-        photoTag,
-        thumbnailUrl,
-      });
-      void opened.then(() => (open.current ? lines.reloadCart() : undefined));
-    },
-    [context, api, shop, lines, open],
-  );
-
-  const checkout = useCallback(() => {
-    void lines.openCheckout(() =>
-      context === null ? Promise.resolve() : openCheckoutPage(context, api, shop),
-    );
-  }, [lines, context, api, shop]);
+  const photoKeyOf = usePhotoKeys(id);
+  const { openProduct, checkout, keepShopping, goHome } = useCartOpeners(api, shop, lines, context, open);
+  const addSuggestion = useSuggestionAdd(api, lines, open, photoKeyOf, cartKey, barKey);
   const reloadCart = useCallback(() => void lines.reloadCart(), [lines]);
-
-  const change = async (suggestion: SuggestionInfo) => {
-    // One suggestion at a time; the ref closes the gap before the redraw lands.
-    if (addingNow.current) return;
-    addingNow.current = true;
-    try {
-      // Numbered with the lines' own changes, and waited for by checkout.
-      const answer = await lines.change(() => api.addToCart(suggestion.id));
-      if (!open.current) return;
-      await FlyToCart.fly(photoKeyOf(suggestion.slug), suggestion.thumbnailUrl, cartKey, { orTo: barKey });
-      if (!open.current) return;
-      lines.showCart(answer);
-      KavraToast.added(addedMessage(answer), suggestion.thumbnailUrl, suggestion.titleName, {
-        bottomGap: messageGapOf(answer),
-      });
-    } catch (failure) {
-      if (open.current) KavraToast.say(failureMessage(failure), { bottomGap: gap });
-    } finally {
-      addingNow.current = false;
-    }
-  };
-  // The cards keep one callback for the page's life, so a step elsewhere does not redraw them.
-  const latestChange = useRef(change);
-  useLayoutEffect(() => {
-    latestChange.current = change;
-  });
-  const addSuggestion = useCallback((suggestion: SuggestionInfo) => {
-    if (addingNow.current) return;
-    haptics.lightImpact();
-    void latestChange.current(suggestion);
-  }, []);
+  const sendOnWhatsApp = useCallback(
+    () => void openAddress(lines.getSnapshot().cart?.whatsappCartUrl ?? null),
+    [lines],
+  );
+  const marks = useMemo(() => trustMarks(shop), [shop]);
+  const itemCount = cart?.itemCount ?? 0;
+  // Every answer brings these anew; kept while they say the same, their blocks are not redrawn.
+  const suggestions = useSteady(cart?.suggestions ?? noSuggestions);
+  const freeDelivery = useSteady(cart?.freeDelivery ?? null);
 
   const bottomBar =
     layout.bottomBar === 'checkout' && cart !== null ? (
@@ -268,62 +219,12 @@ function CartContent({ api, shop, lines, context, open }: ContentProps) {
     <View style={styles.fill}>
       <ScrollView style={styles.fill} contentContainerStyle={styles.column} testID="cart-scroll">
         <CartHeader shop={shop} cartCount={itemCount} cartKey={cartKey} onSearchClosed={reloadCart} />
-        <View style={styles.titleRow}>
-          <View style={styles.shrink}>
-            <BnText style={KavraText.bn(600, palette.orange, 13)}>আপনার কার্ট</BnText>
-            <EnText
-              style={KavraText.en(800, palette.ink, 22, { letterSpacing: -0.3 })}
-              accessibilityRole="header"
-            >
-              {cartTitle(itemCount)}
-            </EnText>
-          </View>
-          <Pressable
-            style={styles.keepShopping}
-            onPress={keepShopping}
-            accessibilityRole="button"
-            accessibilityLabel="Keep shopping"
-            hitSlop={10}
-            testID="keep-shopping"
-          >
-            <Icon name="back" size={14} colour={palette.green} />
-            <EnText style={KavraText.en(700, palette.green, 13)}>Keep shopping</EnText>
-          </Pressable>
-        </View>
-
-        {layout.showsEmptyCart ? (
-          <View style={[styles.card, styles.empty]} testID="cart-empty">
-            <Icon name="cart" size={36} colour={palette.faint} />
-            <BnText style={KavraText.bn(700, palette.ink, 16)}>আপনার কার্ট খালি</BnText>
-            <EnText style={KavraText.en(400, palette.muted, 13)}>Your cart is empty</EnText>
-          </View>
-        ) : null}
-
-        {cart?.freeDelivery ? <FreeDeliveryCard progress={cart.freeDelivery} /> : null}
-
+        <CartTitle itemCount={itemCount} onKeepShopping={keepShopping} />
+        {layout.showsEmptyCart ? <EmptyCart /> : null}
+        {freeDelivery ? <FreeDeliveryCard progress={freeDelivery} /> : null}
         {layout.showsLines ? (
-          <View style={[styles.card, styles.lines]} testID="cart-lines">
-            {snapshot.rows.map((row) =>
-              row.kind === 'present' ? (
-                <PresentLine key={row.key} row={row} lines={lines} openProduct={openProduct} />
-              ) : (
-                <FoldAway key={row.key} onGone={() => lines.foldEnded(row.line.cartItemId)}>
-                  <CartLineRow
-                    cartLine={row.line}
-                    showsRule
-                    onQuantity={ignore}
-                    onRemove={ignore}
-                    onOpen={null}
-                    photoTag={null}
-                    leaving
-                    busy={false}
-                  />
-                </FoldAway>
-              ),
-            )}
-          </View>
+          <LinesCard rows={snapshot.rows} lines={lines} openProduct={openProduct} />
         ) : null}
-
         {layout.showsSummary && cart !== null ? (
           <View style={styles.side}>
             <CartSummary
@@ -334,25 +235,23 @@ function CartContent({ api, shop, lines, context, open }: ContentProps) {
               totalBeforeDeliveryText={cart.totalBeforeDeliveryText}
               busy={snapshot.updating}
               showsWhatsApp={cart.whatsappCartUrl !== null}
-              onWhatsApp={() => void openAddress(cart.whatsappCartUrl)}
-              trustMarks={trustMarks(shop)}
+              onWhatsApp={sendOnWhatsApp}
+              trustMarks={marks}
               onCheckout={checkout}
             />
           </View>
         ) : null}
-
-        {cart !== null && cart.suggestions.length > 0 ? (
+        {cart !== null && suggestions.length > 0 ? (
           <Suggestions
             shop={shop}
             eyebrow={cart.suggestionsEyebrow}
             title={cart.suggestionsTitle}
-            suggestions={cart.suggestions}
+            suggestions={suggestions}
             photoKeyOf={photoKeyOf}
             openProduct={openProduct}
             onAdd={addSuggestion}
           />
         ) : null}
-
         <CartFooter shop={shop} />
       </ScrollView>
       <CrossFade swapKey={layout.bottomBar} durationMs={BAR_SWAP_MS}>
@@ -362,7 +261,187 @@ function CartContent({ api, shop, lines, context, open }: ContentProps) {
   );
 }
 
+/** One flight key per suggestion's photo, kept for the page's life. */
+function usePhotoKeys(id: string): (slug: string) => string {
+  const photoKeys = useRef(new Map<string, string>());
+  return useCallback(
+    (slug: string): string => {
+      let key = photoKeys.current.get(slug);
+      if (key === undefined) {
+        key = `cart-suggestion-${id}-${photoKeys.current.size}`;
+        photoKeys.current.set(slug, key);
+      }
+      return key;
+    },
+    [id],
+  );
+}
+
+/** Where the page leads: a product, checkout, back a page, or the first page. */
+function useCartOpeners(
+  api: KavraApi,
+  shop: ShopInfo,
+  lines: CartLines,
+  context: PageContext | null,
+  open: { readonly current: boolean },
+) {
+  const openProduct = useCallback(
+    (slug: string, thumbnailUrl: string | null, photoTag: string | null) => {
+      KavraToast.hide();
+      if (context === null) return;
+      const opened = openProductPage(context, api, shop, slug, {
+        cartCount: lines.getSnapshot().cart?.itemCount ?? 0,
+        photoTag,
+        thumbnailUrl,
+      });
+      void opened.then(() => (open.current ? lines.reloadCart() : undefined));
+    },
+    [context, api, shop, lines, open],
+  );
+  const checkout = useCallback(() => {
+    void lines.openCheckout(() =>
+      context === null ? Promise.resolve() : openCheckoutPage(context, api, shop),
+    );
+  }, [lines, context, api, shop]);
+  const keepShopping = useCallback(() => {
+    const state = context?.getState();
+    if (context && state !== undefined && state.index > 0) context.dispatch(StackActions.pop());
+  }, [context]);
+  const goHome = useCallback(() => popToFirstPage(context), [context]);
+  return { openProduct, checkout, keepShopping, goHome };
+}
+
+/**
+ * Adding a suggestion: one at a time, numbered with the lines' own changes, its photo flying to
+ * the cart. The callback keeps one identity for the page's life, so the cards are not redrawn.
+ */
+function useSuggestionAdd(
+  api: KavraApi,
+  lines: CartLines,
+  open: { readonly current: boolean },
+  photoKeyOf: (slug: string) => string,
+  cartKey: string,
+  barKey: string,
+): (suggestion: SuggestionInfo) => void {
+  const addingNow = useRef(false);
+  const change = async (suggestion: SuggestionInfo) => {
+    // One suggestion at a time; the ref closes the gap before the redraw lands.
+    if (addingNow.current) return;
+    addingNow.current = true;
+    try {
+      // Numbered with the lines' own changes, and waited for by checkout.
+      const answer = await lines.change(() => api.addToCart(suggestion.id));
+      if (!open.current) return;
+      await FlyToCart.fly(photoKeyOf(suggestion.slug), suggestion.thumbnailUrl, cartKey, { orTo: barKey });
+      if (!open.current) return;
+      lines.showCart(answer);
+      KavraToast.added(addedMessage(answer), suggestion.thumbnailUrl, suggestion.titleName, {
+        bottomGap: messageGapOf(answer),
+      });
+    } catch (failure) {
+      if (open.current)
+        KavraToast.say(failureMessage(failure), { bottomGap: messageGapOf(lines.getSnapshot().cart) });
+    } finally {
+      addingNow.current = false;
+    }
+  };
+  const latestChange = useRef(change);
+  useLayoutEffect(() => {
+    latestChange.current = change;
+  });
+  return useCallback((suggestion: SuggestionInfo) => {
+    if (addingNow.current) return;
+    haptics.lightImpact();
+    void latestChange.current(suggestion);
+  }, []);
+}
+
+/** The page's title with the count, and the way back to shopping. */
+const CartTitle = memo(function CartTitle({
+  itemCount,
+  onKeepShopping,
+}: {
+  itemCount: number;
+  onKeepShopping: () => void;
+}) {
+  return (
+    <View style={styles.titleRow}>
+      <View style={styles.shrink}>
+        <BnText style={KavraText.bn(600, palette.orange, 13)}>আপনার কার্ট</BnText>
+        <EnText
+          style={KavraText.en(800, palette.ink, 22, { letterSpacing: -0.3 })}
+          accessibilityRole="header"
+        >
+          {cartTitle(itemCount)}
+        </EnText>
+      </View>
+      <KeepShopping onPress={onKeepShopping} />
+    </View>
+  );
+});
+
+const KeepShopping = memo(function KeepShopping({ onPress }: { onPress: () => void }) {
+  return (
+    <Pressable
+      style={styles.keepShopping}
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel="Keep shopping"
+      hitSlop={10}
+      testID="keep-shopping"
+    >
+      <Icon name="back" size={14} colour={palette.green} />
+      <EnText style={KavraText.en(700, palette.green, 13)}>Keep shopping</EnText>
+    </Pressable>
+  );
+});
+
+const EmptyCart = memo(function EmptyCart() {
+  return (
+    <View style={[styles.card, styles.empty]} testID="cart-empty">
+      <Icon name="cart" size={36} colour={palette.faint} />
+      <BnText style={KavraText.bn(700, palette.ink, 16)}>আপনার কার্ট খালি</BnText>
+      <EnText style={KavraText.en(400, palette.muted, 13)}>Your cart is empty</EnText>
+    </View>
+  );
+});
+
+/** The lines, present and leaving; each present line redrawn only when its own row changes. */
+function LinesCard({
+  rows,
+  lines,
+  openProduct,
+}: {
+  rows: readonly ShownRow[];
+  lines: CartLines;
+  openProduct: OpenProduct;
+}) {
+  return (
+    <View style={[styles.card, styles.lines]} testID="cart-lines">
+      {rows.map((row) =>
+        row.kind === 'present' ? (
+          <PresentLine key={row.key} row={row} lines={lines} openProduct={openProduct} />
+        ) : (
+          <FoldAway key={row.key} onGone={() => lines.foldEnded(row.line.cartItemId)}>
+            <CartLineRow
+              cartLine={row.line}
+              showsRule
+              onQuantity={ignore}
+              onRemove={ignore}
+              onOpen={null}
+              photoTag={null}
+              leaving
+              busy={false}
+            />
+          </FoldAway>
+        ),
+      )}
+    </View>
+  );
+}
+
 const ignore = () => undefined;
+const noSuggestions: readonly SuggestionInfo[] = [];
 
 // The blocks a quantity step does not change, kept from redrawing with the rest of the page.
 const CartHeader = memo(ShopHeader);

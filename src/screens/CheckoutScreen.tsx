@@ -135,29 +135,10 @@ const sectionOf: Readonly<Record<string, Section>> = {
 const sectionOrder: readonly Section[] = ['details', 'delivery', 'payment'];
 
 function OrderForm({ form, snapshot, info, shop }: FormProps) {
-  const context = usePageContext();
-  const scroll = useRef<ScrollView>(null);
-  const tops = useRef(new Map<Section, number>());
-  const topOf = (section: Section) => (event: LayoutChangeEvent) =>
-    tops.current.set(section, event.nativeEvent.layout.y);
+  const { scroll, topOf } = useRefusalInView(form, snapshot.refusals);
   useKeepFocusInView();
-
-  const s = snapshot;
-  const errors = s.fieldErrors;
-  const zone = selectedZone(info, s.zoneId);
-  const payment = selectedPayment(info, s.paymentMethod);
-  const bar = barFigure(info, s);
-
-  // After a refusal the shopper is shown where it is: the error box at the top, or the first
-  // section holding a field the service named.
-  useEffect(() => {
-    if (s.refusals === 0) return;
-    const named = new Set([...form.getSnapshot().fieldErrors.keys()].map((key) => sectionOf[key]));
-    const first = sectionOrder.find((section) => named.has(section));
-    const y =
-      form.getSnapshot().errorText === null && first !== undefined ? (tops.current.get(first) ?? 0) : 0;
-    scroll.current?.scrollTo({ y: Math.max(0, y - 8), animated: true });
-  }, [s.refusals, form]);
+  const bar = barFigure(info, snapshot);
+  const sections = { form, snapshot, info };
 
   return (
     <View style={styles.fill}>
@@ -168,117 +149,182 @@ function OrderForm({ form, snapshot, info, shop }: FormProps) {
         keyboardShouldPersistTaps="handled"
         testID="checkout-scroll"
       >
-        {s.errorText !== null ? (
-          <View style={styles.errorBox} accessibilityRole="alert" testID="checkout-error">
-            <EnText style={KavraText.en(600, palette.errorRed, 14)} accessibilityLiveRegion="polite">
-              {s.errorText}
-            </EnText>
-            {s.mayHavePlaced ? (
-              <>
-                <EnText style={KavraText.en(500, palette.ink, 13)} testID="checkout-may-have-placed">
-                  {mayHavePlacedNote}
-                </EnText>
-                <Pressable
-                  accessibilityRole="button"
-                  onPress={() => (context !== null ? openMyOrders(context) : undefined)}
-                  style={styles.textButton}
-                  testID="checkout-my-orders"
-                >
-                  <EnText style={KavraText.en(700, palette.green, 14)}>See My orders</EnText>
-                </Pressable>
-              </>
-            ) : null}
-            {s.mustUpdate && s.update !== null ? (
-              <UpdateNowButton advice={s.update} colour={shop.brand.toCss()} testID="checkout-update" />
-            ) : null}
-          </View>
+        {snapshot.errorText !== null ? (
+          <ErrorBox snapshot={snapshot} shop={shop} errorText={snapshot.errorText} />
         ) : null}
-
-        <View style={styles.section} onLayout={topOf('details')}>
-          <SectionHeading bangla="আপনার তথ্য" title="Your details" />
-          <FieldBox form={form} snapshot={s} field="name" label="Your name" kind="name" />
-          <FieldBox form={form} snapshot={s} field="phone" label="Mobile number" kind="phone" />
-          <FieldBox
-            form={form}
-            snapshot={s}
-            field="address"
-            label="Full address: house, road, area"
-            kind="address"
-            multiline
-          />
-        </View>
-
-        <View style={styles.section} onLayout={topOf('delivery')}>
-          <SectionHeading bangla="কোথায় ডেলিভারি দেব?" title="Where should we deliver?" />
-          {info.zones.map((each) => (
-            <ZoneCard key={each.id} zone={each} picked={each.id === s.zoneId} form={form} />
-          ))}
-          <FieldError message={errors.get('delivery_zone')} testID="zone-error" />
-          {offersSpeeds(zone) ? (
-            <ChipChoice
-              label="Delivery speed"
-              chips={zone.options.map((option) => ({ key: String(option.id), label: speedLabel(option) }))}
-              selected={s.optionId !== null ? String(s.optionId) : null}
-              onPick={(key) => form.pickSpeed(Number(key))}
-              error={errors.get('delivery_option')}
-              testID="speed"
-            />
-          ) : null}
-          {zone !== null && zone.deliveryTimes !== null ? (
-            <ChipChoice
-              label="Delivery time"
-              heading
-              chips={zone.deliveryTimes.choices.map((time) => ({ key: time.key, label: timeLabel(time) }))}
-              selected={s.deliveryTime}
-              onPick={(key) => form.pickTime(key)}
-              error={errors.get('delivery_time')}
-              testID="time"
-            />
-          ) : null}
-          {asksDistrictFor(info, zone) ? (
-            <DropDownField
-              label="District"
-              entries={info.districtOptions}
-              value={s.district}
-              onPick={(value) => form.pickDistrict(value)}
-              error={errors.get('district')}
-              testID="district"
-            />
-          ) : null}
-        </View>
-
-        <View style={styles.section} onLayout={topOf('payment')}>
-          <SectionHeading bangla="কীভাবে পেমেন্ট করবেন?" title="How will you pay?" />
-          {info.paymentChoices.map((choice) => (
-            <PickCard
-              key={choice.key}
-              picked={choice.key === s.paymentMethod}
-              onTap={() => form.pickPayment(choice)}
-              testID={`payment-${choice.key}`}
-            >
-              <EnText style={KavraText.en(700, palette.ink, 15)}>{choice.title}</EnText>
-              <EnText style={KavraText.en(400, palette.muted, 13)}>{choice.sub}</EnText>
-            </PickCard>
-          ))}
-          <FieldError message={errors.get('payment_method')} testID="payment-error" />
-          {payment !== null && payment.needsReference ? (
-            <FieldBox
-              form={form}
-              snapshot={s}
-              field="payment_reference"
-              label={referenceLabel(payment)}
-              testID="reference-box"
-            />
-          ) : null}
-        </View>
-
+        <DetailsSection {...sections} onLayout={topOf('details')} />
+        <DeliverySection {...sections} onLayout={topOf('delivery')} />
+        <PaymentSection {...sections} onLayout={topOf('payment')} />
         <OrderSummary
           itemCount={info.itemCount}
           lines={info.lines}
           totalBeforeDeliveryText={info.totalBeforeDeliveryText}
         />
       </ScrollView>
-      <PlaceBar figure={bar.figure} note={bar.note} placing={s.placing} onPlace={() => void form.place()} />
+      <PlaceBar
+        figure={bar.figure}
+        note={bar.note}
+        placing={snapshot.placing}
+        onPlace={() => void form.place()}
+      />
+    </View>
+  );
+}
+
+/**
+ * After a refusal the shopper is shown where it is: the error box at the top, or the first
+ * section holding a field the service named. `topOf` gives each section's layout reader.
+ */
+function useRefusalInView(form: CheckoutForm, refusals: number) {
+  const scroll = useRef<ScrollView>(null);
+  const tops = useRef(new Map<Section, number>());
+  const topOf = (section: Section) => (event: LayoutChangeEvent) =>
+    tops.current.set(section, event.nativeEvent.layout.y);
+  useEffect(() => {
+    if (refusals === 0) return;
+    const named = new Set([...form.getSnapshot().fieldErrors.keys()].map((key) => sectionOf[key]));
+    const first = sectionOrder.find((section) => named.has(section));
+    const y =
+      form.getSnapshot().errorText === null && first !== undefined ? (tops.current.get(first) ?? 0) : 0;
+    scroll.current?.scrollTo({ y: Math.max(0, y - 8), animated: true });
+  }, [refusals, form]);
+  return { scroll, topOf };
+}
+
+/** Why the order was not placed, with the ways on where there are any. */
+function ErrorBox({
+  snapshot,
+  shop,
+  errorText,
+}: {
+  snapshot: CheckoutSnapshot;
+  shop: ShopInfo;
+  errorText: string;
+}) {
+  const context = usePageContext();
+  return (
+    <View style={styles.errorBox} accessibilityRole="alert" testID="checkout-error">
+      <EnText style={KavraText.en(600, palette.errorRed, 14)} accessibilityLiveRegion="polite">
+        {errorText}
+      </EnText>
+      {snapshot.mayHavePlaced ? (
+        <>
+          <EnText style={KavraText.en(500, palette.ink, 13)} testID="checkout-may-have-placed">
+            {mayHavePlacedNote}
+          </EnText>
+          <Pressable
+            accessibilityRole="button"
+            onPress={() => (context !== null ? openMyOrders(context) : undefined)}
+            style={styles.textButton}
+            testID="checkout-my-orders"
+          >
+            <EnText style={KavraText.en(700, palette.green, 14)}>See My orders</EnText>
+          </Pressable>
+        </>
+      ) : null}
+      {snapshot.mustUpdate && snapshot.update !== null ? (
+        <UpdateNowButton advice={snapshot.update} colour={shop.brand.toCss()} testID="checkout-update" />
+      ) : null}
+    </View>
+  );
+}
+
+type SectionProps = {
+  form: CheckoutForm;
+  snapshot: CheckoutSnapshot;
+  info: CheckoutInfo;
+  onLayout: (event: LayoutChangeEvent) => void;
+};
+
+function DetailsSection({ form, snapshot, onLayout }: SectionProps) {
+  return (
+    <View style={styles.section} onLayout={onLayout}>
+      <SectionHeading bangla="আপনার তথ্য" title="Your details" />
+      <FieldBox form={form} snapshot={snapshot} field="name" label="Your name" kind="name" />
+      <FieldBox form={form} snapshot={snapshot} field="phone" label="Mobile number" kind="phone" />
+      <FieldBox
+        form={form}
+        snapshot={snapshot}
+        field="address"
+        label="Full address: house, road, area"
+        kind="address"
+        multiline
+      />
+    </View>
+  );
+}
+
+function DeliverySection({ form, snapshot: s, info, onLayout }: SectionProps) {
+  const errors = s.fieldErrors;
+  const zone = selectedZone(info, s.zoneId);
+  return (
+    <View style={styles.section} onLayout={onLayout}>
+      <SectionHeading bangla="কোথায় ডেলিভারি দেব?" title="Where should we deliver?" />
+      {info.zones.map((each) => (
+        <ZoneCard key={each.id} zone={each} picked={each.id === s.zoneId} form={form} />
+      ))}
+      <FieldError message={errors.get('delivery_zone')} testID="zone-error" />
+      {offersSpeeds(zone) ? (
+        <ChipChoice
+          label="Delivery speed"
+          chips={zone.options.map((option) => ({ key: String(option.id), label: speedLabel(option) }))}
+          selected={s.optionId !== null ? String(s.optionId) : null}
+          onPick={(key) => form.pickSpeed(Number(key))}
+          error={errors.get('delivery_option')}
+          testID="speed"
+        />
+      ) : null}
+      {zone !== null && zone.deliveryTimes !== null ? (
+        <ChipChoice
+          label="Delivery time"
+          heading
+          chips={zone.deliveryTimes.choices.map((time) => ({ key: time.key, label: timeLabel(time) }))}
+          selected={s.deliveryTime}
+          onPick={(key) => form.pickTime(key)}
+          error={errors.get('delivery_time')}
+          testID="time"
+        />
+      ) : null}
+      {asksDistrictFor(info, zone) ? (
+        <DropDownField
+          label="District"
+          entries={info.districtOptions}
+          value={s.district}
+          onPick={(value) => form.pickDistrict(value)}
+          error={errors.get('district')}
+          testID="district"
+        />
+      ) : null}
+    </View>
+  );
+}
+
+function PaymentSection({ form, snapshot: s, info, onLayout }: SectionProps) {
+  const payment = selectedPayment(info, s.paymentMethod);
+  return (
+    <View style={styles.section} onLayout={onLayout}>
+      <SectionHeading bangla="কীভাবে পেমেন্ট করবেন?" title="How will you pay?" />
+      {info.paymentChoices.map((choice) => (
+        <PickCard
+          key={choice.key}
+          picked={choice.key === s.paymentMethod}
+          onTap={() => form.pickPayment(choice)}
+          testID={`payment-${choice.key}`}
+        >
+          <EnText style={KavraText.en(700, palette.ink, 15)}>{choice.title}</EnText>
+          <EnText style={KavraText.en(400, palette.muted, 13)}>{choice.sub}</EnText>
+        </PickCard>
+      ))}
+      <FieldError message={s.fieldErrors.get('payment_method')} testID="payment-error" />
+      {payment !== null && payment.needsReference ? (
+        <FieldBox
+          form={form}
+          snapshot={s}
+          field="payment_reference"
+          label={referenceLabel(payment)}
+          testID="reference-box"
+        />
+      ) : null}
     </View>
   );
 }

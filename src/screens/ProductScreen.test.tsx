@@ -8,14 +8,15 @@ import { PageStage } from '../testing/pageStage';
 import { palette } from '../design/palette';
 import type { JsonObject } from '../models/json';
 import { ShopInfo } from '../models/shopInfo';
-import { openProduct } from '../pages/open';
+import { openProduct, type PageContext } from '../pages/open';
+import { givenFor } from '../pages/openings';
 import { KavraToast } from '../parts/KavraToast';
 import { phoneMotionSetting } from '../parts/testing/phoneMotion';
 import { TopLayer, TopLayerHost } from '../parts/TopLayer';
 import { SuggestionInfo } from '../models/suggestionInfo';
 import { cartFixture, productFixture, shopFixture, suggestionFixture } from '../testing/fixtures';
 import { memoryTokenStore } from '../testing/memoryTokenStore';
-import { json, registered, type Reply, routes, ScriptedServer } from '../testing/testServer';
+import { type Handler, json, registered, type Reply, routes, ScriptedServer } from '../testing/testServer';
 import { ProductScreen } from './ProductScreen';
 
 const setReducedMotion = phoneMotionSetting();
@@ -407,11 +408,13 @@ describe('loading', () => {
 
 /** The product page's opener on a navigator like the app's, against a scripted service. */
 async function openOnStack(
-  script: Record<string, Reply | Reply[]>,
+  script: Record<string, Reply | Reply[]> | Handler,
   opening: Parameters<typeof openProduct>[4] = {},
   beforeTap: () => void = () => undefined,
 ) {
-  server = await ScriptedServer.start(routes({ 'POST /devices': registered('tok-1'), ...script }));
+  server = await ScriptedServer.start(
+    typeof script === 'function' ? script : routes({ 'POST /devices': registered('tok-1'), ...script }),
+  );
   const api = new KavraApi({ ...SETTINGS, baseUrl: server.baseUrl, store: memoryTokenStore() });
   const shop = ShopInfo.fromJson(shopFixture());
   const navigation = appNavigator;
@@ -469,6 +472,68 @@ describe('openProduct', () => {
     act(() => opened.navigation.dispatch(StackActions.pop()));
     await waitFor(() => expect(barCart().props.accessibilityLabel).toBe('Cart, 5 items'));
     expect(cartReads()).toBe(before + 1);
+  });
+});
+
+describe('the answer asked for at the tap', () => {
+  /** A service whose product answer waits for `release`. */
+  function heldProduct() {
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    const scripted = routes({ 'POST /devices': registered('tok-1'), [PRODUCT_PATH]: product() });
+    const handler: Handler = async (request) => {
+      if (request.url.includes('/products/')) await held;
+      return scripted(request);
+    };
+    return { handler, release: () => release() };
+  }
+  const productAsks = () => server?.lines().filter((line) => line === PRODUCT_PATH).length ?? 0;
+
+  it('is sent by the opener with no page drawn, and the page drawn then takes it: one request', async () => {
+    const { handler, release } = heldProduct();
+    server = await ScriptedServer.start(handler);
+    const api = new KavraApi({ ...SETTINGS, baseUrl: server.baseUrl, store: memoryTokenStore() });
+    // A navigator that draws nothing: whatever is asked for comes from the tap itself.
+    const dispatched: Parameters<PageContext['dispatch']>[0][] = [];
+    const context: PageContext = {
+      dispatch: (action) => void dispatched.push(action),
+      getState: () => undefined,
+    };
+    const card = SuggestionInfo.fromJson({
+      ...suggestionFixture(),
+      titleName: 'Panjabi as the card named it',
+    });
+    void openProduct(context, api, ShopInfo.fromJson(shopFixture()), card);
+    await waitFor(() => expect(productAsks()).toBe(1));
+
+    const { params } = (dispatched[0] as { payload: { params: { openId: string } } }).payload;
+    const given = givenFor('product', params.openId);
+    expect(given).not.toBeNull();
+    const view = render(<ProductScreen {...given!} slug="cotton-panjabi" />);
+    // The card's name stands in while the answer is on its way.
+    expect(screen.getByTestId('product-screen-loading')).toBeTruthy();
+    expect(screen.getByTestId('product-title')).toHaveTextContent('Panjabi as the card named it');
+    release();
+    await loaded();
+    expect(screen.getByTestId('product-title')).toHaveTextContent('Cotton panjabi');
+    expect(productAsks()).toBe(1);
+
+    // Drawn again from the same opening (back, then forward), the page asks afresh.
+    view.unmount();
+    render(<ProductScreen {...given!} slug="cotton-panjabi" />);
+    await loaded();
+    expect(productAsks()).toBe(2);
+  });
+
+  it('from a card on the stack: one request, and the name shows before the answer', async () => {
+    const { handler, release } = heldProduct();
+    await openOnStack(handler);
+    await waitFor(() => expect(productAsks()).toBe(1));
+    expect(await screen.findByTestId('product-title')).toHaveTextContent('Cotton panjabi');
+    expect(screen.queryByTestId('product-screen')).toBeNull();
+    release();
+    await loaded();
+    expect(productAsks()).toBe(1);
   });
 });
 

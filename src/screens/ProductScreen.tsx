@@ -1,5 +1,5 @@
 import { StackActions } from '@react-navigation/native';
-import { useCallback, useEffect, useId, useMemo, useRef, useState, useSyncExternalStore } from 'react';
+import { memo, useCallback, useEffect, useId, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { KavraApi } from '../api/kavraApi';
@@ -10,7 +10,8 @@ import { haptics } from '../design/haptics';
 import { Icon } from '../design/Icon';
 import { KavraText } from '../design/kavraText';
 import { palette, shadows } from '../design/palette';
-import type { ProductInfo } from '../models/productInfo';
+import type { ChoiceKindInfo, ProductInfo } from '../models/productInfo';
+import type { HandedAnswer } from '../pages/openings';
 import type { ShopInfo } from '../models/shopInfo';
 import { openCart as openCartPage, type PageContext } from '../pages/open';
 import { usePageTitle } from '../pages/usePageTitle';
@@ -26,6 +27,7 @@ import { PageFrame } from '../parts/PageFrame';
 import { PressIn } from '../parts/PressIn';
 import { ProductGallery } from '../parts/ProductGallery';
 import { ProductPhoto } from '../parts/ProductPhoto';
+import { ProductTitle } from '../parts/ProductTitle';
 import { SharedPhoto } from '../parts/SharedPhoto';
 import { cartLabel, ShopHeader } from '../parts/ShopHeader';
 import { usePageContext } from '../parts/usePageContext';
@@ -44,7 +46,9 @@ import {
   loadFailureMessage,
   pickValue,
   shownFor,
+  type BarButton,
   type Picked,
+  type Shown,
 } from './product/productPick';
 
 export type ProductScreenProps = {
@@ -58,6 +62,10 @@ export type ProductScreenProps = {
   photoTag: string | null;
   /** The picture of this product on the page it was opened from. */
   thumbnailUrl: string | null;
+  /** The product's answer, asked for by the opener at the tap; asked for here when none. */
+  answer?: HandedAnswer<ProductInfo> | null;
+  /** The product's name as the opener showed it, drawn while the answer comes. */
+  titleName?: string | null;
   /**
    * Opened from its address alone: a product the shop does not know is the not-found page,
    * as any other address that names nothing.
@@ -85,6 +93,8 @@ export function ProductScreen({
   cartCount: openerCount,
   photoTag,
   thumbnailUrl,
+  answer = null,
+  titleName = null,
   goneIsNotFound = false,
 }: ProductScreenProps) {
   const [load, setLoad] = useState<Load>({ state: 'loading' });
@@ -99,7 +109,7 @@ export function ProductScreen({
 
   useEffect(() => {
     let live = true;
-    api.loadProduct(slug).then(
+    (answer?.take() ?? api.loadProduct(slug)).then(
       (product) => {
         if (live) setLoad({ state: 'loaded', product });
       },
@@ -110,7 +120,7 @@ export function ProductScreen({
     return () => {
       live = false;
     };
-  }, [api, slug]);
+  }, [api, slug, answer]);
 
   const readCartCount = useCallback(() => {
     api.loadCart().then(
@@ -139,6 +149,7 @@ export function ProductScreen({
                 <ProductPhoto url={thumbnailUrl} testID="product-opener-photo" />
               </SharedPhoto>
             ) : undefined,
+            titleName !== null ? <ProductTitle title={titleName} /> : undefined,
           )}
         </PageFrame>
       );
@@ -218,7 +229,98 @@ function LoadedProduct({
   const id = useId();
   const galleryKey = `product-gallery-${id}`;
   const cartKey = `product-bar-cart-${id}`;
+  const { adding, addToCart } = useProductAdd({
+    api,
+    product,
+    picked,
+    photoIndex,
+    thumbnailUrl,
+    galleryKey,
+    cartKey,
+    onCart,
+    setCartCount,
+  });
 
+  const choice = currentChoice(product, picked);
+  const shown = shownFor(product, choice);
+  const pageBox = usePageBox();
+  const onPick = (kind: ChoiceKindInfo, value: string) => {
+    const next = pickValue(picked, kind, value, photoIndex);
+    setPicked(next.picked);
+    setPhotoIndex(next.photoIndex);
+  };
+
+  const bar = (
+    <ProductBar
+      shop={shop}
+      cartCount={cartCount}
+      cartKey={cartKey}
+      shown={shown}
+      button={barButton(product, choice, adding, shop)}
+      onCart={onCart}
+      onAdd={addToCart}
+    />
+  );
+
+  return (
+    <View style={pageBox}>
+      <PageFrame testID="product-screen" bottomBar={bar}>
+        <ScrollView contentContainerStyle={styles.scroll} testID="product-scroll">
+          <ShopHeader shop={shop} cartCount={cartCount} onCart={onCart} onSearchClosed={onSearchClosed} />
+          <FlightSpot flightKey={galleryKey}>
+            <ProductGallery
+              photos={product.photos}
+              badgeText={shown.price.savingText}
+              soldOut={product.isOutOfStock}
+              photoIndex={photoIndex}
+              photoTag={photoTag}
+              placeholderUrl={thumbnailUrl}
+            />
+          </FlightSpot>
+          <ProductFacts product={product} shown={shown} />
+          {product.choiceKinds.map((kind) => (
+            <ChoiceButtons
+              key={kind.field}
+              kind={kind}
+              picked={Object.prototype.hasOwnProperty.call(picked, kind.field) ? picked[kind.field] : null}
+              onPick={(value) => onPick(kind, value)}
+              testID={`choice-${kind.field}`}
+            />
+          ))}
+          <ProductDetails product={product} shop={shop} />
+        </ScrollView>
+      </PageFrame>
+    </View>
+  );
+}
+
+type AddSetup = {
+  api: KavraApi;
+  product: ProductInfo;
+  picked: Picked;
+  photoIndex: number | null;
+  thumbnailUrl: string | null;
+  galleryKey: string;
+  cartKey: string;
+  onCart: () => void;
+  setCartCount: (count: number) => void;
+};
+
+/**
+ * The add-to-cart of the page: one add at a time (`adding` while one is on its way), the photo
+ * flying from the gallery to the bar's cart, and the toast with the answer.
+ */
+function useProductAdd({
+  api,
+  product,
+  picked,
+  photoIndex,
+  thumbnailUrl,
+  galleryKey,
+  cartKey,
+  onCart,
+  setCartCount,
+}: AddSetup): { adding: boolean; addToCart: () => void } {
   // Read when the add has been answered, so the photo that flies follows the pick as it is then.
   const latest = useRef({ photoIndex, onCart, setCartCount });
   latest.current = { photoIndex, onCart, setCartCount };
@@ -244,12 +346,6 @@ function LoadedProduct({
   useEffect(() => () => adds.close(), [adds]);
   const adding = useSyncExternalStore(adds.subscribe, adds.getSnapshot);
 
-  const choice = currentChoice(product, picked);
-  const shown = shownFor(product, choice);
-  const button = barButton(product, choice, adding, shop);
-  const folds = useMemo(() => detailsFolds(product, shop), [product, shop]);
-  const onOpenLink = useCallback((url: string) => void openAddress(url), []);
-
   const addToCart = () => {
     void addFromProductPage(
       adds,
@@ -260,11 +356,30 @@ function LoadedProduct({
       (text) => KavraToast.say(text, { bottomGap: barToastGap }),
     );
   };
+  return { adding, addToCart };
+}
 
+/** The bar along the bottom: the cart with its count, the price shown and the add button. */
+function ProductBar({
+  shop,
+  cartCount,
+  cartKey,
+  shown,
+  button,
+  onCart,
+  onAdd,
+}: {
+  shop: ShopInfo;
+  cartCount: number;
+  cartKey: string;
+  shown: Shown;
+  button: BarButton;
+  onCart: () => void;
+  onAdd: () => void;
+}) {
   const insets = useSafeAreaInsets();
-  const pageBox = usePageBox();
   const actionFill = useMemo(() => whiteTextFill(shop.action).toCss(), [shop.action]);
-  const bar = (
+  return (
     <View
       style={[styles.bar, { height: 76 + insets.bottom, paddingBottom: 10 + insets.bottom }]}
       testID="product-bar"
@@ -305,7 +420,7 @@ function LoadedProduct({
         ) : null}
       </View>
       <PressIn
-        onTap={addToCart}
+        onTap={onAdd}
         accessibilityRole="button"
         accessibilityLabel={button.state === 'adding' ? 'Adding to cart' : button.label}
         style={[styles.add, { backgroundColor: button.state === 'soldOut' ? palette.faint : actionFill }]}
@@ -323,107 +438,86 @@ function LoadedProduct({
       </PressIn>
     </View>
   );
+}
 
+/** The title, subtitle, price (with the old price and the saving) and stock of the pick shown. */
+function ProductFacts({ product, shown }: { product: ProductInfo; shown: Shown }) {
   return (
-    <View style={pageBox}>
-      <PageFrame testID="product-screen" bottomBar={bar}>
-        <ScrollView contentContainerStyle={styles.scroll} testID="product-scroll">
-          <ShopHeader shop={shop} cartCount={cartCount} onCart={onCart} onSearchClosed={onSearchClosed} />
-          <FlightSpot flightKey={galleryKey}>
-            <ProductGallery
-              photos={product.photos}
-              badgeText={shown.price.savingText}
-              soldOut={product.isOutOfStock}
-              photoIndex={photoIndex}
-              photoTag={photoTag}
-              placeholderUrl={thumbnailUrl}
-            />
-          </FlightSpot>
-          <View style={styles.info} testID="product-info">
-            <BnText style={KavraText.bn(700, palette.ink, 26, { height: 1.2 })} accessibilityRole="header">
-              {product.titleName}
+    <View style={styles.info} testID="product-info">
+      <ProductTitle title={product.titleName} />
+      {product.subtitleName !== null ? (
+        <EnText style={KavraText.en(400, palette.muted, 15)}>{product.subtitleName}</EnText>
+      ) : null}
+      <View style={styles.priceRow}>
+        <BnText style={KavraText.bn(700, palette.ink, 32)} testID="product-price">
+          {shown.price.priceText}
+        </BnText>
+        {shown.price.wasPriceText !== null ? (
+          <BnText style={[KavraText.bn(400, palette.faint, 18), styles.struck]} testID="product-was-price">
+            {shown.price.wasPriceText}
+          </BnText>
+        ) : null}
+        {shown.price.savingText !== null ? (
+          <View style={styles.saving}>
+            <BnText style={KavraText.bn(700, palette.saleRed, 13)} testID="product-saving">
+              {shown.price.savingText}
             </BnText>
-            {product.subtitleName !== null ? (
-              <EnText style={KavraText.en(400, palette.muted, 15)}>{product.subtitleName}</EnText>
-            ) : null}
-            <View style={styles.priceRow}>
-              <BnText style={KavraText.bn(700, palette.ink, 32)} testID="product-price">
-                {shown.price.priceText}
-              </BnText>
-              {shown.price.wasPriceText !== null ? (
-                <BnText
-                  style={[KavraText.bn(400, palette.faint, 18), styles.struck]}
-                  testID="product-was-price"
-                >
-                  {shown.price.wasPriceText}
-                </BnText>
-              ) : null}
-              {shown.price.savingText !== null ? (
-                <View style={styles.saving}>
-                  <BnText style={KavraText.bn(700, palette.saleRed, 13)} testID="product-saving">
-                    {shown.price.savingText}
-                  </BnText>
-                </View>
-              ) : null}
-            </View>
-            <View style={styles.stock} testID="product-stock">
-              <View
-                style={[styles.stockDot, { backgroundColor: shown.stockColour }]}
-                testID="product-stock-dot"
-              />
-              <EnText style={KavraText.en(600, shown.stockColour, 13)} testID="product-stock-text">
-                {shown.stockText}
-              </EnText>
-            </View>
           </View>
-          {product.choiceKinds.map((kind) => (
-            <ChoiceButtons
-              key={kind.field}
-              kind={kind}
-              picked={Object.prototype.hasOwnProperty.call(picked, kind.field) ? picked[kind.field] : null}
-              onPick={(value) => {
-                const next = pickValue(picked, kind, value, photoIndex);
-                setPicked(next.picked);
-                setPhotoIndex(next.photoIndex);
-              }}
-              testID={`choice-${kind.field}`}
-            />
-          ))}
-          <View style={styles.details} testID="product-details">
-            {folds.description !== null ? (
-              <FoldRow
-                title="Description"
-                startsOpen={folds.description.startsOpen}
-                showsTopLine={false}
-                testID="product-description-fold"
-              >
-                <DescriptionHtml
-                  html={folds.description.html}
-                  onOpenLink={onOpenLink}
-                  testID="product-description"
-                />
-              </FoldRow>
-            ) : null}
-            <FoldRow
-              title="Delivery and payment"
-              startsOpen={folds.delivery.startsOpen}
-              showsTopLine={folds.delivery.ruleAbove}
-              testID="product-delivery-fold"
-            >
-              <View style={styles.deliveryLines}>
-                {folds.delivery.lines.map((line, i) => (
-                  <EnText key={i} style={KavraText.en(400, palette.ink, 15, { height: 1.6 })}>
-                    {line}
-                  </EnText>
-                ))}
-              </View>
-            </FoldRow>
-          </View>
-        </ScrollView>
-      </PageFrame>
+        ) : null}
+      </View>
+      <View style={styles.stock} testID="product-stock">
+        <View style={[styles.stockDot, { backgroundColor: shown.stockColour }]} testID="product-stock-dot" />
+        <EnText style={KavraText.en(600, shown.stockColour, 13)} testID="product-stock-text">
+          {shown.stockText}
+        </EnText>
+      </View>
     </View>
   );
 }
+
+/** The folding card under the choices: the description, and the delivery and payment notes. */
+const ProductDetails = memo(function ProductDetails({
+  product,
+  shop,
+}: {
+  product: ProductInfo;
+  shop: ShopInfo;
+}) {
+  const folds = useMemo(() => detailsFolds(product, shop), [product, shop]);
+  const onOpenLink = useCallback((url: string) => void openAddress(url), []);
+  return (
+    <View style={styles.details} testID="product-details">
+      {folds.description !== null ? (
+        <FoldRow
+          title="Description"
+          startsOpen={folds.description.startsOpen}
+          showsTopLine={false}
+          testID="product-description-fold"
+        >
+          <DescriptionHtml
+            html={folds.description.html}
+            onOpenLink={onOpenLink}
+            testID="product-description"
+          />
+        </FoldRow>
+      ) : null}
+      <FoldRow
+        title="Delivery and payment"
+        startsOpen={folds.delivery.startsOpen}
+        showsTopLine={folds.delivery.ruleAbove}
+        testID="product-delivery-fold"
+      >
+        <View style={styles.deliveryLines}>
+          {folds.delivery.lines.map((line, i) => (
+            <EnText key={i} style={KavraText.en(400, palette.ink, 15, { height: 1.6 })}>
+              {line}
+            </EnText>
+          ))}
+        </View>
+      </FoldRow>
+    </View>
+  );
+});
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
