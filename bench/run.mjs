@@ -17,6 +17,7 @@ const benches = [
   ['node', ['bench/webLoad.mjs']],
   ['node', ['bench/homeScroll.mjs']],
   ['node', ['bench/searchTyping.mjs']],
+  ['npx', ['tsx', 'bench/shopperStart.mjs']],
   ['node', ['bench/lighthouse.mjs']],
 ];
 for (const [command, args] of benches) {

@@ -147,3 +147,76 @@ void test('in a browser that does not report its largest paint, the app still st
   assert.deepEqual(errors, []);
   await context.close();
 });
+
+void test("a tap on a drawn product before the app's script has run opens that product's page", async () => {
+  const context = await browser.newContext({ viewport: { width: 412, height: 915 }, hasTouch: true });
+  // The app's scripts never arrive for the home page; the product's page load gets them.
+  let scriptsArrive = false;
+  await context.route('**/_expo/static/js/**', (route) => (scriptsArrive ? route.continue() : route.abort()));
+  const page = await context.newPage();
+  await page.goto(`${ORIGIN}/`);
+  const card = page.locator('#first-screen a.fs-card').first();
+  await card.waitFor();
+  const href = await card.getAttribute('href');
+  const title = (await card.locator('.fs-clamp').first().textContent()) ?? '';
+  assert.match(href ?? '', /^\/p\/[^/]+$/);
+  assert.notEqual(title, '');
+  assert.equal(await page.locator('[data-testid="home-screen"]').count(), 0, 'the app has not started');
+
+  scriptsArrive = true;
+  await card.tap();
+  await page.waitForURL(`${ORIGIN}${href}`);
+  const product = page.getByTestId('product-screen');
+  await product.waitFor({ timeout: 15_000 });
+  assert.ok(await product.getByText(title, { exact: true }).first().isVisible(), `${title} is shown`);
+  await context.close();
+});
+
+void test("the later faces are asked for only after the app's first product title is drawn", async () => {
+  const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
+  // The moment the app's own grid (not the service's picture) first holds a product title.
+  await context.addInitScript({
+    content: `new MutationObserver(function (_m, watcher) {
+      var card = document.querySelector('#root [data-testid="order-button-card"]');
+      if (card && card.textContent) { window.firstAppTitleAt = performance.now(); watcher.disconnect(); }
+    }).observe(document, { childList: true, subtree: true, characterData: true });`,
+  });
+  const page = await context.newPage();
+  await page.goto(`${ORIGIN}/`);
+  await page.getByTestId('home-heading').waitFor();
+  const later = await page.evaluate(() =>
+    (
+      JSON.parse(
+        document.querySelector('meta[name="kavra-later-faces"]')?.getAttribute('content') ?? '[]',
+      ) as {
+        url: string;
+      }[]
+    ).map((face) => face.url),
+  );
+  assert.ok(later.length > 0, 'the page lists later faces');
+  // They come once the page is idle after its products; every one is asked for in the end.
+  await page.waitForFunction(
+    (urls: string[]) =>
+      urls.every((url) => performance.getEntriesByType('resource').some((e) => e.name.endsWith(url))),
+    later,
+    { timeout: 15_000 },
+  );
+  const seen = await page.evaluate((urls: string[]) => {
+    const entries = performance.getEntriesByType('resource') as PerformanceResourceTiming[];
+    return {
+      titleAt: (window as unknown as { firstAppTitleAt?: number }).firstAppTitleAt ?? null,
+      productsEnd: entries.find((e) => e.name.includes('/products?page=1'))?.responseEnd ?? null,
+      faces: urls.map((url) => ({ url, start: entries.find((e) => e.name.endsWith(url))!.startTime })),
+    };
+  }, later);
+  assert.ok(seen.titleAt !== null, 'the app drew a product title');
+  assert.ok(seen.productsEnd !== null, 'the first page of products was fetched');
+  for (const face of seen.faces) {
+    assert.ok(
+      face.start > seen.productsEnd,
+      `${face.url} at ${face.start} ms, products in at ${seen.productsEnd}`,
+    );
+    assert.ok(face.start > seen.titleAt, `${face.url} at ${face.start} ms, first title at ${seen.titleAt}`);
+  }
+  await context.close();
+});

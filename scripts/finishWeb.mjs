@@ -2,8 +2,8 @@
 // - WOFF2 faces cut to the scripts the shop uses, a stylesheet declaring them (with metric-matched
 //   stand-ins for the faces that come after the first paint), and the icon font from its subset;
 // - the page head: language, theme colour, manifest, touch icon, font preloads; no inline code;
-// - the page's first script (web/earlyCalls.ts), which starts the home page's calls, and the app's
-//   scripts, each marked to be compiled as it streams in;
+// - the page's first script (web/earlyCalls.ts), which starts the home page's calls at once and the
+//   app's scripts once the first screen is painted, each marked to be compiled as it streams in;
 // - the web app manifest and its icons;
 // - Brotli and gzip copies of every compressible file, made once here rather than per request.
 //
@@ -205,10 +205,12 @@ writeFileSync(join(outDir, 'manifest.webmanifest'), `${JSON.stringify(manifest, 
 
 // 5. The page head, and the app's scripts.
 // The export's scripts, in the order they must run (a build with pages on demand has a runtime
-// and a shared file before the entry), each loaded with the page and run once it is parsed.
-const appUrls = [
-  ...html.matchAll(/<script src="(\/_expo\/static\/js\/web\/[^"]+\.js)" defer><\/script>/g),
-].map((tag) => tag[1]);
+// and a shared file before the entry), started by the page's first script.
+const appTags = [
+  ...html.matchAll(/<script src="(\/_expo\/static\/js\/web\/[^"]+\.js)" defer><\/script>\s*/g),
+];
+const appUrls = appTags.map((tag) => tag[1]);
+for (const tag of appTags) html = html.replace(tag[0], '');
 if (appUrls.length === 0) throw new Error("the export's page has no app script where it was expected");
 // Nearly every module of these scripts runs as they start, so the browser is told to compile all
 // of a script's functions as the file streams in, off the page's thread, instead of one by one
@@ -223,7 +225,8 @@ for (const url of appUrls) {
     writeFileSync(mapPath, JSON.stringify({ ...map, mappings: `;${map.mappings}` }));
   }
 }
-// The pages loaded on demand: fetched once the browser is idle, run only when opened.
+// The pages loaded on demand: fetched once the app's scripts are asked for (the page's first
+// script adds their prefetches then), run only when opened.
 const laterScripts = readdirSync(join(outDir, '_expo/static/js/web'))
   .filter((name) => name.endsWith('.js'))
   .map((name) => `/_expo/static/js/web/${name}`)
@@ -266,14 +269,13 @@ const VIEWPORT =
 html = html.replace(/\s*<meta name="viewport"[^>]*>/g, '');
 const head = [
   // First, so the browser asks for it before anything else the page names.
-  `<script src="${earlyUrl}" data-shop="${escapeAttribute(earlyShop)}" async fetchpriority="high"></script>`,
+  `<script src="${earlyUrl}" data-shop="${escapeAttribute(earlyShop)}" data-app="${escapeAttribute(appUrls.join(' '))}" data-later="${escapeAttribute(laterScripts.join(' '))}" async fetchpriority="high"></script>`,
   VIEWPORT,
   `<meta name="theme-color" content="${THEME}" />`,
   `<meta name="description" content="${TITLE}: shop online, pay cash on delivery." />`,
   `<link rel="manifest" href="/manifest.webmanifest" />`,
   `<link rel="apple-touch-icon" href="${iconUrls.touch180}" />`,
   ...preloads,
-  ...laterScripts.map((url) => `<link rel="prefetch" href="${url}" as="script" />`),
   `<link rel="stylesheet" href="${cssUrl}" />`,
   `<meta name="${LATER_FACES_META}" content="${escapeAttribute(JSON.stringify(laterFaces))}" />`,
 ];

@@ -13,8 +13,17 @@ import type { ChildNode, Element } from 'domhandler';
 import type { JsonObject } from '../src/models/json';
 import { SliderBlockInfo } from '../src/models/homeBlockInfo';
 import { ShopInfo } from '../src/models/shopInfo';
-import { appUpdateFixture, shopFixture, slideFixture } from '../src/testing/fixtures';
-import { firstScreenHtml, ROOT_MARKER, withFirstScreen } from './http/firstScreen';
+import { SuggestionInfo } from '../src/models/suggestionInfo';
+import {
+  appUpdateFixture,
+  bareSuggestionFixture,
+  shopFixture,
+  slideFixture,
+  suggestionFixture,
+} from '../src/testing/fixtures';
+import { FIRST_SCREEN_PRODUCTS, firstScreenHtml, ROOT_MARKER, withFirstScreen } from './http/firstScreen';
+import { MARKUP_TITLE_SLUG } from './seed/catalogue';
+import { LATER_PRODUCTS } from './seed/products';
 import { openShop, type TestShop } from './testing/harness';
 
 function shopOf(changes: JsonObject = {}): ShopInfo {
@@ -194,6 +203,85 @@ describe('the first screen', () => {
     expect(withFirstScreen(page, required, MEDIA)).toBe(page);
     expect(withFirstScreen(page, shopOf({ appUpdate: appUpdateFixture() }), MEDIA)).toContain(
       'id="first-screen"',
+    );
+  });
+});
+
+describe("the first screen's products", () => {
+  const orderShop = (changes: JsonObject = {}) => shopOf({ cardDesign: 'order_fast', ...changes });
+  const summary = (changes: JsonObject = {}, id = 41, slug = 'cotton-panjabi') =>
+    SuggestionInfo.fromJson({ ...suggestionFixture(id, slug), ...changes });
+  const links = (d: Drawn) => d.elements.filter((e) => e.name === 'a');
+  const allowed = ['div', 'span', 'img', 'style', 'a'];
+
+  it("draws the first page's first products as links to their pages, two to a row", () => {
+    expect.hasAssertions();
+    const first = [
+      summary({}, 1, 'miniket-rice-5kg'),
+      SuggestionInfo.fromJson(bareSuggestionFixture(2, 'plain mug/?#')),
+      summary({}, 3, 'c'),
+      summary({}, 4, 'd'),
+      summary({}, 5, 'not-drawn'),
+    ];
+    const d = drawn(firstScreenHtml(orderShop(), MEDIA, first));
+    // Slugs are written as the page table writes them: encoded, so a slug cannot leave its path.
+    expect(links(d).map((a) => a.attribs.href)).toEqual([
+      '/p/miniket-rice-5kg',
+      '/p/plain%20mug%2F%3F%23',
+      '/p/c',
+      '/p/d',
+    ]);
+    expect(links(d)).toHaveLength(FIRST_SCREEN_PRODUCTS);
+    expect(d.elements.filter((e) => e.attribs.class === 'fs-grid-row')).toHaveLength(2);
+    for (const words of ['Cotton panjabi', 'সুতি পাঞ্জাবি', '৳1,250', '৳1,500', 'Save ৳250']) {
+      expect(d.texts).toContain(words);
+    }
+    // A summary without a photo draws the backdrop alone.
+    expect(photosOf(d).filter((src) => src.includes('/media/p/'))).toEqual([
+      'http://127.0.0.1:8080/media/p/1-small.jpg',
+      'http://127.0.0.1:8080/media/p/3-small.jpg',
+      'http://127.0.0.1:8080/media/p/4-small.jpg',
+    ]);
+  });
+
+  it('draws no products for a card design it does not know, nor under update advice', () => {
+    expect.hasAssertions();
+    const first = [summary()];
+    expect(links(drawn(firstScreenHtml(shopOf({ cardDesign: 'quick_add' }), MEDIA, first)))).toEqual([]);
+    const advised = orderShop({ appUpdate: appUpdateFixture() });
+    expect(links(drawn(firstScreenHtml(advised, MEDIA, first)))).toEqual([]);
+    expect(links(drawn(firstScreenHtml(orderShop(), MEDIA, [])))).toEqual([]);
+  });
+
+  it("keeps the demo catalogue's markup titles and any product words as words", () => {
+    expect.hasAssertions();
+    const hostile = LATER_PRODUCTS.find((p) => p.slug === MARKUP_TITLE_SLUG)!;
+    const words = fc.string({
+      unit: fc.constantFrom('<', '>', '&', '"', "'", '/', '=', ' ', 'a', 'ক', '-', '!', '\u0000'),
+      minLength: 1,
+    });
+    const fields = fc.record({
+      titleName: fc.oneof(fc.constant(hostile.title), words),
+      subtitleName: fc.oneof(fc.constant(hostile.subtitle!), words),
+      priceText: words,
+      wasPriceText: words,
+      savingText: words,
+      slug: fc.oneof(fc.constant(`"><script>alert(1)</script>`), words),
+    });
+    fc.assert(
+      fc.property(fields, words, ({ slug, ...texts }, order) => {
+        const shop = orderShop({ buttonWords: { ...(shopFixture().buttonWords as JsonObject), order } });
+        const d = drawn(firstScreenHtml(shop, MEDIA, [summary(texts, 7, slug)]));
+        expect(d.elements.map((e) => e.name).filter((n) => !allowed.includes(n))).toEqual([]);
+        expect(d.elements.flatMap((e) => Object.keys(e.attribs)).filter((a) => /^on/i.test(a))).toEqual([]);
+        const hrefs = links(d).map((a) => a.attribs.href ?? '');
+        expect(hrefs.map((h) => decodeURIComponent(h.replace(/^\/p\//, '')))).toEqual([slug]);
+        expect(hrefs[0]).toMatch(/^\/p\/[^/?#"<>\s]+$/);
+        const asParsed = (s: string) => s.replace(/\u0000/g, '\uFFFD');
+        for (const w of [...Object.values(texts), order]) {
+          if (w.trim() !== '') expect(d.texts.map(asParsed)).toContain(asParsed(w));
+        }
+      }),
     );
   });
 });

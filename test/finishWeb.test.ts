@@ -117,16 +117,13 @@ it('preloads exactly the early faces and the icon font, each an existing WOFF2 f
 });
 
 const scriptTags = () => [...page().matchAll(/<script [^>]*>/g)].map((m) => m[0]);
-/** The app's scripts, in the order the page runs them. */
-const appScripts = () =>
-  scriptTags()
-    .slice(1)
-    .map((tag) => attribute(tag, 'src'));
+/** The app's scripts, in the order the page's first script starts them. */
+const appScripts = () => attribute(scriptTags()[0]!, 'data-app').split(' ');
 const js = (url: string) => readFileSync(file(url), 'utf8');
 
-it("starts with the early calls' script, told the shop it talks to, then runs the app's scripts in order; the pages loaded on demand are only fetched", () => {
+it("starts with the early calls' script, told the shop it talks to and the app's scripts it starts in order; the pages loaded on demand are only fetched", () => {
   const html = page();
-  const [early, ...app] = scriptTags();
+  const [early, ...others] = scriptTags();
   expect(attribute(early!, 'src')).toMatch(/^\/assets\/js\/earlyCalls\.[0-9a-f]{16}\.js$/);
   expect(early).toMatch(/\basync\b/);
   // Before every other element of the head, so nothing the page names is asked for first.
@@ -141,10 +138,13 @@ it("starts with the early calls' script, told the shop it talks to, then runs th
     platform: 'android',
   });
   expect(js(attribute(early!, 'src'))).toContain('__kavraEarlyCalls');
+  // The page names no other script: the first one starts the app's, once its picture is painted.
+  expect(others).toEqual([]);
   expect(appScripts()).toEqual([`/_expo/static/js/web/${RUNTIME}`, `/_expo/static/js/web/${ENTRY}`]);
-  for (const tag of app) expect(tag).toMatch(/\bdefer\b/);
-  const fetched = [...html.matchAll(/<link rel="prefetch" href="([^"]+)" as="script" \/>/g)];
-  expect(fetched.map((m) => m[1])).toEqual([`/_expo/static/js/web/${LATER_PAGE}`]);
+  expect(js(attribute(early!, 'src'))).toContain('data-app');
+  // The pages loaded on demand are fetched only once the app's scripts are asked for.
+  expect(html).not.toContain('rel="prefetch"');
+  expect(attribute(early!, 'data-later').split(' ')).toEqual([`/_expo/static/js/web/${LATER_PAGE}`]);
 });
 
 it("marks the app's scripts to be compiled as they stream in, and moves their maps down a line", () => {

@@ -18,6 +18,8 @@ type Props = {
   onTap?: () => void;
   children: ReactNode;
   style?: StyleProp<ViewStyle>;
+  /** The look of the part that shrinks, when it is drawn by this piece itself rather than a child. */
+  faceStyle?: StyleProp<ViewStyle>;
   accessibilityLabel?: string;
   accessibilityRole?: AccessibilityRole;
   /** False keeps the button out of the keyboard's Tab order (a slide that is off screen). */
@@ -30,6 +32,7 @@ export function PressIn({
   onTap,
   children,
   style,
+  faceStyle,
   accessibilityLabel,
   accessibilityRole,
   focusable,
@@ -50,7 +53,7 @@ export function PressIn({
   const drawn = useAnimatedStyle(() => ({ transform: [{ scale: scale.value }] }));
 
   // The layout style sits on the outer box, which stays still; only the inside is scaled.
-  const piece = <Animated.View style={[styles.inside, drawn]}>{children}</Animated.View>;
+  const piece = <Animated.View style={[styles.inside, faceStyle, drawn]}>{children}</Animated.View>;
   if (!onTap) {
     return (
       <View style={style} testID={testID}>

@@ -38,64 +38,55 @@ export function OrderButtonCard({
       testID="order-button-card"
     >
       <Pressable onPress={onOpen} accessibilityRole="button">
-        <View>
-          <CardBits.PhotoBox
-            photoKey={photoKey}
-            photoTag={photoTag}
-            photoUrl={product.thumbnailUrl}
-            style={[styles.photo, { height: photoHeight }]}
-          >
-            <ProductPhoto url={product.thumbnailUrl} fit="cover" style={StyleSheet.absoluteFill} />
-            {saving ? <View style={styles.corner}>{CardBits.pill(saving.text, saving.colour)}</View> : null}
-          </CardBits.PhotoBox>
-          <View style={styles.body}>
-            <BnText
-              style={textStyleOf(L.title, palette.ink)}
-              numberOfLines={L.titleLines}
-              ellipsizeMode="tail"
-            >
-              {product.titleName}
-            </BnText>
-            {product.subtitleName ? (
-              <EnText style={textStyleOf(L.subtitle, palette.muted)} numberOfLines={1} ellipsizeMode="tail">
-                {product.subtitleName}
-              </EnText>
+        <CardBits.PhotoBox
+          photoKey={photoKey}
+          photoTag={photoTag}
+          photoUrl={product.thumbnailUrl}
+          style={[styles.photo, { height: photoHeight }]}
+        >
+          <ProductPhoto url={product.thumbnailUrl} fit="cover" style={StyleSheet.absoluteFill} />
+          {saving ? <View style={styles.corner}>{CardBits.pill(saving.text, saving.colour)}</View> : null}
+        </CardBits.PhotoBox>
+        <View style={styles.body}>
+          <BnText style={textStyleOf(L.title, palette.ink)} numberOfLines={L.titleLines} ellipsizeMode="tail">
+            {product.titleName}
+          </BnText>
+          {product.subtitleName ? (
+            <EnText style={textStyleOf(L.subtitle, palette.muted)} numberOfLines={1} ellipsizeMode="tail">
+              {product.subtitleName}
+            </EnText>
+          ) : null}
+          <View style={styles.priceRow}>
+            <BnText style={textStyleOf(L.price, palette.ink)}>{product.priceText}</BnText>
+            {product.wasPriceText ? (
+              <BnText style={textStyleOf(L.wasPrice, palette.faint)}>{product.wasPriceText}</BnText>
             ) : null}
-            <View style={styles.priceRow}>
-              <BnText style={textStyleOf(L.price, palette.ink)}>{product.priceText}</BnText>
-              {product.wasPriceText ? (
-                <BnText style={textStyleOf(L.wasPrice, palette.faint)}>{product.wasPriceText}</BnText>
-              ) : null}
-            </View>
           </View>
         </View>
       </Pressable>
-      {fillHeight ? <View style={styles.spring} /> : null}
-      <View style={styles.actions}>
-        <View style={styles.grow}>
-          <PressIn
-            onTap={onOpen}
-            accessibilityLabel={shop.buttonWords.order}
-            accessibilityRole="button"
-            testID="order-button"
-          >
-            <View style={[styles.order, { backgroundColor: shop.action.toCss() }]}>
-              <EnText style={textStyleOf(L.orderWords, palette.white)} numberOfLines={1}>
-                {shop.buttonWords.order}
-              </EnText>
-            </View>
-          </PressIn>
-        </View>
+      {/* Filling the cell's height, the buttons keep to the card's foot. */}
+      <View style={[styles.actions, fillHeight ? styles.atFoot : null]}>
+        <PressIn
+          onTap={onOpen}
+          accessibilityLabel={shop.buttonWords.order}
+          accessibilityRole="button"
+          style={styles.grow}
+          faceStyle={[styles.order, { backgroundColor: shop.action.toCss() }]}
+          testID="order-button"
+        >
+          <EnText style={textStyleOf(L.orderWords, palette.white)} numberOfLines={1}>
+            {shop.buttonWords.order}
+          </EnText>
+        </PressIn>
         <PressIn
           onTap={() => onAdd?.()}
           // A button without a name is lost to screen readers; it says what a tap does.
           accessibilityLabel={cartButtonLabel(product)}
           style={styles.cartTarget}
+          faceStyle={styles.cart}
           testID="order-card-cart"
         >
-          <View style={styles.cart}>
-            <Icon name="addToCart" size={L.cartIcon} colour={palette.ink} />
-          </View>
+          <Icon name="addToCart" size={L.cartIcon} colour={palette.ink} />
         </PressIn>
       </View>
       {/* The outline is drawn over the card's edge, photo included. */}
@@ -114,7 +105,7 @@ const styles = StyleSheet.create({
   corner: { position: 'absolute', top: L.corner, left: L.corner },
   body: { padding: L.bodyPadding, gap: L.bodyGap },
   priceRow: { flexDirection: 'row', alignItems: 'center', gap: L.priceGap, marginTop: L.priceTop },
-  spring: { flex: 1 },
+  atFoot: { marginTop: 'auto' },
   actions: {
     flexDirection: 'row',
     gap: L.actionsGap,

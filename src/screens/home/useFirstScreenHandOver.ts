@@ -8,6 +8,9 @@ const FIRST_BANNER_WAIT_MS = 1500;
 
 type Stage = 'loading' | 'failed' | 'ready';
 
+/** What the home page tells the start-up: its first products drawn, its first banner in view. */
+export type HomeStartUp = { productsDrawn: () => void; bannerShown: () => void };
+
 /**
  * What is left of the web start-up for the home page to do: in the browser the service's picture
  * of the page's top (server/http/firstScreen.ts) stays, taking taps and scrolls, until this page
@@ -24,7 +27,7 @@ export function useFirstScreenHandOver({
   stage: Stage;
   waitsForBanner: boolean;
   scrollTo: (offset: number) => void;
-}): { productsDrawn: () => void; bannerShown: () => void } {
+}): HomeStartUp {
   const seen = useRef({ products: false, banner: false, done: false });
   const handOver = useStableCallback(() => {
     if (seen.current.done) return;
