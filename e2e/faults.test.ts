@@ -17,6 +17,8 @@ before(async () => {
   browser = await launchBrowser();
 });
 after(async () => {
+  // The journeys after these expect the shop's own card design.
+  await demo('POST', '/settings', { cardDesign: 'order_fast' });
   await browser?.close();
 });
 

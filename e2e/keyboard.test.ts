@@ -15,7 +15,7 @@ before(async () => {
   browser = await launchBrowser();
 });
 after(async () => {
-  await demo('POST', '/settings', { updateAdvice: 'none' });
+  await demo('POST', '/settings', { updateAdvice: 'none', cardDesign: 'order_fast' });
   await browser?.close();
 });
 
