@@ -1,6 +1,6 @@
 import { useContext } from 'react';
 import { Text, type TextProps } from 'react-native';
-import { EnclosingTextWeight, familyOf, type KavraTextProps } from './EnText';
+import { EnclosingTextWeight, familyOf, scaledText, type KavraTextProps } from './EnText';
 import { bnFamily } from './fonts';
 import { KavraText } from './kavraText';
 import { palette } from './palette';
@@ -25,7 +25,7 @@ export function BnText({ style, children, ...rest }: KavraTextProps) {
 
   return (
     <EnclosingTextWeight.Provider value={weight}>
-      <Text {...languageProps(children)} {...rest} style={drawn}>
+      <Text {...languageProps(children)} {...rest} style={scaledText(drawn, rest)}>
         {children}
       </Text>
     </EnclosingTextWeight.Provider>

@@ -5,6 +5,7 @@ import { KavraText } from './kavraText';
 import { palette } from './palette';
 import { languageProps } from './textLanguage';
 import { hasBengali, scriptRuns } from './scriptRuns';
+import { textScale } from './textScale';
 
 export type KavraTextProps = TextProps & { ref?: Ref<Text> };
 
@@ -25,6 +26,26 @@ export function familyOf(style: TextProps['style']): {
   const flat = StyleSheet.flatten(style) as TextStyle | undefined;
   const family = typeof flat?.fontFamily === 'string' ? flat.fontFamily : undefined;
   return { family, weight: weightOfFamily(family) };
+}
+
+/**
+ * The style with its size and line height scaled by the app's own text scale (the browser's text
+ * size on the web; nothing on Android, which scales texts itself), unless the text opts out.
+ */
+export function scaledText(
+  style: TextProps['style'],
+  { allowFontScaling, maxFontSizeMultiplier }: Pick<TextProps, 'allowFontScaling' | 'maxFontSizeMultiplier'>,
+): TextProps['style'] {
+  // As on Android, a limit below 1 (0, or none) sets none.
+  const limit =
+    maxFontSizeMultiplier != null && maxFontSizeMultiplier >= 1 ? maxFontSizeMultiplier : Infinity;
+  const scale = Math.min(textScale(), limit);
+  if (scale === 1 || allowFontScaling === false) return style;
+  const flat = StyleSheet.flatten(style) as TextStyle | undefined;
+  const scaled: TextStyle = {};
+  if (typeof flat?.fontSize === 'number') scaled.fontSize = flat.fontSize * scale;
+  if (typeof flat?.lineHeight === 'number') scaled.lineHeight = Math.round(flat.lineHeight * scale);
+  return Object.keys(scaled).length === 0 ? style : [style, scaled];
 }
 
 /**
@@ -50,7 +71,7 @@ export function EnText({ style, children, ...rest }: KavraTextProps) {
 
   return (
     <EnclosingTextWeight.Provider value={weight}>
-      <Text {...rest} style={drawn}>
+      <Text {...rest} style={scaledText(drawn, rest)}>
         {withBengaliRuns(children, bengaliRun)}
       </Text>
     </EnclosingTextWeight.Provider>

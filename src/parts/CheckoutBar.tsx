@@ -61,8 +61,9 @@ export function CheckoutBar({ totalText, subline, busy, totalKey, onCheckout }: 
 const styles = StyleSheet.create({
   totalBox: { alignSelf: 'flex-start' },
   checkout: {
-    width: 190,
-    height: 50,
+    minWidth: 190,
+    minHeight: 50,
+    paddingHorizontal: 12,
     borderRadius: 12,
     backgroundColor: palette.orange,
     flexDirection: 'row',

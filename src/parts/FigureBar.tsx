@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { useLargeText } from '../design/largeText';
 import { palette, shadows } from '../design/palette';
 
 export const FIGURE_BAR_HEIGHT = 76;
@@ -19,9 +20,10 @@ export type FigureBarProps = {
  */
 export function FigureBar({ figures, action, testID }: FigureBarProps) {
   const insets = useSafeAreaInsets();
+  const large = useLargeText();
   return (
     <View style={[styles.bar, { paddingBottom: insets.bottom }]} testID={testID}>
-      <View style={styles.inner}>
+      <View style={[styles.inner, large ? styles.innerLarge : null]}>
         <View style={styles.figures}>{figures}</View>
         {action}
       </View>
@@ -37,11 +39,13 @@ const styles = StyleSheet.create({
     boxShadow: shadows.bottomBar,
   },
   inner: {
-    height: FIGURE_BAR_HEIGHT,
+    minHeight: FIGURE_BAR_HEIGHT,
     flexDirection: 'row',
     alignItems: 'center',
     paddingHorizontal: 16,
     gap: 12,
   },
+  // With large text the button goes under the figure, across the bar.
+  innerLarge: { flexDirection: 'column', alignItems: 'stretch', paddingVertical: 10, gap: 8 },
   figures: { flex: 1, minWidth: 0, justifyContent: 'center', gap: 2 },
 });

@@ -1,3 +1,4 @@
+import { useLargeText } from '../design/largeText';
 import { memo, useEffect, useRef, useState } from 'react';
 import { curves } from '../design/curves';
 import {
@@ -207,9 +208,10 @@ function Slide({
   testID: string;
   onShown?: () => void;
 }) {
+  const large = useLargeText();
   return (
     <View
-      style={[styles.slide, { width }]}
+      style={[styles.slide, { width, backgroundColor: brandColour }]}
       accessibilityLabel={label}
       role="group"
       aria-hidden={!shown}
@@ -229,7 +231,8 @@ function Slide({
           <ProductPhoto
             url={slide.photoUrl}
             width={width}
-            height={SLIDER_HEIGHT}
+            // A slide grown by large text is covered whole; otherwise the photo is cut to 240.
+            height={large ? undefined : SLIDER_HEIGHT}
             fit="cover"
             onShown={onShown}
           />
@@ -252,6 +255,7 @@ function Slide({
         <BnText
           style={KavraText.bn(700, palette.white, 27, { height: 1.2 })}
           numberOfLines={3}
+          maxFontSizeMultiplier={TITLE_SCALE_LIMIT}
           ellipsizeMode="tail"
           pointerEvents="none"
         >
@@ -287,16 +291,17 @@ function Slide({
   );
 }
 
+/** The title is already display-sized: at the largest text sizes it grows by half, not double. */
+const TITLE_SCALE_LIMIT = 1.5;
+
 const styles = StyleSheet.create({
   slider: { gap: 10 },
-  pagerBox: { height: SLIDER_HEIGHT, borderRadius: 16, overflow: 'hidden' },
-  slide: { height: SLIDER_HEIGHT, overflow: 'hidden' },
+  // The slides are 240 tall, and taller when large text needs it: the words set the height.
+  pagerBox: { minHeight: SLIDER_HEIGHT, borderRadius: 16, overflow: 'hidden' },
+  slide: { minHeight: SLIDER_HEIGHT, overflow: 'hidden' },
   words: {
-    position: 'absolute',
-    top: 0,
-    right: 0,
-    bottom: 0,
-    left: 0,
+    flexGrow: 1,
+    minHeight: SLIDER_HEIGHT,
     padding: 20,
     justifyContent: 'center',
     alignItems: 'flex-start',

@@ -83,6 +83,12 @@ export const ShopHeader = memo(function ShopHeader({
   );
 });
 
+/*
+ * Beside four 48 px buttons a narrow phone leaves the shop's name little room: at the largest
+ * text sizes it grows to one and a half times, and past that it is cut short with an ellipsis.
+ */
+const NAME_SCALE_LIMIT = 1.5;
+
 const CartIcon = memo(function CartIcon() {
   return <Icon name="cart" size={22} colour={palette.ink} />;
 });
@@ -91,7 +97,7 @@ const TopStrip = memo(function TopStrip({ message }: { message: string | null | 
   return message ? (
     <View style={styles.strip} testID="shop-top-message">
       <Icon name="truck" size={14} colour={palette.white} />
-      <EnText style={KavraText.en(600, palette.white, 12)} numberOfLines={1}>
+      <EnText style={[KavraText.en(600, palette.white, 12), styles.stripText]} numberOfLines={2}>
         {message}
       </EnText>
     </View>
@@ -150,12 +156,17 @@ const RowStart = memo(function RowStart({
           <EnText
             style={KavraText.en(800, palette.ink, 16, { letterSpacing: -0.2 })}
             numberOfLines={1}
+            maxFontSizeMultiplier={NAME_SCALE_LIMIT}
             ellipsizeMode="tail"
           >
             {shop.name}
           </EnText>
           {shop.nameBn ? (
-            <BnText style={KavraText.bn(400, palette.muted, 11)} numberOfLines={1}>
+            <BnText
+              style={KavraText.bn(400, palette.muted, 11)}
+              numberOfLines={1}
+              maxFontSizeMultiplier={NAME_SCALE_LIMIT}
+            >
               {shop.nameBn}
             </BnText>
           ) : null}
@@ -233,8 +244,9 @@ const styles = StyleSheet.create({
   },
   row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 4, minHeight: 56 },
   button: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
-  shop: { flex: 1, minHeight: 48, flexDirection: 'row', alignItems: 'center', gap: 8 },
-  names: { flex: 1 },
+  stripText: { flexShrink: 1, textAlign: 'center' },
+  shop: { flex: 1, minWidth: 0, minHeight: 48, flexDirection: 'row', alignItems: 'center', gap: 8 },
+  names: { flex: 1, minWidth: 0 },
   cartBox: { width: 28, height: 28, alignItems: 'center', justifyContent: 'center' },
   badge: { position: 'absolute', top: -4, right: -6 },
 });

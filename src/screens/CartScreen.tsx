@@ -571,6 +571,8 @@ const styles = StyleSheet.create({
   titleRow: {
     marginHorizontal: 16,
     flexDirection: 'row',
+    // Large text puts the way back under the title rather than squeezing it a word a line.
+    flexWrap: 'wrap',
     alignItems: 'flex-end',
     justifyContent: 'space-between',
     gap: 12,

@@ -334,9 +334,10 @@ const styles = StyleSheet.create({
   cardPressed: { backgroundColor: palette.line, opacity: 0.35 },
   cardInside: { flexDirection: 'row', alignItems: 'center', gap: 12, padding: 12 },
   photo: { borderRadius: 10, overflow: 'hidden' },
-  cardWords: { flex: 1, gap: 3 },
-  cardTop: { flexDirection: 'row', alignItems: 'baseline', gap: 8 },
-  date: { flex: 1 },
+  cardWords: { flex: 1, minWidth: 0, gap: 3 },
+  // With large text the date and the total go to lines of their own rather than off the card.
+  cardTop: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'baseline', columnGap: 8 },
+  date: { flexGrow: 1, flexShrink: 1 },
   cardBottom: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginTop: 2 },
   again: { alignItems: 'flex-end' },
 });

@@ -33,6 +33,7 @@ import { cartLabel, ShopHeader } from '../parts/ShopHeader';
 import { usePageContext } from '../parts/usePageContext';
 import { CartAdd } from './cartAdd';
 import { whiteTextFill } from './product/addButtonFill';
+import { useLargeText } from '../design/largeText';
 import { NotFoundScreen } from './NotFoundScreen';
 import { usePageBox } from './product/pageBox';
 import { addFromProductPage } from './product/productAdd';
@@ -366,7 +367,7 @@ function useProductAdd({
 }
 
 /** The bar along the bottom: the cart with its count, the price shown and the add button. */
-function ProductBar({
+export function ProductBar({
   shop,
   cartCount,
   cartKey,
@@ -385,9 +386,14 @@ function ProductBar({
 }) {
   const insets = useSafeAreaInsets();
   const actionFill = useMemo(() => whiteTextFill(shop.action).toCss(), [shop.action]);
+  const large = useLargeText();
   return (
     <View
-      style={[styles.bar, { height: 76 + insets.bottom, paddingBottom: 10 + insets.bottom }]}
+      style={[
+        styles.bar,
+        large ? styles.barLarge : null,
+        { minHeight: 76 + insets.bottom, paddingBottom: 10 + insets.bottom },
+      ]}
       testID="product-bar"
     >
       <CartBounce count={cartCount}>
@@ -429,7 +435,11 @@ function ProductBar({
         onTap={onAdd}
         accessibilityRole="button"
         accessibilityLabel={button.state === 'adding' ? 'Adding to cart' : button.label}
-        style={[styles.add, { backgroundColor: button.state === 'soldOut' ? palette.faint : actionFill }]}
+        style={[
+          styles.add,
+          large ? styles.addLarge : null,
+          { backgroundColor: button.state === 'soldOut' ? palette.faint : actionFill },
+        ]}
         testID="product-add"
       >
         <View style={styles.addInside}>
@@ -577,7 +587,10 @@ const styles = StyleSheet.create({
   },
   barBadge: { position: 'absolute', top: 5, right: 5 },
   barPrice: { flex: 1, minWidth: 0 },
-  add: { width: 168, height: 48, borderRadius: 12, alignItems: 'center', justifyContent: 'center' },
+  // With large text the button takes a line of its own under the cart and the price.
+  barLarge: { flexWrap: 'wrap', rowGap: 8 },
+  add: { width: 168, minHeight: 48, borderRadius: 12, alignItems: 'center', justifyContent: 'center' },
+  addLarge: { width: '100%', paddingVertical: 6 },
   addInside: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   addText: KavraText.en(800, palette.white, 16),
 });

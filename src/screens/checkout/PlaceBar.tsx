@@ -58,8 +58,9 @@ const ignore = () => undefined;
 
 const styles = StyleSheet.create({
   button: {
-    width: 190,
-    height: 48,
+    minWidth: 190,
+    minHeight: 48,
+    paddingHorizontal: 12,
     borderRadius: 12,
     backgroundColor: palette.orange,
     flexDirection: 'row',

@@ -1,0 +1,256 @@
+import assert from 'node:assert/strict';
+import { after, before, test } from 'node:test';
+import type { Browser, Page } from 'playwright-core';
+import { DEMO } from '../server/seed/catalogue';
+import { launchBrowser, ORIGIN, screenshot } from './browser';
+import { demo, demoClient, placeOrder, TOKEN_KEY } from './demoShop';
+
+/*
+ * The narrowest phone the web has to serve (320 CSS px) with the browser's text at 200 %: its
+ * default font size set to 32 px, as a shopper would in the browser's settings. The app reads
+ * its text scale from the page's root size on the web (src/design/textScale.web.ts).
+ */
+const WIDTH = 320;
+
+let browser: Browser;
+before(async () => {
+  browser = await launchBrowser();
+});
+after(async () => {
+  await browser?.close();
+});
+
+async function openLarge(path: string, token: string): Promise<{ page: Page; close: () => Promise<void> }> {
+  const context = await browser.newContext({
+    viewport: { width: WIDTH, height: 640 },
+    deviceScaleFactor: 1,
+    userAgent: 'Mozilla/5.0 (Linux; Android 14) Pelmora e2e',
+    reducedMotion: 'reduce',
+  });
+  await context.addInitScript(([key, value]) => localStorage.setItem(key, value), [
+    TOKEN_KEY,
+    JSON.stringify(token),
+  ] as const);
+  // tsx names the helpers inside the checks below with a function the page does not have.
+  await context.addInitScript({ content: 'window.__name = (f) => f;' });
+  const page = await context.newPage();
+  // The browser's own text size setting: its default font size, 16 px doubled.
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Page.enable');
+  await cdp.send('Page.setFontSizes', { fontSizes: { standard: 32, fixed: 26 } });
+  await page.goto(`${ORIGIN}${path}`);
+  return { page, close: () => context.close() };
+}
+
+type Fault = string;
+
+/**
+ * Every text and control inside the region `testId` (its first match): within the page's width
+ * and the region's own box, not overlapping another one that is not its own part, and its
+ * text not cut off (a text cut to a set number of lines by design ends in an ellipsis).
+ */
+async function faultsIn(page: Page, testId: string): Promise<Fault[]> {
+  // The page opened is drawn last, over the home page beneath it.
+  const region = page.getByTestId(testId).last();
+  await region.waitFor();
+  return region.evaluate((root) => {
+    const faults: string[] = [];
+    const width = document.documentElement.clientWidth;
+    const name = (el: Element) =>
+      `${el.getAttribute('data-testid') ?? el.getAttribute('aria-label') ?? ''} "${(el.textContent ?? '').trim().slice(0, 30)}"`;
+    const drawn = (el: Element) => {
+      const box = el.getBoundingClientRect();
+      const style = getComputedStyle(el);
+      return box.width > 0 && box.height > 0 && style.visibility !== 'hidden' && style.opacity !== '0';
+    };
+    // Inside a sideways list, items past the edge are meant to be scrolled to.
+    const inSidewaysList = (el: Element) => {
+      for (let up = el.parentElement; up && up !== document.body; up = up.parentElement) {
+        const x = getComputedStyle(up).overflowX;
+        if ((x === 'auto' || x === 'scroll') && up.scrollWidth > up.clientWidth + 1) return true;
+      }
+      return false;
+    };
+    const isIcon = (el: Element) => /lucide/i.test(getComputedStyle(el).fontFamily);
+    const ownText = (el: Element) =>
+      Array.from(el.childNodes).some(
+        (n) => n.nodeType === Node.TEXT_NODE && (n.textContent ?? '').trim() !== '',
+      );
+    // Texts are the outermost text elements (nested runs belong to their line).
+    const texts = Array.from(root.querySelectorAll<HTMLElement>('[dir="auto"], span, div')).filter(
+      (el) =>
+        ownText(el) && !isIcon(el) && drawn(el) && !el.parentElement?.closest('[dir="auto"]')?.contains(el),
+    );
+    const controls = Array.from(
+      root.querySelectorAll<HTMLElement>('[role="button"], a, input, textarea'),
+    ).filter(drawn);
+    const parts = [...texts, ...controls].filter((el) => !inSidewaysList(el));
+    const rootBox = root.getBoundingClientRect();
+    const scroller = (el: Element) => {
+      for (let up = el.parentElement; up && up !== document.body; up = up.parentElement)
+        if (/auto|scroll/.test(getComputedStyle(up).overflowY)) return up;
+      return null;
+    };
+    const covers = (outer: Element, inner: Element) => {
+      const o = outer.getBoundingClientRect();
+      const i = inner.getBoundingClientRect();
+      return o.left <= i.left + 1 && o.right >= i.right - 1 && o.top <= i.top + 1 && o.bottom >= i.bottom - 1;
+    };
+    // A scrolling region holds more than its box; a fixed one (a bar, a slide) holds it all.
+    const scrolls = Array.from(root.querySelectorAll('*'))
+      .concat(root)
+      .some((el) => /auto|scroll/.test(getComputedStyle(el).overflowY));
+
+    for (const el of parts) {
+      const box = el.getBoundingClientRect();
+      if (box.left < -1 || box.right > width + 1)
+        faults.push(`${name(el)} runs off the page (${box.left.toFixed(0)}–${box.right.toFixed(0)})`);
+      if (!scrolls && (box.top < rootBox.top - 1 || box.bottom > rootBox.bottom + 1))
+        faults.push(`${name(el)} spills out of ${root.getAttribute('data-testid')}`);
+    }
+    for (const el of texts) {
+      const style = getComputedStyle(el);
+      const clamped = style.textOverflow === 'ellipsis' || style.webkitLineClamp !== 'none';
+      // Glyphs standing out of a box that does not clip them are drawn whole.
+      const clips = style.overflowX !== 'visible' || style.overflowY !== 'visible';
+      if (!clamped && clips && (el.scrollWidth > el.clientWidth + 1 || el.scrollHeight > el.clientHeight + 1))
+        faults.push(
+          `${name(el)} is cut (${el.scrollWidth}×${el.scrollHeight} in ${el.clientWidth}×${el.clientHeight})`,
+        );
+    }
+    for (let i = 0; i < parts.length; i += 1) {
+      for (let j = i + 1; j < parts.length; j += 1) {
+        const a = parts[i]!;
+        const b = parts[j]!;
+        if (a.contains(b) || b.contains(a)) continue;
+        // What scrolls passes under a bar that stays put; that each control can be brought
+        // into the clear is checked on its own.
+        if (scroller(a) !== scroller(b)) continue;
+        // A field's label sits on its box's border by design.
+        const ids = [a, b].map((el) => el.getAttribute('data-testid') ?? '');
+        if (ids[0] !== '' && (ids[0] === `${ids[1]}-label` || ids[1] === `${ids[0]}-label`)) continue;
+        if (ids.some((id) => /-box$/.test(id)) && ids.some((id) => /-label$/.test(id))) continue;
+        // A row's wordless open button lies under the whole row, its texts and buttons on top.
+        if ([a, b].some((el) => el.matches('[role="button"], a') && (el.textContent ?? '').trim() === ''))
+          if (covers(a, b) || covers(b, a)) continue;
+        const p = a.getBoundingClientRect();
+        const q = b.getBoundingClientRect();
+        const across = Math.min(p.right, q.right) - Math.max(p.left, q.left);
+        const down = Math.min(p.bottom, q.bottom) - Math.max(p.top, q.top);
+        if (across > 1 && down > 1) faults.push(`${name(a)} overlaps ${name(b)}`);
+      }
+    }
+    return faults;
+  });
+}
+
+/** Each control of the region, scrolled into view, is what a tap at its middle lands on. */
+async function unreachable(page: Page, testId: string): Promise<Fault[]> {
+  const controls = page.getByTestId(testId).last().locator('[role="button"], a, input, textarea');
+  const faults: Fault[] = [];
+  for (let i = 0; i < (await controls.count()); i += 1) {
+    const control = controls.nth(i);
+    if (!(await control.isVisible())) continue;
+    const hit = await control.evaluate((el) => {
+      el.scrollIntoView({ block: 'center', inline: 'nearest' });
+      const box = el.getBoundingClientRect();
+      const x = Math.min(box.left + box.width / 2, innerWidth - 1);
+      const y = Math.min(box.top + box.height / 2, innerHeight - 1);
+      const top = document.elementFromPoint(x, y);
+      return top !== null && (el.contains(top) || top.contains(el))
+        ? ''
+        : `${el.getAttribute('data-testid') ?? el.getAttribute('aria-label') ?? el.textContent} is under ${top?.textContent?.slice(0, 30) ?? 'nothing'}`;
+    });
+    if (hit !== '') faults.push(hit);
+  }
+  return faults;
+}
+
+/** The cart title and the like: a heading of a few words never breaks a word a line. */
+async function linesOf(page: Page, text: string): Promise<number> {
+  const el = page.getByText(text, { exact: true }).first();
+  return el.evaluate((node) => {
+    const range = document.createRange();
+    range.selectNodeContents(node);
+    const tops = new Set(Array.from(range.getClientRects()).map((r) => Math.round(r.top)));
+    return tops.size;
+  });
+}
+
+async function settle(page: Page) {
+  await page.evaluate(() => document.fonts.ready);
+  await page.waitForTimeout(700);
+}
+
+let token = '';
+let orderNumber = '';
+
+before(async () => {
+  await demo('POST', '/reset');
+  await demo('POST', '/settings', { cardDesign: 'quick_add' });
+  const client = demoClient();
+  const placed = await placeOrder(client.api, [DEMO.simpleProductSlug, DEMO.lowStockSlug]);
+  orderNumber = placed.number.replace('#', '');
+  await client.api.addToCart((await client.api.loadProduct(DEMO.simpleProductSlug)).productId);
+  await client.api.addToCart((await client.api.loadProduct(DEMO.lowStockSlug)).productId);
+  token = client.token() ?? '';
+  assert.ok(token, 'the client registered');
+});
+
+const pages: { name: string; path: () => string; ready: string; regions: string[]; heading?: string }[] = [
+  {
+    name: 'home',
+    path: () => '/',
+    ready: 'home-heading',
+    regions: ['shop-header', 'home-slider-0-slide-0', 'home-grid-row', 'shop-bottom-menu'],
+  },
+  {
+    name: 'product',
+    path: () => `/p/${DEMO.variantProductSlug}`,
+    ready: 'product-add',
+    regions: ['product-bar', 'product-scroll'],
+  },
+  {
+    name: 'cart',
+    path: () => '/cart',
+    ready: 'cart-lines',
+    regions: ['shop-header', 'cart-lines', 'checkout-bar'],
+    heading: 'Your cart (2 items)',
+  },
+  {
+    name: 'checkout',
+    path: () => '/checkout',
+    ready: 'place-order',
+    regions: ['checkout-top-bar', 'checkout-scroll'],
+  },
+  {
+    name: 'search',
+    path: () => '/search?q=rice',
+    ready: 'search-line-result-open',
+    regions: ['search-screen'],
+  },
+  { name: 'wishlist', path: () => '/wishlist', ready: 'wishlist-screen', regions: ['wishlist-screen'] },
+  { name: 'my-orders', path: () => '/orders', ready: 'my-orders-list', regions: ['my-orders-list'] },
+  { name: 'order', path: () => `/orders/${orderNumber}`, ready: 'order-details', regions: ['order-screen'] },
+  { name: 'not-found', path: () => '/p/no-such-thing', ready: 'not-found', regions: ['not-found'] },
+];
+
+for (const { name, path, ready, regions, heading } of pages) {
+  void test(`${name}: at 320 px with text at 200 % nothing overlaps, runs off or is cut`, async () => {
+    const { page, close } = await openLarge(path(), token);
+    try {
+      await page.getByTestId(ready).first().waitFor({ timeout: 15_000 });
+      await settle(page);
+      await screenshot(page, `large-text-${name}`);
+      const faults: string[] = [];
+      for (const region of regions) faults.push(...(await faultsIn(page, region)));
+      for (const region of regions) faults.push(...(await unreachable(page, region)));
+      // A heading of a few words takes a line or two, never one a line.
+      if (heading !== undefined)
+        assert.ok((await linesOf(page, heading)) <= 2, `${heading} takes more than two lines`);
+      assert.deepEqual(faults, []);
+    } finally {
+      await close();
+    }
+  });
+}

@@ -1,0 +1,11 @@
+import { useFontScale } from './textScale';
+
+/**
+ * From this font scale on, the bars along the foot of a page put their button under their
+ * figure: side by side, a narrow phone has no room for both at that size.
+ */
+export const LARGE_TEXT_SCALE = 1.3;
+
+export function useLargeText(): boolean {
+  return useFontScale() >= LARGE_TEXT_SCALE;
+}
