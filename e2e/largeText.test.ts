@@ -130,6 +130,9 @@ async function faultsIn(page: Page, testId: string): Promise<Fault[]> {
         const ids = [a, b].map((el) => el.getAttribute('data-testid') ?? '');
         if (ids[0] !== '' && (ids[0] === `${ids[1]}-label` || ids[1] === `${ids[0]}-label`)) continue;
         if (ids.some((id) => /-box$/.test(id)) && ids.some((id) => /-label$/.test(id))) continue;
+        // A small button set on a larger one (the heart on a card's photo) is placed there.
+        const isControl = (el: Element) => el.matches('[role="button"], a, input, textarea');
+        if (isControl(a) && isControl(b) && (covers(a, b) || covers(b, a))) continue;
         // A row's wordless open button lies under the whole row, its texts and buttons on top.
         if ([a, b].some((el) => el.matches('[role="button"], a') && (el.textContent ?? '').trim() === ''))
           if (covers(a, b) || covers(b, a)) continue;
@@ -137,6 +140,9 @@ async function faultsIn(page: Page, testId: string): Promise<Fault[]> {
         const q = b.getBoundingClientRect();
         const across = Math.min(p.right, q.right) - Math.max(p.left, q.left);
         const down = Math.min(p.bottom, q.bottom) - Math.max(p.top, q.top);
+        // An icon button's touch area reaches a little past its glyph, over the row's padding.
+        const wordless = [a, b].some((el) => isControl(el) && (el.textContent ?? '').trim() === '');
+        if (wordless && Math.min(across, down) <= 8) continue;
         if (across > 1 && down > 1) faults.push(`${name(a)} overlaps ${name(b)}`);
       }
     }

@@ -184,7 +184,7 @@ const styles = StyleSheet.create({
     marginRight: -8,
   },
   lower: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 12 },
-  stepper: { height: STEPPER_HEIGHT, flexDirection: 'row', alignItems: 'stretch' },
+  stepper: { minHeight: STEPPER_HEIGHT, flexDirection: 'row', alignItems: 'stretch' },
   total: { flexShrink: 1, alignItems: 'flex-end' },
   warning: {
     flexDirection: 'row',

@@ -121,7 +121,8 @@ function Figure({
 }
 
 const styles = StyleSheet.create({
-  box: { height: FIGURE_HEIGHT, overflow: 'hidden', justifyContent: 'center', alignSelf: 'stretch' },
+  // At least a line tall, and as tall as the figure when large text makes it taller.
+  box: { minHeight: FIGURE_HEIGHT, overflow: 'hidden', justifyContent: 'center', alignSelf: 'stretch' },
   leaving: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, justifyContent: 'center' },
   figure: { textAlign: 'center' },
 });

@@ -104,7 +104,13 @@ const styles = StyleSheet.create({
   photo: { width: '100%', backgroundColor: palette.photoBackdrop },
   corner: { position: 'absolute', top: L.corner, left: L.corner },
   body: { padding: L.bodyPadding, gap: L.bodyGap },
-  priceRow: { flexDirection: 'row', alignItems: 'center', gap: L.priceGap, marginTop: L.priceTop },
+  priceRow: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignItems: 'center',
+    columnGap: L.priceGap,
+    marginTop: L.priceTop,
+  },
   atFoot: { marginTop: 'auto' },
   actions: {
     flexDirection: 'row',

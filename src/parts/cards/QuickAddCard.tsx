@@ -260,7 +260,7 @@ const styles = StyleSheet.create({
   photo: { width: '100%', aspectRatio: 1, backgroundColor: palette.photoBackdrop },
   corner: { position: 'absolute', top: 8, left: 8 },
   words: { paddingHorizontal: 8, paddingTop: 8, gap: 2 },
-  priceRow: { flexDirection: 'row', alignItems: 'flex-end', gap: 4, marginTop: 2 },
+  priceRow: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'flex-end', columnGap: 4, marginTop: 2 },
   struck: { textDecorationLine: 'line-through' },
   spring: { flex: 1 },
   button: { marginHorizontal: 8, marginBottom: 8, marginTop: 4 },
