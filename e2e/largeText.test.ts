@@ -86,6 +86,8 @@ async function faultsIn(page: Page, testId: string): Promise<Fault[]> {
     ).filter(drawn);
     const parts = [...texts, ...controls].filter((el) => !inSidewaysList(el));
     const rootBox = root.getBoundingClientRect();
+    // An icon's glyph is a private-use character of the icon face, not a word.
+    const words = (el: Element) => (el.textContent ?? '').replace(/[\uE000-\uF8FF]/g, '').trim();
     const scroller = (el: Element) => {
       for (let up = el.parentElement; up && up !== document.body; up = up.parentElement)
         if (/auto|scroll/.test(getComputedStyle(up).overflowY)) return up;
@@ -134,16 +136,17 @@ async function faultsIn(page: Page, testId: string): Promise<Fault[]> {
         const isControl = (el: Element) => el.matches('[role="button"], a, input, textarea');
         if (isControl(a) && isControl(b) && (covers(a, b) || covers(b, a))) continue;
         // A row's wordless open button lies under the whole row, its texts and buttons on top.
-        if ([a, b].some((el) => el.matches('[role="button"], a') && (el.textContent ?? '').trim() === ''))
+        if ([a, b].some((el) => el.matches('[role="button"], a') && words(el) === ''))
           if (covers(a, b) || covers(b, a)) continue;
         const p = a.getBoundingClientRect();
         const q = b.getBoundingClientRect();
         const across = Math.min(p.right, q.right) - Math.max(p.left, q.left);
         const down = Math.min(p.bottom, q.bottom) - Math.max(p.top, q.top);
         // An icon button's touch area reaches a little past its glyph, over the row's padding.
-        const wordless = [a, b].some((el) => isControl(el) && (el.textContent ?? '').trim() === '');
+        const wordless = [a, b].some((el) => isControl(el) && words(el) === '');
         if (wordless && Math.min(across, down) <= 8) continue;
-        if (across > 1 && down > 1) faults.push(`${name(a)} overlaps ${name(b)}`);
+        const at = (r: DOMRect) => `[${[r.left, r.top, r.right, r.bottom].map(Math.round).join(' ')}]`;
+        if (across > 1 && down > 1) faults.push(`${name(a)} ${at(p)} overlaps ${name(b)} ${at(q)}`);
       }
     }
     return faults;
