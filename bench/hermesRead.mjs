@@ -31,6 +31,9 @@ const bundled = await build({
   target: 'es2019',
   define: { BENCH_RUNS: String(RUNS), BENCH_PRODUCTS: String(PRODUCTS) },
   logLevel: 'error',
+  // As the app's Babel build does: fields that are only declared are dropped, not defined one
+  // by one with Object.defineProperty (esbuild's default for this tsconfig's target).
+  tsconfigRaw: { compilerOptions: { useDefineForClassFields: false } },
 });
 const modern = bundled.outputFiles[0].text;
 // Hermes 0.12 predates classes (and a few later forms): everything down to ES5, but no
