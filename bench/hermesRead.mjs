@@ -67,12 +67,19 @@ const figures = {
 };
 console.log(`hermesRead: ${PRODUCTS} products, ${RUNS} runs of 2 reads each`);
 for (const [engine, f] of Object.entries(figures)) {
-  const ratio = f.client / f.baseline;
   const goal = GOALS[engine];
-  const verdict = goal === undefined ? '' : ` (goal ≤ ${goal}) ${ratio <= goal ? 'met' : 'MISSED'}`;
+  const verdict = (ratio) =>
+    goal === undefined ? '' : ` (goal ≤ ${goal}) ${ratio <= goal ? 'met' : 'MISSED'}`;
+  const fromText = f.client / f.baseline;
+  const fromBytes = f.client / f.fromBytes;
+  console.log(`  ${engine.padEnd(6)} client ${f.client.toFixed(1)} ms`);
   console.log(
-    `  ${engine.padEnd(6)} client ${f.client.toFixed(1)} ms, JSON.parse + mapping ${f.baseline.toFixed(1)} ms: ` +
-      `ratio ${ratio.toFixed(2)}${verdict}`,
+    `         against JSON.parse + mapping of decoded text ${f.baseline.toFixed(1)} ms: ` +
+      `ratio ${fromText.toFixed(2)}`,
+  );
+  console.log(
+    `         against the same from the bytes, plain decode ${f.fromBytes.toFixed(1)} ms: ` +
+      `ratio ${fromBytes.toFixed(2)}${verdict(fromBytes)}`,
   );
   console.log(
     '         parts: ' +
