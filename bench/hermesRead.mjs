@@ -31,6 +31,9 @@ const bundled = await build({
   target: 'es2019',
   define: { BENCH_RUNS: String(RUNS), BENCH_PRODUCTS: String(PRODUCTS) },
   logLevel: 'error',
+  // As the app's Babel build does: fields that are only declared are dropped, not defined one
+  // by one with Object.defineProperty (esbuild's default for this tsconfig's target).
+  tsconfigRaw: { compilerOptions: { useDefineForClassFields: false } },
 });
 const modern = bundled.outputFiles[0].text;
 // Hermes 0.12 predates classes (and a few later forms): everything down to ES5, but no
@@ -64,12 +67,19 @@ const figures = {
 };
 console.log(`hermesRead: ${PRODUCTS} products, ${RUNS} runs of 2 reads each`);
 for (const [engine, f] of Object.entries(figures)) {
-  const ratio = f.client / f.baseline;
   const goal = GOALS[engine];
-  const verdict = goal === undefined ? '' : ` (goal ≤ ${goal}) ${ratio <= goal ? 'met' : 'MISSED'}`;
+  const verdict = (ratio) =>
+    goal === undefined ? '' : ` (goal ≤ ${goal}) ${ratio <= goal ? 'met' : 'MISSED'}`;
+  const fromText = f.client / f.baseline;
+  const fromBytes = f.client / f.fromBytes;
+  console.log(`  ${engine.padEnd(6)} client ${f.client.toFixed(1)} ms`);
   console.log(
-    `  ${engine.padEnd(6)} client ${f.client.toFixed(1)} ms, JSON.parse + mapping ${f.baseline.toFixed(1)} ms: ` +
-      `ratio ${ratio.toFixed(2)}${verdict}`,
+    `         against JSON.parse + mapping of decoded text ${f.baseline.toFixed(1)} ms: ` +
+      `ratio ${fromText.toFixed(2)}`,
+  );
+  console.log(
+    `         against the same from the bytes, plain decode ${f.fromBytes.toFixed(1)} ms: ` +
+      `ratio ${fromBytes.toFixed(2)}${verdict(fromBytes)}`,
   );
   console.log(
     '         parts: ' +

@@ -1,8 +1,10 @@
 /**
  * The client's read of a big product page against JSON.parse and a plain mapping, in whatever VM
  * runs this bundle (Hermes through bench/hermesRead.mjs, or Node for the V8 figure). Prints one
- * JSON line. The client starts from the answer's bytes, as it gets them from the network; the
- * baseline from the text, as the phone's own fetch hands it over after decoding it natively.
+ * JSON line. The client starts from the answer's bytes, as it gets them from the network. There
+ * are two baselines: one from the text, as if something native had decoded it already, and one
+ * from the same bytes through the usual plain decode of a VM without TextDecoder (the bytes as
+ * a binary string, then `decodeURIComponent(escape(…))`, with none of the client's checks).
  */
 import { answerText, encodeUtf8 } from '../src/api/charset';
 import { isJsonObject, parseJson } from '../src/models/json';
@@ -29,6 +31,26 @@ function baseline(): number {
   return plainMapping(JSON.parse(text)).products.length;
 }
 
+declare function escape(text: string): string;
+
+/**
+ * What an app would plainly use: TextDecoder where the VM has one (V8), else the common idiom of
+ * fromCharCode over slices (the stack bounds one call) and then one native decode.
+ */
+const platformDecoder = typeof TextDecoder === 'function' ? new TextDecoder() : null;
+function plainDecode(from: Uint8Array): string {
+  if (platformDecoder !== null) return platformDecoder.decode(from);
+  const parts: string[] = [];
+  for (let at = 0; at < from.length; at += 8192) {
+    parts.push(String.fromCharCode.apply(null, from.subarray(at, at + 8192) as unknown as number[]));
+  }
+  return decodeURIComponent(escape(parts.join('')));
+}
+
+function baselineFromBytes(): number {
+  return plainMapping(JSON.parse(plainDecode(bytes))).products.length;
+}
+
 /** Each side timed over a batch of reads, so the millisecond clock still tells them apart. */
 function batch(read: () => number, reads: number): number {
   const start = now();
@@ -40,6 +62,7 @@ const value = parseJson(text);
 const plain = JSON.parse(text);
 const parts = {
   decode: () => answerText(bytes, 'application/json').length,
+  'plain decode': () => plainDecode(bytes).length,
   parseJson: () => (parseJson(text) === null ? 0 : 1),
   'JSON.parse': () => (JSON.parse(text) === null ? 0 : 1),
   readers: () => ProductPage.fromJson(value).products.length,
@@ -56,14 +79,18 @@ for (let i = 0; i < 3; i++) {
   client();
   baseline();
 }
+if (plainDecode(bytes) !== text) throw new Error('the plain decode differs');
 const clientTimes: number[] = [];
 const baselineTimes: number[] = [];
+const fromBytesTimes: number[] = [];
 for (let i = 0; i < BENCH_RUNS; i++) {
   // Alternate which goes first so neither always meets a fuller heap.
   if (i % 2 === 0) {
     clientTimes.push(batch(client, 2));
     baselineTimes.push(batch(baseline, 2));
+    fromBytesTimes.push(batch(baselineFromBytes, 2));
   } else {
+    fromBytesTimes.push(batch(baselineFromBytes, 2));
     baselineTimes.push(batch(baseline, 2));
     clientTimes.push(batch(client, 2));
   }
@@ -79,6 +106,7 @@ say(
     bytes: bytes.length,
     client: median(clientTimes),
     baseline: median(baselineTimes),
+    fromBytes: median(fromBytesTimes),
     parts: partMedians,
   }),
 );

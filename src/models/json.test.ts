@@ -5,6 +5,7 @@ import {
   KavraFormatError,
   KavraTypeError,
   Reader,
+  mayHoldExponent,
   parseJson,
   parseJsonExactly,
 } from './json';
@@ -100,9 +101,21 @@ describe('parseJson', () => {
     );
   });
 
+  it('spots a digit followed by an exponent letter exactly where a regex does', () => {
+    const near = fc.string({ unit: fc.constantFrom('0', '7', '9', 'e', 'E', '.', '"', 'x', '-', '+') });
+    fc.assert(
+      fc.property(fc.oneof(near, fc.string()), (text) => {
+        expect(mayHoldExponent(text)).toBe(/[0-9][eE]/.test(text));
+      }),
+      { numRuns: 2000 },
+    );
+  });
+
   it.each([
     ['2', 2],
     ['-0', -0],
+    ['[1E2,"E"]', [new JsonFraction(100, '1E2'), 'E']],
+    ['{"hex":"#E5E5E5","n":5E0}', { hex: '#E5E5E5', n: new JsonFraction(5, '5E0') }],
     ['2.0', new JsonFraction(2, '2.0')],
     ['1e3', new JsonFraction(1000, '1e3')],
     ['{"autoLoads":2.0}', { autoLoads: new JsonFraction(2, '2.0') }],

@@ -44,15 +44,29 @@ export class KavraTypeError extends Error {
 
 // A number written with a fraction part has a digit, "." and a digit in a row; one with an
 // exponent a digit followed by "e" or "E". Text with neither holds no such number. Dots are few
-// and found by indexOf; one regex looks for the exponent. Both stay cheap on an interpreter too,
-// where a regex with alternatives is several times slower.
+// and found by indexOf. For the exponent V8 runs one regex fastest, while on Hermes even a
+// one-class regex over the whole text costs more than ten indexOf calls, so there the digits
+// before "e" are looked for one by one, and the few capital Es checked where they stand.
 const EXPONENT_HINT = /[0-9][eE]/;
+const DIGIT_THEN_E = ['0e', '1e', '2e', '3e', '4e', '5e', '6e', '7e', '8e', '9e'];
+declare const HermesInternal: object | undefined;
+const exponentHint: (text: string) => boolean =
+  typeof HermesInternal === 'object' ? mayHoldExponent : (text) => EXPONENT_HINT.test(text);
 
 function mayHoldFraction(text: string): boolean {
   for (let at = text.indexOf('.'); at >= 0; at = text.indexOf('.', at + 1)) {
     if (isDigit(text.charCodeAt(at - 1)) && isDigit(text.charCodeAt(at + 1))) return true;
   }
-  return EXPONENT_HINT.test(text);
+  return exponentHint(text);
+}
+
+/** Whether a digit is followed by "e" or "E" somewhere in text, by native searches only. */
+export function mayHoldExponent(text: string): boolean {
+  for (let k = 0; k < DIGIT_THEN_E.length; k++) if (text.indexOf(DIGIT_THEN_E[k] as string) >= 0) return true;
+  for (let at = text.indexOf('E'); at >= 0; at = text.indexOf('E', at + 1)) {
+    if (isDigit(text.charCodeAt(at - 1))) return true;
+  }
+  return false;
 }
 
 /**

@@ -1,4 +1,4 @@
-import { type JsonValue, Reader, readList } from './json';
+import { isJsonObject, type JsonValue, Reader, readList } from './json';
 import type { FieldsOf } from './record';
 
 /** One colour a product comes in, drawn as a dot on its card. */
@@ -25,6 +25,98 @@ export class ColourDot {
 }
 
 const NO_DOTS: readonly ColourDot[] = Object.freeze([]);
+
+// Lists read thousands of summaries, and on the phones' interpreter every call and path text
+// counts. The quick readers below take a summary of the usual shape in one go and give null on
+// anything else; the careful readers then read it again and name what is wrong.
+
+function quickDot(v: JsonValue | undefined): ColourDot | null {
+  if (!isJsonObject(v)) return null;
+  const name = v.name;
+  const hex = v.hex;
+  const photoUrl = v.photoUrl;
+  if (typeof name !== 'string' || typeof hex !== 'string') return null;
+  if (photoUrl === undefined || photoUrl === null) return new ColourDot(name, hex);
+  return typeof photoUrl === 'string' ? new ColourDot(name, hex, photoUrl) : null;
+}
+
+function quickDots(v: JsonValue | undefined): readonly ColourDot[] | null {
+  if (v === undefined || v === null) return NO_DOTS;
+  if (!Array.isArray(v)) return null;
+  const out = new Array<ColourDot>(v.length);
+  for (let i = 0; i < v.length; i++) {
+    const dot = quickDot(v[i]);
+    if (dot === null) return null;
+    out[i] = dot;
+  }
+  return Object.freeze(out);
+}
+
+const isOptText = (v: JsonValue | undefined): v is string | null | undefined =>
+  v === undefined || v === null || typeof v === 'string';
+const isOptInteger = (v: JsonValue | undefined): v is number | null | undefined =>
+  v === undefined || v === null || (typeof v === 'number' && Number.isSafeInteger(v));
+
+function quickSuggestion(m: Reader['members']): SuggestionInfo | null {
+  const id = m.id;
+  const slug = m.slug;
+  const titleName = m.titleName;
+  const subtitleName = m.subtitleName;
+  const priceText = m.priceText;
+  const wasPriceText = m.wasPriceText;
+  const savingText = m.savingText;
+  const thumbnailUrl = m.thumbnailUrl;
+  const isOutOfStock = m.isOutOfStock;
+  const hasVariants = m.hasVariants;
+  const choiceCountText = m.choiceCountText;
+  const pickText = m.pickText;
+  const discountPercent = m.discountPercent;
+  const brandName = m.brandName;
+  const hiddenColourCount = m.hiddenColourCount;
+  const sizesLeftText = m.sizesLeftText;
+  if (
+    typeof id !== 'number' ||
+    !Number.isSafeInteger(id) ||
+    typeof slug !== 'string' ||
+    typeof titleName !== 'string' ||
+    !isOptText(subtitleName) ||
+    typeof priceText !== 'string' ||
+    !isOptText(wasPriceText) ||
+    !isOptText(savingText) ||
+    !isOptText(thumbnailUrl) ||
+    typeof isOutOfStock !== 'boolean' ||
+    typeof hasVariants !== 'boolean' ||
+    !isOptText(choiceCountText) ||
+    !isOptText(pickText) ||
+    !isOptInteger(discountPercent) ||
+    !isOptText(brandName) ||
+    !isOptInteger(hiddenColourCount) ||
+    !isOptText(sizesLeftText)
+  ) {
+    return null;
+  }
+  const colourDots = quickDots(m.colourDots);
+  if (colourDots === null) return null;
+  return new SuggestionInfo({
+    id,
+    slug,
+    titleName,
+    subtitleName: subtitleName ?? null,
+    priceText,
+    wasPriceText: wasPriceText ?? null,
+    savingText: savingText ?? null,
+    thumbnailUrl: thumbnailUrl ?? null,
+    isOutOfStock,
+    hasVariants,
+    choiceCountText: choiceCountText ?? null,
+    pickText: pickText ?? null,
+    discountPercent: discountPercent ?? null,
+    brandName: brandName ?? null,
+    colourDots,
+    hiddenColourCount: hiddenColourCount ?? 0,
+    sizesLeftText: sizesLeftText ?? null,
+  });
+}
 
 /** A product as lists show it: the home grid, search results, saved products, cart ideas. */
 export class SuggestionInfo {
@@ -69,14 +161,16 @@ export class SuggestionInfo {
   }
 
   static fromJson(v: JsonValue, path = 'SuggestionInfo'): SuggestionInfo {
-    return SuggestionInfo.read(Reader.of(v, path));
+    return (isJsonObject(v) ? quickSuggestion(v) : null) ?? SuggestionInfo.readCarefully(Reader.of(v, path));
   }
 
-  /**
-   * Reads the summary from an object that may carry more members (saved products, buy-again).
-   * Written with named member access: this runs for every product of every list.
-   */
+  /** Reads the summary from an object that may carry more members (saved products, buy-again). */
   static read(r: Reader): SuggestionInfo {
+    return quickSuggestion(r.members) ?? SuggestionInfo.readCarefully(r);
+  }
+
+  /** The reader that checks member by member and names what is wrong; exported for tests. */
+  static readCarefully(r: Reader): SuggestionInfo {
     const m = r.members;
     return new SuggestionInfo({
       id: r.checkInteger('id', m.id),
