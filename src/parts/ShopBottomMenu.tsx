@@ -157,7 +157,13 @@ function Tab({
             ) : null}
           </KeyedBox>
         </CartBounce>
-        <EnText style={[labelStyle, styles.label]} numberOfLines={1} ellipsizeMode="tail">
+        {/* Five tabs share a 320 px screen: the labels keep their size so none is cut short. */}
+        <EnText
+          style={[labelStyle, styles.label]}
+          numberOfLines={1}
+          ellipsizeMode="tail"
+          maxFontSizeMultiplier={1}
+        >
           {label}
         </EnText>
       </View>
