@@ -31,11 +31,11 @@ export interface PushMessaging {
   token(): Promise<string | null>;
   /** Each new token the service hands out later. */
   onTokenRefresh(listener: (token: string) => void): Unsubscribe;
-  /** Notifications tapped while the app was in the background. */
+  /** Fires when the shopper taps a notification and the app comes back from behind. */
   onNotificationOpened(listener: (message: PushMessage) => void): Unsubscribe;
   /** The message whose notification launched the app, if any. */
   initialMessage(): Promise<PushMessage | null>;
-  /** Messages that arrive while the app is in the foreground. */
+  /** Fires for each message received while the shopper has the app open on screen. */
   onForegroundMessage(listener: (message: PushMessage) => void): Unsubscribe;
 }
 

@@ -1,7 +1,7 @@
 /**
- * Order-update notifications: one object for the whole process. It asks the phone's permission
- * when the order-updates card asks it to, sends the push token to the shop, shows a toast for a
- * message that arrives while the app is open, and opens the page a tapped notification names.
+ * The single holder of push state for the running app. On the card's request it asks for the
+ * phone's permission, hands the push token to the shop, turns a message received on screen into
+ * a toast, and opens whichever page a tapped notification points to.
  *
  * A notification's data is untrusted: ids and numbers must be decimal digits and slugs non-empty
  * (`addressOfPush`), ids reach paths only through the client, and pages open only through the
@@ -151,7 +151,7 @@ export class PushNotifications {
     return 'on';
   }
 
-  /** True when push messaging works and the phone allows this app's notifications. */
+  /** Whether messages can reach this phone: the service is up and permission is granted. */
   async isOn(): Promise<boolean> {
     if (!this.isReady) return false;
     try {

@@ -25,7 +25,7 @@ export type Given = {
     cartCount: number;
     /** Tag of the photo that moves in from the opener; none when it has none to carry over. */
     photoTag: string | null;
-    /** The photo the opener showed for this product. */
+    /** The thumbnail the tapped card or line displayed. */
     thumbnailUrl: string | null;
     /** The product's answer, asked for at the tap. */
     answer?: HandedAnswer<ProductInfo> | null;

@@ -156,7 +156,7 @@ describe('order again', () => {
 describe('its looks', () => {
   const textColour = () => StyleSheet.flatten(screen.getByText('Order again').props.style).color;
 
-  it('compact: a link in the action colour, or #C2410C when the shop has none', async () => {
+  it('compact form is a text link tinted with the shop colour, falling back to #C2410C', async () => {
     await stageButton(json(200, orderAgainFixture()));
     expect(textColour()).toBe('#C2410C');
     expect(StyleSheet.flatten(button().props.style).backgroundColor).toBeUndefined();

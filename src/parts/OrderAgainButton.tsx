@@ -17,7 +17,7 @@ import { usePageContext } from './usePageContext';
 export const NOTHING_ADDED = 'None of these products can be ordered now.';
 
 type Props = {
-  /** Makes the call, and is handed to the cart page. */
+  /** Sends the order-again request; the cart page opened afterwards uses it too. */
   api: KavraApi;
   /** Gives the action colour. */
   shop: ShopInfo;

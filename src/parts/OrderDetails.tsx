@@ -37,7 +37,7 @@ function Line({ label, value, bold = false }: { label: string; value: string; bo
 
 type Props = { order: PlacedOrderInfo };
 
-/** What was ordered and what it costs, then where it goes and how it is paid. */
+/** The order's lines and figures first, then its delivery address and payment. */
 export function OrderDetails({ order }: Props) {
   return (
     <View style={styles.cards} testID="order-details">
