@@ -50,6 +50,14 @@ async function setUp(script: Record<string, Reply | Reply[]>) {
   return { saves, hold, release: () => release() };
 }
 
+/**
+ * The motion runs on frames and the clock, which a test moves by hand; the service's answers
+ * still come over a real socket.
+ */
+const MOTION_CLOCK: Parameters<typeof jest.useFakeTimers>[0] = {
+  doNotFake: ['nextTick', 'queueMicrotask', 'setImmediate', 'clearImmediate', 'setInterval', 'clearInterval'],
+};
+
 const button = () => screen.getByRole('togglebutton');
 
 /** Lets the service's answer arrive and the heart react to it. */
@@ -138,18 +146,7 @@ describe('WishlistHeart', () => {
     );
     await settle();
     expect(screen.queryByTestId('heart-burst')).toBeNull();
-    // The motion runs on frames and the clock, which the test moves by hand; the service's
-    // answer still comes over a real socket.
-    jest.useFakeTimers({
-      doNotFake: [
-        'nextTick',
-        'queueMicrotask',
-        'setImmediate',
-        'clearImmediate',
-        'setInterval',
-        'clearInterval',
-      ],
-    });
+    jest.useFakeTimers(MOTION_CLOCK);
     try {
       fireEvent.press(button());
       expect(screen.getAllByTestId('heart-burst')).toHaveLength(1);
@@ -305,16 +302,7 @@ describe('WishlistHeart in a card the grid draws again', () => {
     );
     const view = render(heart(mug));
     await settle();
-    jest.useFakeTimers({
-      doNotFake: [
-        'nextTick',
-        'queueMicrotask',
-        'setImmediate',
-        'clearImmediate',
-        'setInterval',
-        'clearInterval',
-      ],
-    });
+    jest.useFakeTimers(MOTION_CLOCK);
     try {
       fireEvent.press(button());
       act(() => jest.advanceTimersByTime(100));
