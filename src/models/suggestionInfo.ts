@@ -1,4 +1,4 @@
-import { isJsonObject, type JsonValue, Reader, readList } from './json';
+import { isJsonObject, isOptInteger, isOptText, type JsonValue, Reader, readList } from './json';
 import type { FieldsOf } from './record';
 
 /** One colour a product comes in, drawn as a dot on its card. */
@@ -30,20 +30,26 @@ const NO_DOTS: readonly ColourDot[] = Object.freeze([]);
 // counts. The quick readers below take a summary of the usual shape in one go and give null on
 // anything else; the careful readers then read it again and name what is wrong.
 
+// On the phones' interpreter a literal that names the class's prototype costs a fraction of a
+// constructor call (and of the fields object the bigger records take); frozen, it is the same
+// record the constructor makes, field for field and in the same order.
 function quickDot(v: JsonValue | undefined): ColourDot | null {
-  if (!isJsonObject(v)) return null;
-  const name = v.name;
-  const hex = v.hex;
-  const photoUrl = v.photoUrl;
+  // A list or a JsonFraction has no text members, so it fails the checks below.
+  if (typeof v !== 'object' || v === null) return null;
+  const m = v as Reader['members'];
+  const name = m.name;
+  const hex = m.hex;
+  let photoUrl = m.photoUrl;
   if (typeof name !== 'string' || typeof hex !== 'string') return null;
-  if (photoUrl === undefined || photoUrl === null) return new ColourDot(name, hex);
-  return typeof photoUrl === 'string' ? new ColourDot(name, hex, photoUrl) : null;
+  if (photoUrl === undefined) photoUrl = null;
+  else if (photoUrl !== null && typeof photoUrl !== 'string') return null;
+  return Object.freeze({ __proto__: ColourDot.prototype, name, hex, photoUrl });
 }
 
 function quickDots(v: JsonValue | undefined): readonly ColourDot[] | null {
   if (v === undefined || v === null) return NO_DOTS;
   if (!Array.isArray(v)) return null;
-  const out = new Array<ColourDot>(v.length);
+  const out: ColourDot[] = [];
   for (let i = 0; i < v.length; i++) {
     const dot = quickDot(v[i]);
     if (dot === null) return null;
@@ -51,11 +57,6 @@ function quickDots(v: JsonValue | undefined): readonly ColourDot[] | null {
   }
   return Object.freeze(out);
 }
-
-const isOptText = (v: JsonValue | undefined): v is string | null | undefined =>
-  v === undefined || v === null || typeof v === 'string';
-const isOptInteger = (v: JsonValue | undefined): v is number | null | undefined =>
-  v === undefined || v === null || (typeof v === 'number' && Number.isSafeInteger(v));
 
 function quickSuggestion(m: Reader['members']): SuggestionInfo | null {
   const id = m.id;
@@ -97,7 +98,8 @@ function quickSuggestion(m: Reader['members']): SuggestionInfo | null {
   }
   const colourDots = quickDots(m.colourDots);
   if (colourDots === null) return null;
-  return new SuggestionInfo({
+  return Object.freeze({
+    __proto__: SuggestionInfo.prototype,
     id,
     slug,
     titleName,
@@ -194,6 +196,25 @@ export class SuggestionInfo {
   }
 
   static listFromJson(v: JsonValue, path = 'suggestions'): readonly SuggestionInfo[] {
+    return (
+      (Array.isArray(v) ? SuggestionInfo.quickList(v) : null) ?? SuggestionInfo.readListCarefully(v, path)
+    );
+  }
+
+  /** The list when every summary in it has the usual shape, else null. */
+  static quickList(v: readonly JsonValue[]): readonly SuggestionInfo[] | null {
+    const out: SuggestionInfo[] = [];
+    for (let i = 0; i < v.length; i++) {
+      const e = v[i];
+      const read = isJsonObject(e) ? quickSuggestion(e) : null;
+      if (read === null) return null;
+      out[i] = read;
+    }
+    return Object.freeze(out);
+  }
+
+  /** Reads a list element by element, naming the first one that is wrong. */
+  static readListCarefully(v: JsonValue, path: string): readonly SuggestionInfo[] {
     return readList(v, path, (e, p) => SuggestionInfo.fromJson(e, p));
   }
 }
