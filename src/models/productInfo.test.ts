@@ -151,7 +151,7 @@ const page = fc
     }),
   )
   .map(([data, changes]) => {
-    const v: JsonObject = { data: data.filter((e) => e !== undefined) as JsonValue[], nextPage: 2 };
+    const v: JsonObject = { data: data.filter((e): e is JsonValue => e !== undefined), nextPage: 2 };
     for (const [key, value] of changes) {
       if (value === undefined) delete v[key];
       else withMember(v, key, value);
