@@ -425,9 +425,7 @@ export type ElementReader<T> = (value: JsonValue, path: string) => T;
 
 const isText = (v: JsonValue): v is string => typeof v === 'string';
 
-// For quick readers that take a record of the usual shape in one go: a missing member counts as null.
-export const isOptText = (v: JsonValue | undefined): v is string | null | undefined =>
-  v === undefined || v === null || typeof v === 'string';
+/** For quick readers that take a record of the usual shape in one go: a missing member counts as null. */
 export const isOptInteger = (v: JsonValue | undefined): v is number | null | undefined =>
   v === undefined || v === null || (typeof v === 'number' && Number.isSafeInteger(v));
 // Ids beyond 2^53 would silently turn into other ids, so they are refused too.

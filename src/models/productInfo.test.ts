@@ -1,6 +1,6 @@
 import fc from 'fast-check';
 import { bareSuggestionFixture, productFixture, productPageFixture } from '../testing/fixtures';
-import { memberValue, summary, usualSummary, withMember } from '../testing/summaryArbitrary';
+import { edgeValues, memberValue, summary, usualSummary, withMember } from '../testing/summaryArbitrary';
 import { JsonFraction, type JsonObject, type JsonValue, KavraTypeError, parseJson, Reader } from './json';
 import { type Picks, PriceWords, ProductInfo, ProductPage } from './productInfo';
 
@@ -180,6 +180,18 @@ describe('ProductPage quick reading', () => {
       }),
       { numRuns: 1000 },
     );
+  });
+
+  it('gives what the careful reader gives with either member of the page at the edge of its check', () => {
+    for (const key of ['data', 'nextPage', '__proto__']) {
+      for (const value of edgeValues) {
+        const v: JsonObject = { data: [usualSummary, usualSummary], nextPage: 3 };
+        if (value === undefined) delete v[key];
+        else withMember(v, key, value);
+        const careful = pageOutcome(() => ProductPage.readCarefully(Reader.of(v, 'ProductPage')));
+        expect([key, value, pageOutcome(() => ProductPage.fromJson(v))]).toStrictEqual([key, value, careful]);
+      }
+    }
   });
 
   it('hands out a frozen page and list', () => {

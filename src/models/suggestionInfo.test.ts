@@ -1,5 +1,5 @@
 import fc from 'fast-check';
-import { summary, usualSummary as usual } from '../testing/summaryArbitrary';
+import { edgeValues, summary, usualSummary as usual, withMember } from '../testing/summaryArbitrary';
 import { parseJson, Reader } from './json';
 import { SuggestionInfo } from './suggestionInfo';
 
@@ -22,6 +22,18 @@ describe('SuggestionInfo quick reading', () => {
       }),
       { numRuns: 2000 },
     );
+  });
+
+  it('gives what the careful reader gives with any one member at the edge of its check', () => {
+    for (const key of [...Object.keys(usual), 'extra', '__proto__']) {
+      for (const value of edgeValues) {
+        const v = { ...usual };
+        if (value === undefined) delete v[key];
+        else withMember(v, key, value);
+        const careful = outcome(() => SuggestionInfo.readCarefully(Reader.of(v, 'SuggestionInfo')));
+        expect([key, value, outcome(() => SuggestionInfo.fromJson(v))]).toStrictEqual([key, value, careful]);
+      }
+    }
   });
 
   it('hands out frozen records and lists, as the careful reader does', () => {

@@ -1,4 +1,4 @@
-import { isJsonObject, isOptInteger, isOptText, type JsonValue, Reader, readList } from './json';
+import { isJsonObject, type JsonValue, Reader, readList } from './json';
 import type { FieldsOf } from './record';
 
 /** One colour a product comes in, drawn as a dot on its card. */
@@ -58,6 +58,8 @@ function quickDots(v: JsonValue | undefined): readonly ColourDot[] | null {
   return Object.freeze(out);
 }
 
+const MAX_SAFE = Number.MAX_SAFE_INTEGER;
+
 function quickSuggestion(m: Reader['members']): SuggestionInfo | null {
   const id = m.id;
   const slug = m.slug;
@@ -75,24 +77,35 @@ function quickSuggestion(m: Reader['members']): SuggestionInfo | null {
   const brandName = m.brandName;
   const hiddenColourCount = m.hiddenColourCount;
   const sizesLeftText = m.sizesLeftText;
+  // Written out rather than through isOptText or Number.isSafeInteger: Hermes inlines no calls.
   if (
     typeof id !== 'number' ||
-    !Number.isSafeInteger(id) ||
+    id % 1 !== 0 ||
+    id > MAX_SAFE ||
+    id < -MAX_SAFE ||
     typeof slug !== 'string' ||
     typeof titleName !== 'string' ||
-    !isOptText(subtitleName) ||
+    (subtitleName != null && typeof subtitleName !== 'string') ||
     typeof priceText !== 'string' ||
-    !isOptText(wasPriceText) ||
-    !isOptText(savingText) ||
-    !isOptText(thumbnailUrl) ||
+    (wasPriceText != null && typeof wasPriceText !== 'string') ||
+    (savingText != null && typeof savingText !== 'string') ||
+    (thumbnailUrl != null && typeof thumbnailUrl !== 'string') ||
     typeof isOutOfStock !== 'boolean' ||
     typeof hasVariants !== 'boolean' ||
-    !isOptText(choiceCountText) ||
-    !isOptText(pickText) ||
-    !isOptInteger(discountPercent) ||
-    !isOptText(brandName) ||
-    !isOptInteger(hiddenColourCount) ||
-    !isOptText(sizesLeftText)
+    (choiceCountText != null && typeof choiceCountText !== 'string') ||
+    (pickText != null && typeof pickText !== 'string') ||
+    (discountPercent != null &&
+      (typeof discountPercent !== 'number' ||
+        discountPercent % 1 !== 0 ||
+        discountPercent > MAX_SAFE ||
+        discountPercent < -MAX_SAFE)) ||
+    (brandName != null && typeof brandName !== 'string') ||
+    (hiddenColourCount != null &&
+      (typeof hiddenColourCount !== 'number' ||
+        hiddenColourCount % 1 !== 0 ||
+        hiddenColourCount > MAX_SAFE ||
+        hiddenColourCount < -MAX_SAFE)) ||
+    (sizesLeftText != null && typeof sizesLeftText !== 'string')
   ) {
     return null;
   }
@@ -206,7 +219,8 @@ export class SuggestionInfo {
     const out: SuggestionInfo[] = [];
     for (let i = 0; i < v.length; i++) {
       const e = v[i];
-      const read = isJsonObject(e) ? quickSuggestion(e) : null;
+      // A list or a JsonFraction has no id member, so it fails the checks in quickSuggestion.
+      const read = typeof e === 'object' && e !== null ? quickSuggestion(e as Reader['members']) : null;
       if (read === null) return null;
       out[i] = read;
     }
