@@ -1,6 +1,13 @@
 import fc from 'fast-check';
 import { bareSuggestionFixture, productFixture, productPageFixture } from '../testing/fixtures';
-import { edgeValues, memberValue, summary, usualSummary, withMember } from '../testing/summaryArbitrary';
+import {
+  edgeValues,
+  makingRecords,
+  memberValue,
+  summary,
+  usualSummary,
+  withMember,
+} from '../testing/summaryArbitrary';
 import { JsonFraction, type JsonObject, type JsonValue, KavraTypeError, parseJson, Reader } from './json';
 import { type Picks, PriceWords, ProductInfo, ProductPage } from './productInfo';
 
@@ -167,7 +174,12 @@ function pageOutcome(read: () => ProductPage): unknown {
   }
 }
 
-describe('ProductPage quick reading', () => {
+describe.each([
+  ['through the constructor', false],
+  ['in place', true],
+])('ProductPage quick reading, records made %s', (_, inPlace) => {
+  makingRecords(inPlace);
+
   it('gives what the careful reader gives, page or message, for any page', () => {
     fc.assert(
       fc.property(page, (v) => {

@@ -1,5 +1,11 @@
 import fc from 'fast-check';
-import { edgeValues, summary, usualSummary as usual, withMember } from '../testing/summaryArbitrary';
+import {
+  edgeValues,
+  makingRecords,
+  summary,
+  usualSummary as usual,
+  withMember,
+} from '../testing/summaryArbitrary';
 import { parseJson, Reader } from './json';
 import { SuggestionInfo } from './suggestionInfo';
 
@@ -11,12 +17,17 @@ function outcome(read: () => SuggestionInfo): unknown {
   }
 }
 
-describe('SuggestionInfo quick reading', () => {
+describe.each([
+  ['through the constructor', false],
+  ['in place', true],
+])('SuggestionInfo quick reading, records made %s', (_, inPlace) => {
+  makingRecords(inPlace);
+
   it('gives what the careful reader gives, record or message, for any summary', () => {
     fc.assert(
       fc.property(summary, (v) => {
         const careful = outcome(() => SuggestionInfo.readCarefully(Reader.of(v, 'SuggestionInfo')));
-        // Strict: the quick records are built without the constructor, yet must be the same class.
+        // Strict: records made in place skip the constructor, yet must be of its class.
         expect(outcome(() => SuggestionInfo.fromJson(v))).toStrictEqual(careful);
         expect(outcome(() => SuggestionInfo.read(Reader.of(v, 'SuggestionInfo')))).toStrictEqual(careful);
       }),
@@ -42,8 +53,11 @@ describe('SuggestionInfo quick reading', () => {
     expect(Object.isFrozen(read.colourDots)).toBe(true);
     expect(read.colourDots.every((dot) => Object.isFrozen(dot))).toBe(true);
     expect(read.colourDots.map((dot) => dot.photoUrl)).toEqual([null, 'https://img.example/m.jpg']);
-    expect(read).toStrictEqual(
-      SuggestionInfo.readCarefully(Reader.of(parseJson(JSON.stringify(usual)), 'x')),
+    const careful = SuggestionInfo.readCarefully(Reader.of(parseJson(JSON.stringify(usual)), 'x'));
+    expect(read).toStrictEqual(careful);
+    expect(Object.keys(read)).toEqual(Object.keys(careful));
+    expect(read.colourDots.map((dot) => Object.keys(dot))).toEqual(
+      careful.colourDots.map((dot) => Object.keys(dot)),
     );
   });
 

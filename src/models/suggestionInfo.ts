@@ -1,5 +1,5 @@
 import { isJsonObject, type JsonValue, Reader, readList } from './json';
-import type { FieldsOf } from './record';
+import { adoptFields, type FieldsOf, recordMaking } from './record';
 
 /** One colour a product comes in, drawn as a dot on its card. */
 export class ColourDot {
@@ -30,9 +30,6 @@ const NO_DOTS: readonly ColourDot[] = Object.freeze([]);
 // counts. The quick readers below take a summary of the usual shape in one go and give null on
 // anything else; the careful readers then read it again and name what is wrong.
 
-// On the phones' interpreter a literal that names the class's prototype costs a fraction of a
-// constructor call (and of the fields object the bigger records take); frozen, it is the same
-// record the constructor makes, field for field and in the same order.
 function quickDot(v: JsonValue | undefined): ColourDot | null {
   // A list or a JsonFraction has no text members, so it fails the checks below.
   if (typeof v !== 'object' || v === null) return null;
@@ -43,7 +40,9 @@ function quickDot(v: JsonValue | undefined): ColourDot | null {
   if (typeof name !== 'string' || typeof hex !== 'string') return null;
   if (photoUrl === undefined) photoUrl = null;
   else if (photoUrl !== null && typeof photoUrl !== 'string') return null;
-  return Object.freeze({ __proto__: ColourDot.prototype, name, hex, photoUrl });
+  return recordMaking.inPlace
+    ? adoptFields({ name, hex, photoUrl }, ColourDot.prototype)
+    : new ColourDot(name, hex, photoUrl);
 }
 
 function quickDots(v: JsonValue | undefined): readonly ColourDot[] | null {
@@ -111,8 +110,7 @@ function quickSuggestion(m: Reader['members']): SuggestionInfo | null {
   }
   const colourDots = quickDots(m.colourDots);
   if (colourDots === null) return null;
-  return Object.freeze({
-    __proto__: SuggestionInfo.prototype,
+  const fields = {
     id,
     slug,
     titleName,
@@ -130,7 +128,8 @@ function quickSuggestion(m: Reader['members']): SuggestionInfo | null {
     colourDots,
     hiddenColourCount: hiddenColourCount ?? 0,
     sizesLeftText: sizesLeftText ?? null,
-  });
+  };
+  return recordMaking.inPlace ? adoptFields(fields, SuggestionInfo.prototype) : new SuggestionInfo(fields);
 }
 
 /** A product as lists show it: the home grid, search results, saved products, cart ideas. */

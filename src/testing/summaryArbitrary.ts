@@ -4,6 +4,7 @@
  */
 import fc from 'fast-check';
 import { JsonFraction, type JsonObject, type JsonValue } from '../models/json';
+import { recordMaking } from '../models/record';
 
 export const usualSummary: Readonly<Record<string, JsonValue>> = {
   id: 7,
@@ -108,3 +109,15 @@ export const summary: fc.Arbitrary<JsonObject> = fc
     }
     return v;
   });
+
+/** Runs a block's tests with the quick readers making records one way, then puts the way back. */
+export function makingRecords(inPlace: boolean): void {
+  let saved = recordMaking.inPlace;
+  beforeAll(() => {
+    saved = recordMaking.inPlace;
+    recordMaking.inPlace = inPlace;
+  });
+  afterAll(() => {
+    recordMaking.inPlace = saved;
+  });
+}
