@@ -3,6 +3,7 @@ import { bareSuggestionFixture, productFixture, productPageFixture } from '../te
 import {
   edgeValues,
   makingRecords,
+  readOutcome,
   memberValue,
   summary,
   usualSummary,
@@ -166,14 +167,6 @@ const page = fc
     return v;
   });
 
-function pageOutcome(read: () => ProductPage): unknown {
-  try {
-    return { read: read() };
-  } catch (e) {
-    return { thrown: e instanceof Error ? `${e.name}: ${e.message}` : e };
-  }
-}
-
 describe.each([
   ['through the constructor', false],
   ['in place', true],
@@ -183,11 +176,11 @@ describe.each([
   it('gives what the careful reader gives, page or message, for any page', () => {
     fc.assert(
       fc.property(page, (v) => {
-        const careful = pageOutcome(() => ProductPage.readCarefully(Reader.of(v, 'ProductPage')));
-        expect(pageOutcome(() => ProductPage.fromJson(v))).toStrictEqual(careful);
+        const careful = readOutcome(() => ProductPage.readCarefully(Reader.of(v, 'ProductPage')));
+        expect(readOutcome(() => ProductPage.fromJson(v))).toStrictEqual(careful);
         const fromText = parseJson(JSON.stringify(v));
-        expect(pageOutcome(() => ProductPage.fromJson(fromText))).toStrictEqual(
-          pageOutcome(() => ProductPage.readCarefully(Reader.of(fromText, 'ProductPage'))),
+        expect(readOutcome(() => ProductPage.fromJson(fromText))).toStrictEqual(
+          readOutcome(() => ProductPage.readCarefully(Reader.of(fromText, 'ProductPage'))),
         );
       }),
       { numRuns: 1000 },
@@ -200,8 +193,8 @@ describe.each([
         const v: JsonObject = { data: [usualSummary, usualSummary], nextPage: 3 };
         if (value === undefined) delete v[key];
         else withMember(v, key, value);
-        const careful = pageOutcome(() => ProductPage.readCarefully(Reader.of(v, 'ProductPage')));
-        expect([key, value, pageOutcome(() => ProductPage.fromJson(v))]).toStrictEqual([key, value, careful]);
+        const careful = readOutcome(() => ProductPage.readCarefully(Reader.of(v, 'ProductPage')));
+        expect([key, value, readOutcome(() => ProductPage.fromJson(v))]).toStrictEqual([key, value, careful]);
       }
     }
   });

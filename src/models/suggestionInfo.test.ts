@@ -2,20 +2,13 @@ import fc from 'fast-check';
 import {
   edgeValues,
   makingRecords,
+  readOutcome,
   summary,
   usualSummary as usual,
   withMember,
 } from '../testing/summaryArbitrary';
 import { parseJson, Reader } from './json';
 import { SuggestionInfo } from './suggestionInfo';
-
-function outcome(read: () => SuggestionInfo): unknown {
-  try {
-    return { read: read() };
-  } catch (e) {
-    return { thrown: e instanceof Error ? `${e.name}: ${e.message}` : e };
-  }
-}
 
 describe.each([
   ['through the constructor', false],
@@ -26,10 +19,10 @@ describe.each([
   it('gives what the careful reader gives, record or message, for any summary', () => {
     fc.assert(
       fc.property(summary, (v) => {
-        const careful = outcome(() => SuggestionInfo.readCarefully(Reader.of(v, 'SuggestionInfo')));
+        const careful = readOutcome(() => SuggestionInfo.readCarefully(Reader.of(v, 'SuggestionInfo')));
         // Strict: records made in place skip the constructor, yet must be of its class.
-        expect(outcome(() => SuggestionInfo.fromJson(v))).toStrictEqual(careful);
-        expect(outcome(() => SuggestionInfo.read(Reader.of(v, 'SuggestionInfo')))).toStrictEqual(careful);
+        expect(readOutcome(() => SuggestionInfo.fromJson(v))).toStrictEqual(careful);
+        expect(readOutcome(() => SuggestionInfo.read(Reader.of(v, 'SuggestionInfo')))).toStrictEqual(careful);
       }),
       { numRuns: 2000 },
     );
@@ -41,8 +34,12 @@ describe.each([
         const v = { ...usual };
         if (value === undefined) delete v[key];
         else withMember(v, key, value);
-        const careful = outcome(() => SuggestionInfo.readCarefully(Reader.of(v, 'SuggestionInfo')));
-        expect([key, value, outcome(() => SuggestionInfo.fromJson(v))]).toStrictEqual([key, value, careful]);
+        const careful = readOutcome(() => SuggestionInfo.readCarefully(Reader.of(v, 'SuggestionInfo')));
+        expect([key, value, readOutcome(() => SuggestionInfo.fromJson(v))]).toStrictEqual([
+          key,
+          value,
+          careful,
+        ]);
       }
     }
   });
@@ -65,8 +62,8 @@ describe.each([
     fc.assert(
       fc.property(summary, (v) => {
         const read = parseJson(JSON.stringify(v));
-        const careful = outcome(() => SuggestionInfo.readCarefully(Reader.of(read, 'SuggestionInfo')));
-        expect(outcome(() => SuggestionInfo.fromJson(read))).toStrictEqual(careful);
+        const careful = readOutcome(() => SuggestionInfo.readCarefully(Reader.of(read, 'SuggestionInfo')));
+        expect(readOutcome(() => SuggestionInfo.fromJson(read))).toStrictEqual(careful);
       }),
       { numRuns: 500 },
     );

@@ -121,3 +121,12 @@ export function makingRecords(inPlace: boolean): void {
     recordMaking.inPlace = saved;
   });
 }
+
+/** What a read gave, the record or the message it threw, so two readers can be compared whole. */
+export function readOutcome(read: () => unknown): unknown {
+  try {
+    return { read: read() };
+  } catch (e) {
+    return { thrown: e instanceof Error ? `${e.name}: ${e.message}` : e };
+  }
+}
