@@ -71,7 +71,7 @@ async function openCartOf(suggestionsAfterStep: string[]) {
     return answer();
   });
   const api = new KavraApi({ ...CLIENT_SETTINGS, baseUrl: server.baseUrl, store: memoryTokenStore() });
-  render(<PageStage root={() => <View />} />);
+  render(<PageStage root={EmptyRoot} />);
   await until(() => appNavigator.isReady(), 'the navigator');
   act(() => void openCart(appNavigator, api));
   await until(() => screen.queryAllByTestId(/^cart-line-\d+$/).length === 3, 'the lines');
@@ -108,3 +108,7 @@ describe("a step's answer", () => {
     expect(within(quantity).getByText('2')).toBeTruthy();
   });
 });
+
+function EmptyRoot() {
+  return <View />;
+}
