@@ -14,6 +14,7 @@ import { KavraText } from '../../design/kavraText';
 import { kavraStroke } from '../../design/kavraStroke';
 import { noFocusRing } from '../../design/noFocusRing';
 import { palette } from '../../design/palette';
+import { scaledText } from '../../design/scaledText';
 import { CartBounce } from '../../parts/CartBounce';
 import { CartCountBadge } from '../../parts/CartCountBadge';
 import { FlightSpot } from '../../parts/FlyToCart';
@@ -104,7 +105,7 @@ const SearchField = memo(function SearchField({
         accessibilityLabel={hint}
         cursorColor={palette.green}
         selectionColor={palette.paleGreen}
-        style={styles.input}
+        style={inputStyle}
         testID="search-input"
       />
       {hasText ? (
@@ -157,7 +158,7 @@ const styles = StyleSheet.create({
     ...kavraStroke(palette.green, 1.5, { radius: 12 }),
     flex: 1,
     minWidth: 0,
-    height: 44,
+    minHeight: 44,
     flexDirection: 'row',
     alignItems: 'center',
     backgroundColor: palette.photoBackdrop,
@@ -168,7 +169,7 @@ const styles = StyleSheet.create({
     fontFamily: fieldFamily(500),
     flex: 1,
     minWidth: 0,
-    height: '100%',
+    alignSelf: 'stretch',
     paddingHorizontal: 8,
     paddingVertical: 0,
     margin: 0,
@@ -179,3 +180,6 @@ const styles = StyleSheet.create({
   cartBox: { width: 28, height: 28, alignItems: 'center', justifyContent: 'center' },
   badge: { position: 'absolute', top: -4, right: -6 },
 });
+
+// What is typed and the hint follow the browser's text size (Android scales them itself).
+const inputStyle = scaledText(styles.input, {});
