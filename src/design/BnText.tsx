@@ -28,9 +28,7 @@ export function BnText({ style, children, ...rest }: KavraTextProps) {
 
   // Lines set tighter than the face's own reach (titles) need room for the letters; a text
   // inside another is a run of that one's lines.
-  const roomy =
-    enclosing === undefined &&
-    linesUnderFace(StyleSheet.flatten(drawn), faceExtent.bn);
+  const roomy = enclosing === undefined && linesUnderFace(StyleSheet.flatten(drawn), faceExtent.bn);
 
   return (
     <EnclosingTextWeight.Provider value={weight}>

@@ -22,12 +22,12 @@ const SIDE = 14;
 export const LABEL_MS = 150;
 
 /**
- * The space inside the outline, which shrinks as the outline thickens so the text stays put.
- * `top` is more than `vertical` when a long label, floated, takes more than one line inside the
- * box; `line` is one line of what is typed, and `content` the least height of what is typed
- * (the resting label lies over it).
+ * The space inside the outline, which shrinks as the outline thickens so the text stays put:
+ * `vertical` below the text, `top` above it (more with large text, and when a long label,
+ * floated, takes more than one line inside the box), and `content` the least height of what is
+ * typed (the resting label lies over it).
  */
-export type BoxPadding = { vertical: number; top: number; side: number; line: number; content: number };
+export type BoxPadding = { vertical: number; top: number; side: number; content: number };
 
 /** A measured label; none yet reads as one line. */
 type LabelBox = { width: number; height: number };
@@ -77,12 +77,14 @@ export function OutlinedBox({
   // the box, above what is typed.
   const labelLines = Math.max(1, Math.round(labelHeight / textLine));
   const floatedSize = FLOATED_SIZE / BOX_TEXT_SIZE;
+  // The floated label's first line grows with the text too: the text starts lower by half of
+  // that, so the two stay as far apart as at the usual size.
+  const labelTop = vertical + (floatedSize * (textLine - BOX_LINE)) / 2;
   const below = floatedSize * textLine * (labelLines - 1);
   const padding: BoxPadding = {
     vertical,
-    top: vertical + below,
+    top: labelTop + below,
     side: SIDE - line,
-    line: textLine,
     content: Math.max(textLine * lines, labelHeight - below),
   };
 
@@ -97,7 +99,7 @@ export function OutlinedBox({
   // From resting at the top of the text to its first line's middle on the outline, shrunk about
   // its own middle.
   const rise =
-    line / 2 + vertical + labelHeight / 2 - (floatedSize * labelHeight) / 2 + (floatedSize * textLine) / 2;
+    line / 2 + labelTop + labelHeight / 2 - (floatedSize * labelHeight) / 2 + (floatedSize * textLine) / 2;
   const shrink = 1 - floatedSize;
   const labelMotion = useAnimatedStyle(() => ({
     transform: [{ translateY: -rise * lift.value }, { scale: 1 - shrink * lift.value }],
@@ -124,7 +126,7 @@ export function OutlinedBox({
         />
         <Animated.View
           pointerEvents="none"
-          style={[styles.label, { top: padding.vertical, left: padding.side }, labelMotion]}
+          style={[styles.label, { top: labelTop, left: padding.side }, labelMotion]}
           importantForAccessibility="no-hide-descendants"
           accessibilityElementsHidden
           aria-hidden

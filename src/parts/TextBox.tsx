@@ -100,8 +100,8 @@ export function TextBox({
           style={[
             inputStyle,
             {
-              paddingVertical: padding.vertical,
               paddingTop: padding.top,
+              paddingBottom: padding.vertical,
               paddingHorizontal: padding.side,
               height: padding.top + padding.content + padding.vertical,
             },
