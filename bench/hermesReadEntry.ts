@@ -7,7 +7,7 @@
  * a binary string, then `decodeURIComponent(escape(…))`, with none of the client's checks).
  */
 import { answerText, encodeUtf8 } from '../src/api/charset';
-import { isJsonObject, parseJson } from '../src/models/json';
+import { isJsonObject, needsExactParser, parseJson } from '../src/models/json';
 import { ProductPage } from '../src/models/productInfo';
 import { benchPageText, median, plainMapping } from './productPage';
 
@@ -65,6 +65,8 @@ const parts = {
   'plain decode': () => plainDecode(bytes).length,
   parseJson: () => (parseJson(text) === null ? 0 : 1),
   'JSON.parse': () => (JSON.parse(text) === null ? 0 : 1),
+  // parseJson's own share: the look for numbers that JSON.parse would read wrongly for us.
+  'number checks': () => (needsExactParser(text) ? 1 : 0),
   readers: () => ProductPage.fromJson(value).products.length,
   'plain mapping': () => plainMapping(plain).products.length,
 };

@@ -41,8 +41,11 @@ export async function openPhone(
   {
     reducedMotion = 'no-preference',
     storage = {},
+    hasTouch = false,
   }: {
     reducedMotion?: 'reduce' | 'no-preference';
+    /** A touch screen, as a phone's browser has. */
+    hasTouch?: boolean;
     /** Local storage the page finds on its first load, before any of its own scripts run. */
     storage?: Record<string, string>;
   } = {},
@@ -52,6 +55,7 @@ export async function openPhone(
     deviceScaleFactor: 1,
     userAgent: 'Mozilla/5.0 (Linux; Android 14) Pelmora e2e',
     reducedMotion,
+    hasTouch,
   });
   if (Object.keys(storage).length > 0) {
     // Written before every load of the page; only set what the app would keep unchanged.

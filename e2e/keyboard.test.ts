@@ -24,6 +24,8 @@ type Stop = {
   testID: string | null;
   /** Whether the middle of its box, once focused, shows a page that is covered (inert) instead. */
   underCovered: boolean;
+  /** What the middle of its box shows instead of it, when something else lies over it there. */
+  coveredBy: string | null;
   inView: boolean;
   hidden: boolean;
   x: number;
@@ -45,6 +47,12 @@ async function tabStops(page: Page, count: number): Promise<Stop[]> {
         name: (el.getAttribute('aria-label') ?? el.innerText ?? '').trim(),
         testID: el.getAttribute('data-testid'),
         underCovered: hit !== null && hit.closest('[inert]') !== null,
+        coveredBy:
+          hit === null
+            ? 'nothing on screen'
+            : hit === el || el.contains(hit)
+              ? null
+              : (hit.closest('[data-testid]')?.getAttribute('data-testid') ?? hit.tagName),
         inView: r.width > 0 && r.bottom > 0 && r.top < innerHeight && r.right > 0 && r.left < innerWidth,
         hidden: el.closest('[aria-hidden="true"], [inert]') !== null,
         x: r.x,
@@ -64,6 +72,8 @@ function expectGoodStops(stops: Stop[], where: string): void {
     const what = `${where}: the stop "${stop.name}" (${stop.testID ?? 'no test id'})`;
     assert.ok(stop.name !== '', `${what} has a name`);
     assert.ok(stop.inView && !stop.underCovered, `${what} is on screen, not under a covered page`);
+    // Whole, not half under a bar fixed at the page's foot or top.
+    assert.equal(stop.coveredBy, null, `${what} shows at its middle, not under ${stop.coveredBy}`);
     assert.ok(!stop.hidden, `${what} is not hidden from screen readers`);
     assert.ok(!/-dot-\d+$|-slide-\d+-tap$/.test(stop.testID ?? ''), `${what} is not a slider dot or slide`);
   }
@@ -265,6 +275,37 @@ void test('the home page: a skip link first, the header in reading order, and th
       1,
       'the bottom menu is a landmark',
     );
+  } finally {
+    await close();
+  }
+});
+
+void test("the cart's suggestion row: every stop in it, forward and back, shows whole above the checkout bar", async () => {
+  const { page, close } = await phoneOn('/cart', 'cart-lines', 'order_fast', 1);
+  try {
+    await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
+    const cut: string[] = [];
+    const seen = new Set<string>();
+    for (const key of [...Array<string>(45).fill('Tab'), ...Array<string>(25).fill('Shift+Tab')]) {
+      await page.keyboard.press(key);
+      const stop = await page.evaluate(() => {
+        const el = document.activeElement as HTMLElement | null;
+        if (!el?.closest('[data-testid="cart-suggestions"]')) return null;
+        const r = el.getBoundingClientRect();
+        const bar = document.querySelector('[data-testid="checkout-bar"]')?.getBoundingClientRect();
+        const floor = bar?.top ?? innerHeight;
+        return {
+          name: (el.getAttribute('aria-label') ?? el.innerText ?? '').trim().split('\n')[0]!,
+          whole: r.top >= 0 && r.left >= 0 && r.right <= innerWidth && r.bottom <= floor,
+          box: `${Math.round(r.x)},${Math.round(r.y)} ${Math.round(r.width)}×${Math.round(r.height)} over ${Math.round(floor)}`,
+        };
+      });
+      if (stop === null) continue;
+      seen.add(stop.name);
+      if (!stop.whole) cut.push(`${key} to "${stop.name}" at ${stop.box}`);
+    }
+    assert.ok(seen.size >= 6, `Tab went along the row: ${[...seen].join(', ')}`);
+    assert.deepEqual(cut, [], 'stops in the row cut by the screen or the bar');
   } finally {
     await close();
   }

@@ -3,7 +3,9 @@
 //   stand-ins for the faces that come after the first paint), and the icon font from its subset;
 // - the page head: language, theme colour, manifest, touch icon, font preloads; no inline code;
 // - the page's first script (web/earlyCalls.ts), which starts the home page's calls at once and the
-//   app's scripts once the first screen is painted, each marked to be compiled as it streams in;
+//   app's scripts once the first screen is painted, each marked to be compiled as it streams in,
+//   and its second (web/alsoStartApp.ts), which starts the app's scripts should the first fail;
+// - a note in the app's root that shows when the app's scripts cannot be loaded;
 // - the web app manifest and its icons;
 // - Brotli and gzip copies of every compressible file, made once here rather than per request.
 //
@@ -26,6 +28,7 @@ import {
 } from '../src/design/fontFiles.ts';
 import { buildSettings } from '../src/buildSettings.ts';
 import { palette } from '../src/design/palette.ts';
+import { START_NOTE_HTML, startNoteCss } from '../src/parts/startNote.ts';
 import { fullFontPath, mapCodes, subsetProblems } from './subsetIcons.mjs';
 import { webIconFiles } from './webIcons.mjs';
 
@@ -175,7 +178,7 @@ rule(iconFamily, iconUrl, unicodeRange(iconCodes.map((c) => [c, c])), '');
 // 3. The page's own stylesheet: Expo's reset (moved out of the page, so no inline style is needed) and the faces.
 // A sideways swipe that runs past a scroller's edge must not become the browser's back gesture.
 const reset = /<style id="expo-reset">([\s\S]*?)<\/style>/.exec(html);
-const css = `${reset ? reset[1].trim() : ''}\nhtml,body{background-color:${BACKGROUND};overscroll-behavior-x:none}\n${rules.join('\n')}\n`;
+const css = `${reset ? reset[1].trim() : ''}\nhtml,body{background-color:${BACKGROUND};overscroll-behavior-x:none}\n${startNoteCss()}\n${rules.join('\n')}\n`;
 const cssUrl = writeHashed('css', 'page', 'css', Buffer.from(css));
 
 // 4. Manifest and icons.
@@ -245,17 +248,21 @@ const {
   ...process.env,
   KAVRA_BASE_URL: baseUrl,
 });
-const early = await bundle({
-  entryPoints: [new URL('../web/earlyCalls.ts', import.meta.url).pathname],
-  bundle: true,
-  minify: true,
-  format: 'iife',
-  platform: 'browser',
-  target: 'es2020',
-  legalComments: 'none',
-  write: false,
-});
-const earlyUrl = writeHashed('js', 'earlyCalls', 'js', Buffer.from(early.outputFiles[0].text));
+const pageScript = async (name) => {
+  const built = await bundle({
+    entryPoints: [new URL(`../web/${name}.ts`, import.meta.url).pathname],
+    bundle: true,
+    minify: true,
+    format: 'iife',
+    platform: 'browser',
+    target: 'es2020',
+    legalComments: 'none',
+    write: false,
+  });
+  return writeHashed('js', name, 'js', Buffer.from(built.outputFiles[0].text));
+};
+const earlyUrl = await pageScript('earlyCalls');
+const alsoStartUrl = await pageScript('alsoStartApp');
 const earlyShop = JSON.stringify({ baseUrl: checkedBase, shopSlug, appKey, appVersion, platform });
 const preloads = faces
   .filter((f) => f.file.early)
@@ -270,6 +277,8 @@ html = html.replace(/\s*<meta name="viewport"[^>]*>/g, '');
 const head = [
   // First, so the browser asks for it before anything else the page names.
   `<script src="${earlyUrl}" data-shop="${escapeAttribute(earlyShop)}" data-app="${escapeAttribute(appUrls.join(' '))}" data-later="${escapeAttribute(laterScripts.join(' '))}" async fetchpriority="high"></script>`,
+  // Async as well, so it holds up neither the page nor the first; it only starts what that one did not.
+  `<script src="${alsoStartUrl}" async></script>`,
   VIEWPORT,
   `<meta name="theme-color" content="${THEME}" />`,
   `<meta name="description" content="${TITLE}: shop online, pay cash on delivery." />`,
@@ -284,7 +293,9 @@ html = html
   .replace(/\s*<meta httpEquiv="X-UA-Compatible"[^>]*>/, '')
   .replace(/\s*<!--[^>]*style reset[^>]*-->/, '')
   .replace(/\s*<style id="expo-reset">[\s\S]*?<\/style>/, '')
-  .replace(/\s*<\/head>/, `\n    ${head.join('\n    ')}\n  </head>`);
+  .replace(/\s*<\/head>/, `\n    ${head.join('\n    ')}\n  </head>`)
+  .replace('<div id="root"></div>', `<div id="root">${START_NOTE_HTML}</div>`);
+if (!html.includes(START_NOTE_HTML)) throw new Error("the export's page has no empty root for the note");
 if (/<script(?![^>]*\bsrc=)[^>]*>/.test(html) || /<style/.test(html)) {
   throw new Error('the page still has inline script or style, which its policy refuses');
 }

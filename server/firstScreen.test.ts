@@ -14,6 +14,7 @@ import type { JsonObject } from '../src/models/json';
 import { SliderBlockInfo } from '../src/models/homeBlockInfo';
 import { ShopInfo } from '../src/models/shopInfo';
 import { SuggestionInfo } from '../src/models/suggestionInfo';
+import { START_NOTE_HTML } from '../src/parts/startNote';
 import {
   appUpdateFixture,
   bareSuggestionFixture,
@@ -194,6 +195,14 @@ describe('the first screen', () => {
     expect(withFirstScreen('<body><div id="app"></div></body>', shopOf(), MEDIA)).toBe(
       '<body><div id="app"></div></body>',
     );
+  });
+
+  it("goes after the root's note too, leaving the note inside the root", () => {
+    expect.hasAssertions();
+    const root = `<div id="root">${START_NOTE_HTML}</div>`;
+    const withIt = withFirstScreen(`<body>${root}</body>`, shopOf(), MEDIA);
+    expect(withIt.startsWith(`<body>${root}<div id="first-screen"`)).toBe(true);
+    expect(withIt.endsWith('</div></body>')).toBe(true);
   });
 
   it('is left out for a shop whose app must be updated: no bar flashes up before the update page', () => {

@@ -4,12 +4,14 @@ import { appNavigator } from './appNavigator';
 import { PushNotifications } from './api/pushNotifications';
 import { watchReducedMotion } from './design/kavraMotion';
 import { KavraShopperApp } from './KavraShopperApp';
+import { keepKeyboardFocusInView } from './parts/keyboardFocusInView';
 import { lockPortrait } from './orientation';
 
 /** Everything that must be done before the first page is drawn. */
 export async function startUp(): Promise<void> {
   // The first page transition should already know the phone's motion setting.
   watchReducedMotion();
+  keepKeyboardFocusInView();
   await lockPortrait();
   await PushNotifications.instance.start(appNavigator);
 }

@@ -9,6 +9,7 @@ import { join } from 'node:path';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 
 import { faceFiles, LATER_FACES_META } from '../src/design/fontFiles';
+import { START_NOTE_HTML, startNoteCss } from '../src/parts/startNote';
 
 const PAGE = `<!DOCTYPE html>
 <html lang="en">
@@ -138,10 +139,16 @@ it("starts with the early calls' script, told the shop it talks to and the app's
     platform: 'android',
   });
   expect(js(attribute(early!, 'src'))).toContain('__kavraEarlyCalls');
-  // The page names no other script: the first one starts the app's, once its picture is painted.
-  expect(others).toEqual([]);
+  // The page names one other script: the app's are started by these two, once its picture is
+  // painted, by whichever runs first.
+  expect(others).toHaveLength(1);
+  const second = others[0]!;
+  expect(attribute(second, 'src')).toMatch(/^\/assets\/js\/alsoStartApp\.[0-9a-f]{16}\.js$/);
+  expect(second).toMatch(/\basync\b/);
+  expect(second).not.toMatch(/\bdata-app\b/);
   expect(appScripts()).toEqual([`/_expo/static/js/web/${RUNTIME}`, `/_expo/static/js/web/${ENTRY}`]);
-  expect(js(attribute(early!, 'src'))).toContain('data-app');
+  for (const starter of [early!, second]) expect(js(attribute(starter, 'src'))).toContain('data-app');
+  expect(js(attribute(second, 'src'))).not.toContain('__kavraEarlyCalls');
   // The pages loaded on demand are fetched only once the app's scripts are asked for.
   expect(html).not.toContain('rel="prefetch"');
   expect(attribute(early!, 'data-later').split(' ')).toEqual([`/_expo/static/js/web/${LATER_PAGE}`]);
@@ -175,6 +182,13 @@ it('declares the early faces and the stand-ins in its stylesheet, and lists the 
   }[];
   expect(listed.map((f) => f.family)).toEqual(later.map((f) => f.family));
   for (const face of listed) expect(existsSync(file(face.url))).toBe(true);
+});
+
+it("holds a note in the app's root, hidden by the page's stylesheet until the app's scripts fail", () => {
+  const html = page();
+  expect(html).toContain(`<div id="root">${START_NOTE_HTML}</div>`);
+  const css = readFileSync(file(/<link rel="stylesheet" href="([^"]+)"/.exec(html)![1]!), 'utf8');
+  expect(css).toContain(startNoteCss());
 });
 
 it('writes an installable manifest whose icons exist', () => {

@@ -6,13 +6,27 @@
  * shopper can do waits for them. A page without that picture starts them at once.
  */
 import { FIRST_SCREEN_ID } from '../src/parts/firstScreenId';
+import { START_FAILED_CLASS } from '../src/parts/startNote';
 
 /** Never later than this, painted or not: a tab in the background paints nothing. */
 const AT_THE_LATEST_MS = 500;
 
+/** Set by whichever of the page's two scripts starts the app first; the other then leaves it. */
+const ASKED = '__kavraAppAsked';
+
+/** The app's scripts and the pages loaded on demand, as the build lists them on the first script's element. */
+export function startAppListedOn(element: Element | null): void {
+  const listed = (name: string) => (element?.getAttribute(name) ?? '').split(' ').filter(Boolean);
+  startAppOncePainted(listed('data-app'), listed('data-later'));
+}
+
 export function startAppOncePainted(files: readonly string[], later: readonly string[] = []): void {
-  if (files.length === 0) return;
+  const page = globalThis as Record<string, unknown>;
+  if (files.length === 0 || page[ASKED] === true) return;
+  page[ASKED] = true;
   let started = false;
+  // The page's note says the shop could not be reached, in place of the app that never came.
+  const failed = () => document.documentElement.classList.add(START_FAILED_CLASS);
   const start = () => {
     if (started) return;
     started = true;
@@ -21,6 +35,7 @@ export function startAppOncePainted(files: readonly string[], later: readonly st
       script.src = src;
       // Added from script they would run as each arrives; these keep their order.
       script.async = false;
+      script.addEventListener('error', failed);
       document.head.appendChild(script);
     }
     for (const href of later) {

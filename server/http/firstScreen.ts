@@ -28,8 +28,12 @@ import { shadeGradient } from '../../src/parts/slideShade';
 
 export { FIRST_SCREEN_ID };
 
-/** Where the first screen goes in the page: right after the app's (still empty) root. */
+/** The app's root as an export leaves it, empty. */
 export const ROOT_MARKER = '<div id="root"></div>';
+
+/** The root's start; it holds at most the build's note (a paragraph), so it ends at the first close. */
+const ROOT_OPENING = '<div id="root">';
+const DIV_CLOSE = '</div>';
 
 const SLIDER_HEIGHT = 240;
 
@@ -283,9 +287,9 @@ export function firstScreenHtml(
 }
 
 /**
- * The page with the first screen put in after the app's root; unchanged when it has no such
- * root, and for a shop whose app must be updated first: its home page is the update page,
- * which has no bar, so a drawn bar would only flash up before it.
+ * The page with the first screen put in after the app's root (over the note the root holds);
+ * unchanged when it has no such root, and for a shop whose app must be updated first: its home
+ * page is the update page, which has no bar, so a drawn bar would only flash up before it.
  */
 export function withFirstScreen(
   page: string,
@@ -293,8 +297,9 @@ export function withFirstScreen(
   media: string | null,
   first: readonly SuggestionInfo[] = [],
 ): string {
-  const at = page.indexOf(ROOT_MARKER);
-  if (at < 0 || shop.appUpdate?.required) return page;
-  const end = at + ROOT_MARKER.length;
+  const at = page.indexOf(ROOT_OPENING);
+  const close = at < 0 ? -1 : page.indexOf(DIV_CLOSE, at);
+  if (close < 0 || shop.appUpdate?.required) return page;
+  const end = close + DIV_CLOSE.length;
   return page.slice(0, end) + firstScreenHtml(shop, media, first) + page.slice(end);
 }

@@ -8,7 +8,7 @@ import { ShopInfo } from '../models/shopInfo';
 import { cartFixture, productPageFixture, shopFixture } from '../testing/fixtures';
 import { memoryTokenStore } from '../testing/memoryTokenStore';
 import { CLIENT_SETTINGS, json, registered, type Reply, routes, ScriptedServer } from '../testing/testServer';
-import { type EarlyCalls, publishEarlyCalls, startEarlyCalls } from './earlyCalls';
+import { type EarlyCalls, earlyCallsWanted, publishEarlyCalls, startEarlyCalls } from './earlyCalls';
 import { KavraApi, KavraApiException } from './kavraApi';
 
 const TOKEN_KEY = 'kavra_device_token_tobrin';
@@ -177,5 +177,85 @@ describe('the early calls', () => {
       'GET /api/v1/shops/tobrin',
     ]);
     expect(store.tokens.get(TOKEN_KEY)).toBe('later-tok');
+  });
+});
+
+describe('early calls that went wrong', () => {
+  it.each([
+    ['dropped', { hangUp: true }],
+    ['cut short', { cutShort: true }],
+  ])('%s without an answer are made again by the client, each once', async (_, lost) => {
+    expect.hasAssertions();
+    const { api, server } = await startUp(
+      {
+        'GET ': [lost, json(200, { data: shopFixture() })],
+        'GET /cart': [lost, json(200, { data: cartFixture() })],
+        'GET /products?page=1': json(200, productPageFixture()),
+      },
+      'kept-tok',
+    );
+    const [shop, cart, page] = await Promise.all([api.loadShop(), api.loadCart(), api.loadProducts()]);
+    expect(shop).toBeInstanceOf(ShopInfo);
+    expect(cart.itemCount).toBe(cartFixture().itemCount);
+    expect(page).toBeInstanceOf(ProductPage);
+    // The answered products call is taken; only the two that were lost go out again.
+    expect(
+      server.requests
+        .slice(3)
+        .map((r) => r.line)
+        .sort(),
+    ).toEqual([HOME_CALLS[0], HOME_CALLS[1]]);
+  });
+
+  it('a registration that got no answer: the client registers for itself and goes on', async () => {
+    expect.hasAssertions();
+    const { api, server, store } = await startUp(
+      {
+        'POST /devices': [{ hangUp: true }, registered('own-tok')],
+        'GET ': json(200, { data: shopFixture() }),
+      },
+      undefined,
+      0,
+    );
+    expect((await api.loadShop()).name).toBe(shopFixture().name);
+    expect(server.requests.map((r) => r.line)).toEqual([
+      'POST /api/v1/shops/tobrin/devices',
+      'POST /api/v1/shops/tobrin/devices',
+      'GET /api/v1/shops/tobrin',
+    ]);
+    expect(store.tokens.get(TOKEN_KEY)).toBe('own-tok');
+  });
+
+  it.each([
+    ['nothing but null', () => null],
+    ['answers that are no map', (shop: string) => ({ shop, registration: null, answers: {} })],
+    [
+      'an answer that is no promise',
+      (shop: string) => ({ shop, registration: null, answers: new Map([[`GET ${shop} tok-1`, 7]]) }),
+    ],
+    [
+      'a registration that is no promise',
+      (shop: string) => ({ shop, registration: 'x', answers: new Map() }),
+    ],
+  ])('left damaged in the page (%s), are passed over: the client asks for itself', async (_, damaged) => {
+    expect.hasAssertions();
+    server = await ScriptedServer.start(
+      routes({ 'POST /devices': registered('tok-1'), 'GET ': json(200, { data: shopFixture() }) }),
+    );
+    const connection = { ...CLIENT_SETTINGS, baseUrl: server.baseUrl };
+    publishEarlyCalls(damaged(`${server.baseUrl}/api/v1/shops/tobrin`) as unknown as EarlyCalls);
+    const api = new KavraApi({ ...connection, store: memoryTokenStore() });
+    expect((await api.loadShop()).name).toBe(shopFixture().name);
+    expect(server.requests.map((r) => r.line)).toEqual(['POST /api/v1/shops/tobrin/devices', HOME_CALLS[0]]);
+  });
+
+  it('are no longer wanted once the client has looked for them and found none', async () => {
+    expect.hasAssertions();
+    server = await ScriptedServer.start(routes({ 'GET ': json(200, { data: shopFixture() }) }));
+    const store = memoryTokenStore({ [TOKEN_KEY]: 'kept-tok' });
+    const api = new KavraApi({ ...CLIENT_SETTINGS, baseUrl: server.baseUrl, store });
+    expect(earlyCallsWanted()).toBe(true);
+    await api.loadShop();
+    expect(earlyCallsWanted()).toBe(false);
   });
 });

@@ -87,9 +87,30 @@ export function publishEarlyCalls(calls: EarlyCalls): void {
   (globalThis as Record<string, unknown>)[EARLY_CALLS] = calls;
 }
 
+/**
+ * Whether calls started now would still be taken: not once the client has looked for them and
+ * found none, as it does when the first script came late or not at all.
+ */
+export function earlyCallsWanted(): boolean {
+  return (globalThis as Record<string, unknown>)[EARLY_CALLS] === undefined;
+}
+
+const isAnswerPromise = (value: unknown): value is Promise<Answer> =>
+  value instanceof Object && typeof (value as { then?: unknown }).then === 'function';
+
+/**
+ * The calls for this shop, if the first script left any in the shape it leaves them; anything
+ * else there counts as none, and the client asks for itself. Looking closes the door on calls
+ * that would start later.
+ */
 function published(shop: string): EarlyCalls | null {
-  const calls = (globalThis as Record<string, unknown>)[EARLY_CALLS] as EarlyCalls | undefined;
-  return calls !== undefined && calls.shop === shop ? calls : null;
+  const page = globalThis as Record<string, unknown>;
+  const calls = page[EARLY_CALLS];
+  if (calls === undefined) page[EARLY_CALLS] = null;
+  if (!(calls instanceof Object)) return null;
+  const { shop: theirs, answers, registration } = calls as Partial<EarlyCalls>;
+  if (theirs !== shop || !(answers instanceof Map)) return null;
+  return registration === null || isAnswerPromise(registration) ? (calls as EarlyCalls) : null;
 }
 
 /** The early answer to this request, if there is one no one has taken yet. */
@@ -101,10 +122,10 @@ export function takeEarlyAnswer(
 ): Promise<Answer> | null {
   const answers = published(shop)?.answers;
   const key = keyOf(method, uri, token);
-  const answer = answers?.get(key);
+  const answer: unknown = answers?.get(key);
   if (answers === undefined || answer === undefined) return null;
   answers.delete(key);
-  return answer;
+  return isAnswerPromise(answer) ? answer : null;
 }
 
 /** The early registration's answer, if the first script registered and no one has taken it yet. */

@@ -293,7 +293,9 @@ export class KavraApi {
     const c = this.connection;
     const early =
       body === undefined ? takeEarlyAnswer(shopUri(c, SHOP_PATH), method, shopUri(c, path), token) : null;
-    return early ?? exchange(this.http, c, method, path, token, body);
+    const own = () => exchange(this.http, c, method, path, token, body);
+    // An early call that got no answer at all is made again here, as if there had been none.
+    return early === null ? own() : early.catch(own);
   }
 
   /** The whole answer object of a successful exchange. */
@@ -341,7 +343,9 @@ export class KavraApi {
   private async registerOnce(): Promise<string> {
     const c = this.connection;
     const early = takeEarlyRegistration(shopUri(c, SHOP_PATH));
-    const answer = early !== null ? replayed(await early) : await sendRegistration(this.http, c);
+    // A registration that got no answer registered nothing the phone knows of: this one asks anew.
+    const earlyAnswer = early === null ? null : await early.then(replayed, () => null);
+    const answer = earlyAnswer ?? (await sendRegistration(this.http, c));
     return readRegistration(answer, this.store, this.tokenKey, (status) => new KavraApiException(status));
   }
 }

@@ -5,7 +5,8 @@ import {
   KavraFormatError,
   KavraTypeError,
   Reader,
-  mayHoldExponent,
+  exponentPlacesByIndexOf,
+  needsExactParser,
   parseJson,
   parseJsonExactly,
 } from './json';
@@ -36,7 +37,20 @@ function writtenValue(): fc.Arbitrary<Written> {
         .oneof(
           fc.double({ noNaN: true, noDefaultInfinity: true }).map(String),
           // Long fractions that round to a whole number, and fractions with trailing zeros.
-          fc.constantFrom('2.0000000000000001', '9007199254740993.5', '123456789.5', '4.50', '-0.0', '1.5e1'),
+          fc.constantFrom(
+            '2.0000000000000001',
+            '9007199254740993.5',
+            '123456789.5',
+            '12345678.5',
+            '1.000000001',
+            '1.00000001',
+            '4.50',
+            '-0.0',
+            '1.5e1',
+            '1e5',
+            '-3E-2',
+            '-0.0e+0',
+          ),
         )
         .map((source) => {
           const value = Number(source);
@@ -45,10 +59,19 @@ function writtenValue(): fc.Arbitrary<Written> {
             : { text: source, value };
         }),
       // Texts that look like fraction numbers fool the quick check, never the result.
-      fc.oneof(fc.string(), fc.constantFrom(':1.5', '[2e3', ',0.0', 'a"b\\c', '\u00e9\u09a4')).map((s) => ({
-        text: JSON.stringify(s),
-        value: s,
-      })),
+      fc
+        .oneof(
+          fc.string(),
+          fc.constantFrom(':1.5', '[2e3', ',0.0', 'a"b\\c', '\u00e9\u09a4', '#1E88E5', 'no. 5.0 left'),
+          // Runs that look like numbers and their borders, as texts hold them.
+          fc.string({
+            unit: fc.constantFrom('0', '1', '9', '.', 'e', 'E', '-', '+', ':', ',', ']', ' ', '#', '"'),
+          }),
+        )
+        .map((s) => ({
+          text: JSON.stringify(s),
+          value: s,
+        })),
       fc.array(tie('tree'), { maxLength: 5 }).chain((items) =>
         fc.array(space, { minLength: items.length + 1, maxLength: items.length + 1 }).map((gaps) => ({
           text: `[${items.map((it, i) => `${gaps[i]}${it.text}`).join(',')}${gaps[items.length]}]`,
@@ -101,14 +124,31 @@ describe('parseJson', () => {
     );
   });
 
-  it('spots a digit followed by an exponent letter exactly where a regex does', () => {
+  it('spots every digit followed by an exponent letter, exactly where a regex does', () => {
     const near = fc.string({ unit: fc.constantFrom('0', '7', '9', 'e', 'E', '.', '"', 'x', '-', '+') });
     fc.assert(
       fc.property(fc.oneof(near, fc.string()), (text) => {
-        expect(mayHoldExponent(text)).toBe(/[0-9][eE]/.test(text));
+        const places = [...text.matchAll(/[0-9][eE]/g)].map((m) => m.index + 1);
+        expect(exponentPlacesByIndexOf(text).sort((a, b) => a - b)).toEqual(places);
       }),
       { numRuns: 2000 },
     );
+  });
+
+  it.each([
+    ['{"hex":"#1E88E5","photo":"p/2e5.jpg","words":"no. 5.0 left"}', false],
+    ['{"rating":4.5,"price":1250.75,"tiny":1.00000001}', false],
+    ['{"s":"b\\",2.0","t":"x 1e5"}', false],
+    ['[2.0]', true],
+    ['[-0.0]', true],
+    ['{"a": 3.0 }', true],
+    ['[1E5]', true],
+    ['{"a":[1e-7]}', true],
+    ['[12345678.5]', true],
+    ['[1.000000001]', true],
+    ['[1.5e1]', true],
+  ])('tells whether %s needs the exact parser', (text, expected) => {
+    expect(needsExactParser(text)).toBe(expected);
   });
 
   it.each([

@@ -42,41 +42,115 @@ export class KavraTypeError extends Error {
   }
 }
 
-// A number written with a fraction part has a digit, "." and a digit in a row; one with an
-// exponent a digit followed by "e" or "E". Text with neither holds no such number. Dots are few
-// and found by indexOf. For the exponent V8 runs one regex fastest, while on Hermes even a
-// one-class regex over the whole text costs more than ten indexOf calls, so there the digits
-// before "e" are looked for one by one, and the few capital Es checked where they stand.
-const EXPONENT_HINT = /[0-9][eE]/;
+// A number that JSON.parse reads wrongly for us has a digit right before its "." (and one after
+// it) or right before its exponent letter. Such places are found by native searches, and each is
+// judged where it stands: most are inside texts (addresses, "no. 5", "#1E88E5") or belong to
+// fractions such as 4.5 that JSON.parse reads exactly. Only a place that may be a number needing
+// the exact parser costs the pass over the whole text that tells texts from the rest.
+//
+// Dots are few and found by indexOf. For exponent letters V8 runs one regex fastest, while on
+// Hermes even a one-class regex over the whole text costs more than ten indexOf calls, so there
+// the digits before "e" are looked for one by one, and the few capital Es checked where they stand.
 const DIGIT_THEN_E = ['0e', '1e', '2e', '3e', '4e', '5e', '6e', '7e', '8e', '9e'];
+const EXPONENT_PLACE = /[0-9][eE]/g;
 declare const HermesInternal: object | undefined;
-const exponentHint: (text: string) => boolean =
-  typeof HermesInternal === 'object' ? mayHoldExponent : (text) => EXPONENT_HINT.test(text);
+const onHermes = typeof HermesInternal === 'object';
 
-function mayHoldFraction(text: string): boolean {
-  for (let at = text.indexOf('.'); at >= 0; at = text.indexOf('.', at + 1)) {
-    if (isDigit(text.charCodeAt(at - 1)) && isDigit(text.charCodeAt(at + 1))) return true;
+/** Where a digit is followed by "e" or "E" (the letter's index), by indexOf calls only; for tests. */
+export function exponentPlacesByIndexOf(text: string): number[] {
+  const places: number[] = [];
+  for (let k = 0; k < DIGIT_THEN_E.length; k++) {
+    const pair = DIGIT_THEN_E[k] as string;
+    for (let at = text.indexOf(pair); at >= 0; at = text.indexOf(pair, at + 2)) places.push(at + 1);
   }
-  return exponentHint(text);
-}
-
-/** Whether a digit is followed by "e" or "E" somewhere in text, by native searches only. */
-export function mayHoldExponent(text: string): boolean {
-  for (let k = 0; k < DIGIT_THEN_E.length; k++) if (text.indexOf(DIGIT_THEN_E[k] as string) >= 0) return true;
   for (let at = text.indexOf('E'); at >= 0; at = text.indexOf('E', at + 1)) {
-    if (isDigit(text.charCodeAt(at - 1))) return true;
+    if (isDigit(text.charCodeAt(at - 1))) places.push(at);
   }
-  return false;
+  return places;
 }
+
+function exponentPlacesByRegex(text: string): number[] {
+  const places: number[] = [];
+  EXPONENT_PLACE.lastIndex = 0;
+  for (let found = EXPONENT_PLACE.exec(text); found !== null; found = EXPONENT_PLACE.exec(text)) {
+    places.push(found.index + 1);
+  }
+  return places;
+}
+
+const exponentPlaces = onHermes ? exponentPlacesByIndexOf : exponentPlacesByRegex;
 
 /**
  * Whether some number in text that JSON.parse has accepted was written with an exponent, or with
  * a fraction part that could stand for a whole number (a zero fraction, or more digits than a
  * double keeps apart from one). Such a number needs the exact parser; fractions like 4.5 or
- * 1250.75 do not. One pass, texts skipped whole, so "1,250.0" inside a text never counts.
+ * 1250.75 do not. Exported for tests.
  */
-function needsExactParser(text: string): boolean {
-  if (!mayHoldFraction(text)) return false;
+export function needsExactParser(text: string): boolean {
+  for (let at = text.indexOf('.'); at >= 0; at = text.indexOf('.', at + 1)) {
+    const between = isDigit(text.charCodeAt(at + 1)) && isDigit(text.charCodeAt(at - 1));
+    if (between && fractionMayNeedExact(text, at)) return someNumberNeedsExact(text);
+  }
+  const places = exponentPlaces(text);
+  for (let k = 0; k < places.length; k++) {
+    if (exponentMayBeNumber(text, places[k] as number)) return someNumberNeedsExact(text);
+  }
+  return false;
+}
+
+// A number outside texts follows ":", ",", "[" or white space (a "-" of its own aside), or starts
+// the text; it is followed by ",", "]", "}" or white space, or ends the text. A place without
+// these borders is inside a text and needs nothing.
+function isBorderBefore(c: number): boolean {
+  return c === 0x3a || c === 0x2c || c === 0x5b || isSpace(c) || Number.isNaN(c);
+}
+
+function isBorderAfter(c: number): boolean {
+  return c === 0x2c || c === 0x5d || c === 0x7d || isSpace(c) || Number.isNaN(c);
+}
+
+function isSpace(c: number): boolean {
+  return c === 0x20 || c === 0x0a || c === 0x0d || c === 0x09;
+}
+
+/** The index of the first of the digits that end just before `at`. */
+function numberStart(text: string, at: number): number {
+  let start = at - 1;
+  while (isDigit(text.charCodeAt(start - 1))) start--;
+  return start;
+}
+
+/** For a "." between digits: whether it may be the fraction of a number that needs the exact parser. */
+function fractionMayNeedExact(text: string, dot: number): boolean {
+  const start = numberStart(text, dot);
+  const before = text.charCodeAt(start - 1);
+  if (!isBorderBefore(before === 0x2d ? text.charCodeAt(start - 2) : before)) return false;
+  let j = dot + 1;
+  let nonZero = false;
+  for (let d = text.charCodeAt(j); isDigit(d); d = text.charCodeAt(++j)) nonZero ||= d !== 0x30;
+  const next = text.charCodeAt(j);
+  if (next === 0x65 || next === 0x45) return true;
+  if (!isBorderAfter(next)) return false;
+  return !nonZero || dot - start > 7 || j - dot - 1 > 8;
+}
+
+/** For an exponent letter after a digit: whether it may belong to a number outside texts. */
+function exponentMayBeNumber(text: string, letter: number): boolean {
+  const start = numberStart(text, letter);
+  const before = text.charCodeAt(start - 1);
+  // After a fraction, the "." was judged already (and always as needing the exact parser).
+  if (before === 0x2e) return false;
+  if (!isBorderBefore(before === 0x2d ? text.charCodeAt(start - 2) : before)) return false;
+  let j = letter + 1;
+  const sign = text.charCodeAt(j);
+  if (sign === 0x2b || sign === 0x2d) j++;
+  if (!isDigit(text.charCodeAt(j))) return false;
+  while (isDigit(text.charCodeAt(j))) j++;
+  return isBorderAfter(text.charCodeAt(j));
+}
+
+/** The same question answered by one pass over the whole text, texts skipped whole. */
+function someNumberNeedsExact(text: string): boolean {
   const n = text.length;
   let i = 0;
   while (i < n) {
@@ -350,6 +424,10 @@ export function readNested<T>(path: string, read: () => T): T {
 export type ElementReader<T> = (value: JsonValue, path: string) => T;
 
 const isText = (v: JsonValue): v is string => typeof v === 'string';
+
+/** For quick readers that take a record of the usual shape in one go: a missing member counts as null. */
+export const isOptInteger = (v: JsonValue | undefined): v is number | null | undefined =>
+  v === undefined || v === null || (typeof v === 'number' && Number.isSafeInteger(v));
 // Ids beyond 2^53 would silently turn into other ids, so they are refused too.
 const isInteger = (v: JsonValue): v is number => typeof v === 'number' && Number.isSafeInteger(v);
 

@@ -1,5 +1,15 @@
+import fc from 'fast-check';
 import { bareSuggestionFixture, productFixture, productPageFixture } from '../testing/fixtures';
-import { JsonFraction, type JsonObject, KavraTypeError } from './json';
+import {
+  edgeValues,
+  makingRecords,
+  readOutcome,
+  memberValue,
+  summary,
+  usualSummary,
+  withMember,
+} from '../testing/summaryArbitrary';
+import { JsonFraction, type JsonObject, type JsonValue, KavraTypeError, parseJson, Reader } from './json';
 import { type Picks, PriceWords, ProductInfo, ProductPage } from './productInfo';
 
 const product = ProductInfo.fromJson(productFixture());
@@ -135,5 +145,64 @@ describe('ProductPage.fromJson', () => {
     ['a faulty product', { data: [{ ...bareSuggestionFixture(), id: '42' }] }],
   ])('fails as a whole on %s', (_, answer) => {
     expect(() => ProductPage.fromJson(answer)).toThrow(KavraTypeError);
+  });
+});
+
+/** A page of summaries, most usual, with its own members sometimes replaced, added or dropped. */
+const page = fc
+  .tuple(
+    fc.array(fc.oneof({ arbitrary: fc.constant<JsonValue>(usualSummary), weight: 3 }, summary, memberValue), {
+      maxLength: 4,
+    }),
+    fc.array(fc.tuple(fc.constantFrom('data', 'nextPage', 'extra', '__proto__'), memberValue), {
+      maxLength: 2,
+    }),
+  )
+  .map(([data, changes]) => {
+    const v: JsonObject = { data: data.filter((e): e is JsonValue => e !== undefined), nextPage: 2 };
+    for (const [key, value] of changes) {
+      if (value === undefined) delete v[key];
+      else withMember(v, key, value);
+    }
+    return v;
+  });
+
+describe.each([
+  ['through the constructor', false],
+  ['in place', true],
+])('ProductPage quick reading, records made %s', (_, inPlace) => {
+  makingRecords(inPlace);
+
+  it('gives what the careful reader gives, page or message, for any page', () => {
+    fc.assert(
+      fc.property(page, (v) => {
+        const careful = readOutcome(() => ProductPage.readCarefully(Reader.of(v, 'ProductPage')));
+        expect(readOutcome(() => ProductPage.fromJson(v))).toStrictEqual(careful);
+        const fromText = parseJson(JSON.stringify(v));
+        expect(readOutcome(() => ProductPage.fromJson(fromText))).toStrictEqual(
+          readOutcome(() => ProductPage.readCarefully(Reader.of(fromText, 'ProductPage'))),
+        );
+      }),
+      { numRuns: 1000 },
+    );
+  });
+
+  it('gives what the careful reader gives with either member of the page at the edge of its check', () => {
+    for (const key of ['data', 'nextPage', '__proto__']) {
+      for (const value of edgeValues) {
+        const v: JsonObject = { data: [usualSummary, usualSummary], nextPage: 3 };
+        if (value === undefined) delete v[key];
+        else withMember(v, key, value);
+        const careful = readOutcome(() => ProductPage.readCarefully(Reader.of(v, 'ProductPage')));
+        expect([key, value, readOutcome(() => ProductPage.fromJson(v))]).toStrictEqual([key, value, careful]);
+      }
+    }
+  });
+
+  it('hands out a frozen page and list', () => {
+    const read = ProductPage.fromJson(parseJson(JSON.stringify({ data: [usualSummary], nextPage: null })));
+    expect(Object.isFrozen(read)).toBe(true);
+    expect(Object.isFrozen(read.products)).toBe(true);
+    expect(read.nextPage).toBeNull();
   });
 });

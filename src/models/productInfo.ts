@@ -1,4 +1,4 @@
-import { type JsonValue, Reader, type TextMap } from './json';
+import { isJsonObject, isOptInteger, type JsonValue, Reader, type TextMap } from './json';
 import type { FieldsOf } from './record';
 import { SuggestionInfo } from './suggestionInfo';
 
@@ -220,10 +220,23 @@ export class ProductPage {
   }
 
   static fromJson(v: JsonValue, path = 'ProductPage'): ProductPage {
-    const r = Reader.of(v, path);
+    return (isJsonObject(v) ? quickPage(v) : null) ?? ProductPage.readCarefully(Reader.of(v, path));
+  }
+
+  /** The reader that checks member by member and names what is wrong; exported for tests. */
+  static readCarefully(r: Reader): ProductPage {
     return new ProductPage(
       r.list('data', (e, p) => SuggestionInfo.fromJson(e, p)),
       r.optInteger('nextPage'),
     );
   }
+}
+
+/** A page of the usual shape in one go (no paths, no per-element calls through the Reader), else null. */
+function quickPage(m: Reader['members']): ProductPage | null {
+  const data = m.data;
+  const nextPage = m.nextPage;
+  if (!Array.isArray(data) || !isOptInteger(nextPage)) return null;
+  const products = SuggestionInfo.quickList(data);
+  return products === null ? null : new ProductPage(products, nextPage ?? null);
 }

@@ -1,95 +1,47 @@
 import fc from 'fast-check';
-import { JsonFraction, type JsonValue, parseJson, Reader } from './json';
+import {
+  edgeValues,
+  makingRecords,
+  readOutcome,
+  summary,
+  usualSummary as usual,
+  withMember,
+} from '../testing/summaryArbitrary';
+import { parseJson, Reader } from './json';
 import { SuggestionInfo } from './suggestionInfo';
 
-const usual: Record<string, JsonValue> = {
-  id: 7,
-  slug: 'cotton-panjabi-7',
-  titleName: 'Cotton panjabi',
-  subtitleName: 'সুতি পাঞ্জাবি',
-  priceText: '৳1,250',
-  wasPriceText: null,
-  savingText: 'Save ৳250',
-  thumbnailUrl: 'https://img.example/7.jpg',
-  isOutOfStock: false,
-  hasVariants: true,
-  choiceCountText: '4 sizes',
-  pickText: 'Pick a size',
-  discountPercent: 17,
-  brandName: 'Tobrin',
-  colourDots: [
-    { name: 'Ivory', hex: 'FFFFF0' },
-    { name: 'Maroon', hex: '#800000', photoUrl: 'https://img.example/m.jpg' },
-  ],
-  hiddenColourCount: 2,
-  sizesLeftText: null,
-};
+describe.each([
+  ['through the constructor', false],
+  ['in place', true],
+])('SuggestionInfo quick reading, records made %s', (_, inPlace) => {
+  makingRecords(inPlace);
 
-// Values of every kind a member may wrongly or rightly hold, including the edges of each check.
-const memberValue: fc.Arbitrary<JsonValue | undefined> = fc.oneof(
-  fc.constantFrom<JsonValue | undefined>(
-    undefined,
-    null,
-    true,
-    '',
-    'M',
-    0,
-    -3,
-    4.5,
-    2 ** 53,
-    new JsonFraction(2, '2.0'),
-    [],
-    {},
-  ),
-  fc.jsonValue({ maxDepth: 1 }) as fc.Arbitrary<JsonValue>,
-  fc.array(
-    fc.oneof(
-      fc.constant<JsonValue>({ name: 'Ivory', hex: 'FFFFF0' }),
-      fc.record({
-        name: fc.constantFrom<JsonValue>('a', 1, null),
-        hex: fc.constantFrom<JsonValue>('b', false),
-      }),
-      fc.record({ name: fc.constant('a'), hex: fc.constant('b'), photoUrl: memberValueLeaf() }),
-      memberValueLeaf(),
-    ),
-    { maxLength: 3 },
-  ),
-);
-
-function memberValueLeaf(): fc.Arbitrary<JsonValue> {
-  return fc.constantFrom<JsonValue>(null, 'u', 3, true, [], {}, new JsonFraction(1, '1e0'));
-}
-
-/** A usual summary with some members replaced or dropped. */
-const summary = fc
-  .array(fc.tuple(fc.constantFrom(...Object.keys(usual)), memberValue), { maxLength: 4 })
-  .map((changes) => {
-    const v: Record<string, JsonValue> = { ...usual };
-    for (const [key, value] of changes) {
-      if (value === undefined) delete v[key];
-      else v[key] = value;
-    }
-    return v;
-  });
-
-function outcome(read: () => SuggestionInfo): unknown {
-  try {
-    return { read: read() };
-  } catch (e) {
-    return { thrown: e instanceof Error ? `${e.name}: ${e.message}` : e };
-  }
-}
-
-describe('SuggestionInfo quick reading', () => {
   it('gives what the careful reader gives, record or message, for any summary', () => {
     fc.assert(
       fc.property(summary, (v) => {
-        const careful = outcome(() => SuggestionInfo.readCarefully(Reader.of(v, 'SuggestionInfo')));
-        expect(outcome(() => SuggestionInfo.fromJson(v))).toEqual(careful);
-        expect(outcome(() => SuggestionInfo.read(Reader.of(v, 'SuggestionInfo')))).toEqual(careful);
+        const careful = readOutcome(() => SuggestionInfo.readCarefully(Reader.of(v, 'SuggestionInfo')));
+        // Strict: records made in place skip the constructor, yet must be of its class.
+        expect(readOutcome(() => SuggestionInfo.fromJson(v))).toStrictEqual(careful);
+        expect(readOutcome(() => SuggestionInfo.read(Reader.of(v, 'SuggestionInfo')))).toStrictEqual(careful);
       }),
       { numRuns: 2000 },
     );
+  });
+
+  it('gives what the careful reader gives with any one member at the edge of its check', () => {
+    for (const key of [...Object.keys(usual), 'extra', '__proto__']) {
+      for (const value of edgeValues) {
+        const v = { ...usual };
+        if (value === undefined) delete v[key];
+        else withMember(v, key, value);
+        const careful = readOutcome(() => SuggestionInfo.readCarefully(Reader.of(v, 'SuggestionInfo')));
+        expect([key, value, readOutcome(() => SuggestionInfo.fromJson(v))]).toStrictEqual([
+          key,
+          value,
+          careful,
+        ]);
+      }
+    }
   });
 
   it('hands out frozen records and lists, as the careful reader does', () => {
@@ -98,6 +50,22 @@ describe('SuggestionInfo quick reading', () => {
     expect(Object.isFrozen(read.colourDots)).toBe(true);
     expect(read.colourDots.every((dot) => Object.isFrozen(dot))).toBe(true);
     expect(read.colourDots.map((dot) => dot.photoUrl)).toEqual([null, 'https://img.example/m.jpg']);
-    expect(read).toEqual(SuggestionInfo.readCarefully(Reader.of(parseJson(JSON.stringify(usual)), 'x')));
+    const careful = SuggestionInfo.readCarefully(Reader.of(parseJson(JSON.stringify(usual)), 'x'));
+    expect(read).toStrictEqual(careful);
+    expect(Object.keys(read)).toEqual(Object.keys(careful));
+    expect(read.colourDots.map((dot) => Object.keys(dot))).toEqual(
+      careful.colourDots.map((dot) => Object.keys(dot)),
+    );
+  });
+
+  it('reads the same from the answer text, escapes and lone surrogates included', () => {
+    fc.assert(
+      fc.property(summary, (v) => {
+        const read = parseJson(JSON.stringify(v));
+        const careful = readOutcome(() => SuggestionInfo.readCarefully(Reader.of(read, 'SuggestionInfo')));
+        expect(readOutcome(() => SuggestionInfo.fromJson(read))).toStrictEqual(careful);
+      }),
+      { numRuns: 500 },
+    );
   });
 });

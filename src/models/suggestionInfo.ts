@@ -1,5 +1,5 @@
 import { isJsonObject, type JsonValue, Reader, readList } from './json';
-import type { FieldsOf } from './record';
+import { adoptFields, type FieldsOf, recordMaking } from './record';
 
 /** One colour a product comes in, drawn as a dot on its card. */
 export class ColourDot {
@@ -31,19 +31,24 @@ const NO_DOTS: readonly ColourDot[] = Object.freeze([]);
 // anything else; the careful readers then read it again and name what is wrong.
 
 function quickDot(v: JsonValue | undefined): ColourDot | null {
-  if (!isJsonObject(v)) return null;
-  const name = v.name;
-  const hex = v.hex;
-  const photoUrl = v.photoUrl;
+  // A list or a JsonFraction has no text members, so it fails the checks below.
+  if (typeof v !== 'object' || v === null) return null;
+  const m = v as Reader['members'];
+  const name = m.name;
+  const hex = m.hex;
+  let photoUrl = m.photoUrl;
   if (typeof name !== 'string' || typeof hex !== 'string') return null;
-  if (photoUrl === undefined || photoUrl === null) return new ColourDot(name, hex);
-  return typeof photoUrl === 'string' ? new ColourDot(name, hex, photoUrl) : null;
+  if (photoUrl === undefined) photoUrl = null;
+  else if (photoUrl !== null && typeof photoUrl !== 'string') return null;
+  return recordMaking.inPlace
+    ? adoptFields({ name, hex, photoUrl }, ColourDot.prototype)
+    : new ColourDot(name, hex, photoUrl);
 }
 
 function quickDots(v: JsonValue | undefined): readonly ColourDot[] | null {
   if (v === undefined || v === null) return NO_DOTS;
   if (!Array.isArray(v)) return null;
-  const out = new Array<ColourDot>(v.length);
+  const out: ColourDot[] = [];
   for (let i = 0; i < v.length; i++) {
     const dot = quickDot(v[i]);
     if (dot === null) return null;
@@ -52,10 +57,7 @@ function quickDots(v: JsonValue | undefined): readonly ColourDot[] | null {
   return Object.freeze(out);
 }
 
-const isOptText = (v: JsonValue | undefined): v is string | null | undefined =>
-  v === undefined || v === null || typeof v === 'string';
-const isOptInteger = (v: JsonValue | undefined): v is number | null | undefined =>
-  v === undefined || v === null || (typeof v === 'number' && Number.isSafeInteger(v));
+const MAX_SAFE = Number.MAX_SAFE_INTEGER;
 
 function quickSuggestion(m: Reader['members']): SuggestionInfo | null {
   const id = m.id;
@@ -74,30 +76,41 @@ function quickSuggestion(m: Reader['members']): SuggestionInfo | null {
   const brandName = m.brandName;
   const hiddenColourCount = m.hiddenColourCount;
   const sizesLeftText = m.sizesLeftText;
+  // Written out rather than through isOptText or Number.isSafeInteger: Hermes inlines no calls.
   if (
     typeof id !== 'number' ||
-    !Number.isSafeInteger(id) ||
+    id % 1 !== 0 ||
+    id > MAX_SAFE ||
+    id < -MAX_SAFE ||
     typeof slug !== 'string' ||
     typeof titleName !== 'string' ||
-    !isOptText(subtitleName) ||
+    (subtitleName != null && typeof subtitleName !== 'string') ||
     typeof priceText !== 'string' ||
-    !isOptText(wasPriceText) ||
-    !isOptText(savingText) ||
-    !isOptText(thumbnailUrl) ||
+    (wasPriceText != null && typeof wasPriceText !== 'string') ||
+    (savingText != null && typeof savingText !== 'string') ||
+    (thumbnailUrl != null && typeof thumbnailUrl !== 'string') ||
     typeof isOutOfStock !== 'boolean' ||
     typeof hasVariants !== 'boolean' ||
-    !isOptText(choiceCountText) ||
-    !isOptText(pickText) ||
-    !isOptInteger(discountPercent) ||
-    !isOptText(brandName) ||
-    !isOptInteger(hiddenColourCount) ||
-    !isOptText(sizesLeftText)
+    (choiceCountText != null && typeof choiceCountText !== 'string') ||
+    (pickText != null && typeof pickText !== 'string') ||
+    (discountPercent != null &&
+      (typeof discountPercent !== 'number' ||
+        discountPercent % 1 !== 0 ||
+        discountPercent > MAX_SAFE ||
+        discountPercent < -MAX_SAFE)) ||
+    (brandName != null && typeof brandName !== 'string') ||
+    (hiddenColourCount != null &&
+      (typeof hiddenColourCount !== 'number' ||
+        hiddenColourCount % 1 !== 0 ||
+        hiddenColourCount > MAX_SAFE ||
+        hiddenColourCount < -MAX_SAFE)) ||
+    (sizesLeftText != null && typeof sizesLeftText !== 'string')
   ) {
     return null;
   }
   const colourDots = quickDots(m.colourDots);
   if (colourDots === null) return null;
-  return new SuggestionInfo({
+  const fields = {
     id,
     slug,
     titleName,
@@ -115,7 +128,8 @@ function quickSuggestion(m: Reader['members']): SuggestionInfo | null {
     colourDots,
     hiddenColourCount: hiddenColourCount ?? 0,
     sizesLeftText: sizesLeftText ?? null,
-  });
+  };
+  return recordMaking.inPlace ? adoptFields(fields, SuggestionInfo.prototype) : new SuggestionInfo(fields);
 }
 
 /** A product as lists show it: the home grid, search results, saved products, cart ideas. */
@@ -194,6 +208,26 @@ export class SuggestionInfo {
   }
 
   static listFromJson(v: JsonValue, path = 'suggestions'): readonly SuggestionInfo[] {
+    return (
+      (Array.isArray(v) ? SuggestionInfo.quickList(v) : null) ?? SuggestionInfo.readListCarefully(v, path)
+    );
+  }
+
+  /** The list when every summary in it has the usual shape, else null. */
+  static quickList(v: readonly JsonValue[]): readonly SuggestionInfo[] | null {
+    const out: SuggestionInfo[] = [];
+    for (let i = 0; i < v.length; i++) {
+      const e = v[i];
+      // A list or a JsonFraction has no id member, so it fails the checks in quickSuggestion.
+      const read = typeof e === 'object' && e !== null ? quickSuggestion(e as Reader['members']) : null;
+      if (read === null) return null;
+      out[i] = read;
+    }
+    return Object.freeze(out);
+  }
+
+  /** Reads a list element by element, naming the first one that is wrong. */
+  static readListCarefully(v: JsonValue, path: string): readonly SuggestionInfo[] {
     return readList(v, path, (e, p) => SuggestionInfo.fromJson(e, p));
   }
 }

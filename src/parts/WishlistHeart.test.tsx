@@ -50,6 +50,14 @@ async function setUp(script: Record<string, Reply | Reply[]>) {
   return { saves, hold, release: () => release() };
 }
 
+/**
+ * The motion runs on frames and the clock, which a test moves by hand; the service's answers
+ * still come over a real socket.
+ */
+const MOTION_CLOCK: Parameters<typeof jest.useFakeTimers>[0] = {
+  doNotFake: ['nextTick', 'queueMicrotask', 'setImmediate', 'clearImmediate', 'setInterval', 'clearInterval'],
+};
+
 const button = () => screen.getByRole('togglebutton');
 
 /** Lets the service's answer arrive and the heart react to it. */
@@ -138,18 +146,7 @@ describe('WishlistHeart', () => {
     );
     await settle();
     expect(screen.queryByTestId('heart-burst')).toBeNull();
-    // The motion runs on frames and the clock, which the test moves by hand; the service's
-    // answer still comes over a real socket.
-    jest.useFakeTimers({
-      doNotFake: [
-        'nextTick',
-        'queueMicrotask',
-        'setImmediate',
-        'clearImmediate',
-        'setInterval',
-        'clearInterval',
-      ],
-    });
+    jest.useFakeTimers(MOTION_CLOCK);
     try {
       fireEvent.press(button());
       expect(screen.getAllByTestId('heart-burst')).toHaveLength(1);
@@ -283,5 +280,50 @@ describe('WishlistHeart, two quick taps', () => {
     expect(button().props.accessibilityState).toMatchObject({ checked: true });
     saved.mockRestore();
     say.mockRestore();
+  });
+});
+
+describe('WishlistHeart in a card the grid draws again', () => {
+  const bowl = SuggestionInfo.fromJson(bareSuggestionFixture(43, 'deep-bowl'));
+  // The same product as read from a later answer: another object, the same id.
+  const mugAgain = SuggestionInfo.fromJson(bareSuggestionFixture(42, 'plain-mug'));
+
+  it.each([
+    ['another product stops the burst and the pop at once', bowl, false],
+    ['the same product read again keeps them going', mugAgain, true],
+  ])('%s', async (_, next, keeps) => {
+    setReducedMotion(false);
+    const { saves } = await setUp({ 'POST /wishlist/42': json(200, { savedIds: [42] }) });
+    const heart = (product: SuggestionInfo) => (
+      <>
+        <WishlistHeart product={product} shop={shop} saves={saves} />
+        <TopLayerHost />
+      </>
+    );
+    const view = render(heart(mug));
+    await settle();
+    jest.useFakeTimers(MOTION_CLOCK);
+    try {
+      fireEvent.press(button());
+      act(() => jest.advanceTimersByTime(100));
+      const popAt = () => transformOf(animatedStyleOf(screen.getByTestId('wishlist-heart-pop')), 'scale');
+      expect(popAt()).toBeGreaterThan(1.05);
+      expect(screen.getAllByTestId('heart-burst')).toHaveLength(1);
+
+      // The same card instance, now showing `next`.
+      view.rerender(heart(next));
+      expect(screen.queryAllByTestId('heart-burst')).toHaveLength(keeps ? 1 : 0);
+      act(() => jest.advanceTimersByTime(16));
+      const scale = popAt() as number;
+      expect(scale > 1.05).toBe(keeps);
+      expect(scale === 1).toBe(!keeps);
+      // Nothing comes back later either.
+      act(() => jest.advanceTimersByTime(600));
+      expect(screen.queryByTestId('heart-burst')).toBeNull();
+      expect(popAt()).toBeCloseTo(1);
+    } finally {
+      jest.useRealTimers();
+    }
+    await settle();
   });
 });

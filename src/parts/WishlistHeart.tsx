@@ -1,6 +1,6 @@
 import { Image } from 'expo-image';
 import { curves, easeInAt, easeOutAt } from '../design/curves';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import Animated, {
   cancelAnimation,
@@ -96,6 +96,21 @@ export function WishlistHeart({
   const onScreen = useRef(true);
   const latestContext = useRef<PageContext | null>(context);
   latestContext.current = context;
+
+  // A recycled grid row hands its card the next product: what was still flying for the last
+  // one stops, so it never shows on this one. Before the paint, so not even a frame of it.
+  const [shownId, setShownId] = useState(product.id);
+  if (shownId !== product.id) {
+    setShownId(product.id);
+    setBursting(0);
+  }
+  useLayoutEffect(() => {
+    cancelAnimation(pop);
+    cancelAnimation(burst);
+    clearTimeout(burstEnd.current);
+    pop.value = 0;
+    burst.value = 0;
+  }, [product.id, pop, burst]);
 
   useEffect(() => {
     onScreen.current = true;

@@ -1,5 +1,5 @@
 import { memo, useCallback, useEffect, useRef, useState } from 'react';
-import { FlatList, Pressable, RefreshControl, StyleSheet, View } from 'react-native';
+import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 import { KavraApi } from '../api/kavraApi';
 import { BnText } from '../design/BnText';
 import { EnText } from '../design/EnText';
@@ -19,6 +19,7 @@ import { OrderAgainButton } from '../parts/OrderAgainButton';
 import { OrderStatusPill } from '../parts/OrderStatusPill';
 import { OrderUpdatesCard } from '../parts/OrderUpdatesCard';
 import { PageFrame } from '../parts/PageFrame';
+import { pullToRefresh } from '../parts/pullToRefresh';
 import { RefreshButton } from '../parts/RefreshButton';
 import { ProductPhoto } from '../parts/ProductPhoto';
 import { showShopMenu } from '../parts/ShopMenuPanel';
@@ -188,15 +189,7 @@ function OrdersList({ api, context, shown, refreshing, onRefresh, goHome, onCart
         renderItem={renderItem}
         ListHeaderComponent={<Intro hasOrders={orders.length > 0} goHome={goHome} />}
         alwaysBounceVertical
-        refreshControl={
-          <RefreshControl
-            refreshing={refreshing}
-            onRefresh={onRefresh}
-            colors={[palette.green]}
-            tintColor={palette.green}
-            progressViewOffset={40}
-          />
-        }
+        refreshControl={pullToRefresh(refreshing, onRefresh)}
         testID="my-orders-list"
       />
     </View>
