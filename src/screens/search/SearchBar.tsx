@@ -14,7 +14,8 @@ import { KavraText } from '../../design/kavraText';
 import { kavraStroke } from '../../design/kavraStroke';
 import { noFocusRing } from '../../design/noFocusRing';
 import { palette } from '../../design/palette';
-import { scaledText } from '../../design/scaledText';
+import { scaledText, scaleFor } from '../../design/scaledText';
+import { drawnLine, useFontScale } from '../../design/textScale';
 import { CartBounce } from '../../parts/CartBounce';
 import { CartCountBadge } from '../../parts/CartCountBadge';
 import { FlightSpot } from '../../parts/FlyToCart';
@@ -52,7 +53,7 @@ export const SearchBar = memo(function SearchBar({
       <HeaderButton label="Back" onPress={onBack} testID="search-back">
         <Icon name="back" size={24} colour={palette.ink} />
       </HeaderButton>
-      <View style={styles.box}>
+      <View style={[styles.box, { height: boxHeight(useFontScale()) }]}>
         <Icon name="search" size={18} colour={palette.muted} />
         <SearchField session={session} hint={'Search ' + shopName} onClear={onClear} inputRef={inputRef} />
       </View>
@@ -145,6 +146,8 @@ const CartButton = memo(function CartButton({
   );
 });
 
+const BOX_OUTLINE = 1.5;
+
 const styles = StyleSheet.create({
   bar: {
     ...kavraStroke(palette.line, 1, { top: false, left: false, right: false }),
@@ -155,10 +158,9 @@ const styles = StyleSheet.create({
     minHeight: 60,
   },
   box: {
-    ...kavraStroke(palette.green, 1.5, { radius: 12 }),
+    ...kavraStroke(palette.green, BOX_OUTLINE, { radius: 12 }),
     flex: 1,
     minWidth: 0,
-    minHeight: 44,
     flexDirection: 'row',
     alignItems: 'center',
     backgroundColor: palette.photoBackdrop,
@@ -169,7 +171,7 @@ const styles = StyleSheet.create({
     fontFamily: fieldFamily(500),
     flex: 1,
     minWidth: 0,
-    alignSelf: 'stretch',
+    height: '100%',
     paddingHorizontal: 8,
     paddingVertical: 0,
     margin: 0,
@@ -183,3 +185,9 @@ const styles = StyleSheet.create({
 
 // What is typed and the hint follow the browser's text size (Android scales them itself).
 const inputStyle = scaledText(styles.input, {});
+
+/** 44 high, or as high as one line of what is typed needs at a larger text size. */
+function boxHeight(fontScale: number): number {
+  const line = drawnLine(styles.input.lineHeight ?? 19, scaleFor(fontScale, {}));
+  return Math.max(44, line + 2 * BOX_OUTLINE + 4);
+}
