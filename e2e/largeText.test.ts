@@ -283,6 +283,10 @@ before(async () => {
   orderNumber = placed.number.replace('#', '');
   await client.api.addToCart((await client.api.loadProduct(DEMO.simpleProductSlug)).productId);
   await client.api.addToCart((await client.api.loadProduct(DEMO.lowStockSlug)).productId);
+  // Three saved products: a row of two and a lone last one, the first with options to pick.
+  const { products } = await client.api.loadProducts();
+  const saved = [products.find((p) => p.hasVariants), ...products.filter((p) => !p.hasVariants)].slice(0, 3);
+  for (const product of saved) if (product) await client.api.saveToWishlist(product.id);
   token = client.token() ?? '';
   assert.ok(token, 'the client registered');
 });
@@ -314,12 +318,20 @@ const pages: { name: string; path: () => string; ready: string; regions: string[
     regions: ['checkout-top-bar', 'checkout-scroll'],
   },
   {
+    name: 'category',
+    path: () => `/c/${DEMO.menuCategorySlug}`,
+    ready: 'home-grid-row',
+    regions: ['home-grid-row'],
+  },
+  {
     name: 'search',
     path: () => '/search?q=rice',
     ready: 'search-line-result-open',
     regions: ['search-screen'],
   },
-  { name: 'wishlist', path: () => '/wishlist', ready: 'wishlist-screen', regions: ['wishlist-screen'] },
+  // Before anything is typed: the products ordered before, in a sideways row.
+  { name: 'search-start', path: () => '/search', ready: 'buy-again-tile', regions: ['search-screen'] },
+  { name: 'wishlist', path: () => '/wishlist', ready: 'wishlist-row', regions: ['wishlist-screen'] },
   { name: 'my-orders', path: () => '/orders', ready: 'my-orders-list', regions: ['my-orders-list'] },
   { name: 'order', path: () => `/orders/${orderNumber}`, ready: 'order-details', regions: ['order-screen'] },
   { name: 'not-found', path: () => '/p/no-such-thing', ready: 'not-found', regions: ['not-found'] },
@@ -443,3 +455,132 @@ void test('search: at 200 % the typed words and the hint grow with the text and 
     await close();
   }
 });
+
+/**
+ * The words of the buttons inside every drawn match of `selector` that do not fit their button
+ * (cut, or ending in an ellipsis). A button's words are a text that is all the button says: the
+ * names and lines of a card's wide open area are cut to their lines by design.
+ */
+async function cutButtonWords(page: Page, selector: string): Promise<Fault[]> {
+  return page.evaluate((selector) => {
+    const words = (el: Element) => (el.textContent ?? '').replace(/[\uE000-\uF8FF]/g, '').trim();
+    const cut: string[] = [];
+    for (const region of Array.from(document.querySelectorAll(selector)))
+      for (const el of Array.from(region.querySelectorAll<HTMLElement>('[role="button"] [dir="auto"]'))) {
+        const button = el.closest('[role="button"]')!;
+        if (words(el) === '' || words(el) !== words(button) || el.getBoundingClientRect().width === 0)
+          continue;
+        if (el.scrollWidth > el.clientWidth + 1 || el.scrollHeight > el.clientHeight + 1)
+          cut.push(
+            `"${words(el)}" ${el.scrollWidth}×${el.scrollHeight} in ${el.clientWidth}×${el.clientHeight}`,
+          );
+      }
+    return [...new Set(cut)];
+  }, selector);
+}
+
+/**
+ * How the cards of every drawn row `rowId` with two of them stand: side by side, or one under
+ * the other across the row. The grids draw rows past the screen's edge too.
+ */
+async function layoutsOf(page: Page, rowId: string): Promise<string[]> {
+  return page.evaluate((rowId) => {
+    const layouts = new Set<string>();
+    for (const row of Array.from(document.querySelectorAll(`[data-testid="${rowId}"]`))) {
+      const box = row.getBoundingClientRect();
+      if (box.width === 0 || box.height === 0) continue;
+      const cells = Array.from(row.children)
+        .map((cell) => cell.getBoundingClientRect())
+        .filter((cell) => cell.width > 0 && cell.height > 0);
+      if (cells.length !== 2) continue;
+      const [a, b] = cells as [DOMRect, DOMRect];
+      if (Math.abs(a.top - b.top) <= 1 && a.right <= b.left) layouts.add('two');
+      else if (a.bottom <= b.top && Math.abs(a.width - b.width) <= 1 && a.width >= box.width - 32 - 1)
+        layouts.add('one');
+      else layouts.add(`neither: ${JSON.stringify([a, b])}`);
+    }
+    return [...layouts];
+  }, rowId);
+}
+
+/*
+ * Around the sizes where half a row stops holding a quick-add card's "Choose colour & size": two
+ * cards side by side while their buttons' words fit, one a row from where they would be cut,
+ * and at the usual text size always two, as drawn.
+ */
+const grids: [string, string, number, number, 'two' | 'one'][] = [
+  ['/', 'home-grid-row', 412, 16, 'two'],
+  ['/', 'home-grid-row', 360, 16, 'two'],
+  ['/', 'home-grid-row', 412, 18, 'two'],
+  ['/', 'home-grid-row', 412, 20, 'one'],
+  ['/', 'home-grid-row', 360, 17, 'one'],
+  ['/', 'home-grid-row', 320, 32, 'one'],
+  ['/', 'home-grid-row', 412, 32, 'one'],
+  ['/', 'home-grid-row', 640, 32, 'two'],
+  [`/c/${DEMO.menuCategorySlug}`, 'home-grid-row', 320, 32, 'one'],
+  ['/wishlist', 'wishlist-row', 412, 16, 'two'],
+  ['/wishlist', 'wishlist-row', 320, 32, 'one'],
+  ['/wishlist', 'wishlist-row', 640, 32, 'two'],
+];
+
+for (const [path, rowId, width, fontSize, layout] of grids) {
+  void test(`${path} at ${width} px with text at ${fontSize} px: cards ${layout} a row, every button's words whole`, async () => {
+    const { page, close } = await openLarge(path, token, { width, fontSize });
+    try {
+      await page.getByTestId(rowId).first().waitFor({ timeout: 15_000 });
+      await settle(page);
+      assert.deepEqual(await layoutsOf(page, rowId), [layout]);
+      assert.deepEqual(await cutButtonWords(page, `[data-testid="${rowId}"]`), []);
+    } finally {
+      await close();
+    }
+  });
+}
+
+/** Where each search result's button stands against its title. */
+async function buttonPlaces(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const places = new Set<string>();
+    for (const line of Array.from(document.querySelectorAll('[data-testid="search-line-result"]'))) {
+      const button = line.querySelector('[data-testid="search-line-result-button"]')!.getBoundingClientRect();
+      const title = line.querySelector('[dir="auto"]')!.getBoundingClientRect();
+      places.add(button.top >= title.bottom ? 'under' : button.left >= title.right ? 'beside' : 'over');
+    }
+    return [...places];
+  });
+}
+
+for (const [width, fontSize, place] of [
+  [412, 16, 'beside'],
+  [320, 32, 'under'],
+] as const) {
+  void test(`search at ${width} px with text at ${fontSize} px: each result's button ${place} its words, its words whole`, async () => {
+    const { page, close } = await openLarge('/search?q=rice', token, { width, fontSize });
+    try {
+      await page.getByTestId('search-line-result').first().waitFor({ timeout: 15_000 });
+      await settle(page);
+      assert.deepEqual(await buttonPlaces(page), [place]);
+      assert.deepEqual(await cutButtonWords(page, '[data-testid="search-line-result"]'), []);
+    } finally {
+      await close();
+    }
+  });
+}
+
+for (const [path, ready, region] of [
+  ['/cart', 'cart-suggestions', 'cart-suggestions'],
+  ['/search', 'buy-again-tile', 'search-buy-again'],
+] as const) {
+  void test(`${path}: at 320 px with text at 200 % a sideways row's cards widen to keep their buttons' words whole`, async () => {
+    const { page, close } = await openLarge(path, token);
+    try {
+      await page.getByTestId(ready).first().waitFor({ timeout: 15_000 });
+      await settle(page);
+      const buttons = await page.getByTestId(region).last().locator('[role="button"]').count();
+      assert.ok(buttons > 2, `${region} shows its cards`);
+      assert.deepEqual(await cutButtonWords(page, `[data-testid="${region}"]`), []);
+    } finally {
+      await close();
+    }
+  });
+}

@@ -5,6 +5,7 @@ import { Dimensions, StyleSheet, type TextStyle, type ViewStyle } from 'react-na
 import type { ReactTestInstance } from 'react-test-renderer';
 import { ShopInfo } from '../models/shopInfo';
 import { SlideInfo, SliderBlockInfo } from '../models/homeBlockInfo';
+import { BuyAgainInfo } from '../models/searchInfo';
 import { SuggestionInfo } from '../models/suggestionInfo';
 import { CheckoutBar } from '../parts/CheckoutBar';
 import { ProductCard } from '../parts/cards/ProductCard';
@@ -13,6 +14,8 @@ import { ProductTitle } from '../parts/ProductTitle';
 import { TextBox } from '../parts/TextBox';
 import { HomeSlider } from '../parts/HomeSlider';
 import { ShopHeader } from '../parts/ShopHeader';
+import { BuyAgainTile } from '../screens/search/BuyAgainTile';
+import { SearchLine } from '../screens/search/SearchLine';
 import type { BarButton, Shown } from '../screens/product/productPick';
 import { ProductBar } from '../screens/ProductScreen';
 import { shopFixture, slideFixture, suggestionFixture } from '../testing/fixtures';
@@ -112,6 +115,32 @@ const parts: [string, () => ReactElement, string][] = [
       />
     ),
     'home-slider',
+  ],
+  [
+    'a search line',
+    () => (
+      <SearchLine
+        product={SuggestionInfo.fromJson(suggestionFixture())}
+        shop={shop}
+        photoKey="line"
+        onOpen={jest.fn()}
+        onButton={jest.fn()}
+      />
+    ),
+    'search-line',
+  ],
+  [
+    'a buy-again tile',
+    () => (
+      <BuyAgainTile
+        entry={new BuyAgainInfo(SuggestionInfo.fromJson(suggestionFixture()), 'Navy / 42')}
+        shop={shop}
+        photoKey="again"
+        onOpen={jest.fn()}
+        onAdd={jest.fn()}
+      />
+    ),
+    'buy-again-tile',
   ],
 ];
 

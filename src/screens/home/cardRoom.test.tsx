@@ -7,6 +7,7 @@ import { ShopInfo } from '../../models/shopInfo';
 import { SuggestionInfo } from '../../models/suggestionInfo';
 import { SavedProductInfo } from '../../models/wishlistInfo';
 import { bareSuggestionFixture, shopFixture, suggestionFixture } from '../../testing/fixtures';
+import { SearchLine } from '../search/SearchLine';
 import { SavedRow } from '../WishlistScreen';
 import { cardWidthForWords, oneCardARow, sidewaysCardWidth } from './cardRoom';
 import { HomePage } from './HomePage';
@@ -130,6 +131,33 @@ describe.each(rows)('%s', (_name, rowId, row) => {
       }
     },
   );
+});
+
+describe('a search line', () => {
+  const line = () =>
+    render(
+      <SearchLine product={panjabi} shop={shop} photoKey="line" onOpen={jest.fn()} onButton={jest.fn()} />,
+    );
+  const button = () => flat(screen.getByTestId('search-line-button'));
+
+  it('at font scale 2 on a 412 wide phone gives its button a line of its own under its words', () => {
+    setWindow(412, 2);
+    line();
+    let row = screen.getByTestId('search-line-button').parent!;
+    while (typeof row.type !== 'string' || flat(row).flexDirection === undefined) row = row.parent!;
+    expect(flat(row)).toMatchObject({ flexDirection: 'row', flexWrap: 'wrap' });
+    expect(button()).toMatchObject({ width: '100%', minHeight: 36 });
+    expect(button().height).toBeUndefined();
+    expect(screen.getByText(panjabi.titleName, { includeHiddenElements: true }).props.numberOfLines).toBe(2);
+  });
+
+  it('at the usual size keeps its button beside its words, 36 high', () => {
+    setWindow(412, 1);
+    line();
+    expect(button()).toMatchObject({ height: 36, maxWidth: 130 });
+    expect(button().width).toBeUndefined();
+    expect(screen.getByText(panjabi.titleName, { includeHiddenElements: true }).props.numberOfLines).toBe(1);
+  });
 });
 
 describe('the rule for two cards a row', () => {
