@@ -308,7 +308,7 @@ const pages: { name: string; path: () => string; ready: string; regions: string[
     name: 'cart',
     path: () => '/cart',
     ready: 'cart-lines',
-    regions: ['shop-header', 'cart-lines', 'checkout-bar'],
+    regions: ['shop-header', 'cart-lines', 'cart-summary', 'checkout-bar'],
     heading: 'Your cart (2 items)',
   },
   {

@@ -7,6 +7,7 @@ import { ShopInfo } from '../models/shopInfo';
 import { SlideInfo, SliderBlockInfo } from '../models/homeBlockInfo';
 import { BuyAgainInfo } from '../models/searchInfo';
 import { SuggestionInfo } from '../models/suggestionInfo';
+import { CartSummary } from '../parts/CartSummary';
 import { CheckoutBar } from '../parts/CheckoutBar';
 import { ProductCard } from '../parts/cards/ProductCard';
 import { DescriptionHtml } from '../parts/DescriptionHtml';
@@ -115,6 +116,24 @@ const parts: [string, () => ReactElement, string][] = [
       />
     ),
     'home-slider',
+  ],
+  [
+    "the cart's summary",
+    () => (
+      <CartSummary
+        itemCount={2}
+        subtotalText="৳12,450"
+        savingText="৳1,200"
+        deliveryNote="Added at checkout"
+        totalBeforeDeliveryText="৳12,450"
+        busy={false}
+        showsWhatsApp
+        onWhatsApp={jest.fn()}
+        trustMarks={[]}
+        onCheckout={jest.fn()}
+      />
+    ),
+    'cart-summary',
   ],
   [
     'a search line',
