@@ -191,8 +191,14 @@ async function clippedGlyphs(page: Page, testId: string): Promise<Fault[]> {
       const look = getComputedStyle(holder);
       // Texts drawn in the Bengali face (others only fall back to it).
       if (!/HindSiliguri/.test(look.fontFamily.split(',')[0] ?? '') || look.visibility === 'hidden') continue;
-      range.selectNodeContents(node);
-      const lines = Array.from(range.getClientRects()).filter((r) => r.width > 0 && r.height > 0);
+      // The boxes of its words, each line's part of a word apart: a space where a line breaks
+      // hangs past the line's end, and draws nothing.
+      const lines: DOMRect[] = [];
+      for (const word of (node.textContent ?? '').matchAll(/\S+/g)) {
+        range.setStart(node, word.index);
+        range.setEnd(node, word.index + word[0].length);
+        lines.push(...Array.from(range.getClientRects()).filter((r) => r.width > 0 && r.height > 0));
+      }
       const words = `"${(node.textContent ?? '').trim().slice(0, 24)}"`;
       for (const shown of lines) {
         let line = shown;
@@ -222,6 +228,8 @@ async function clippedGlyphs(page: Page, testId: string): Promise<Fault[]> {
               `${words} stands out of ${where} by ${Math.round(Math.max(top - line.top, line.bottom - bottom))} px`,
             );
           if (clamped) {
+            // A word wholly past where the ellipsis cuts the line is not drawn.
+            if (line.left >= right - 1) break;
             const from = Math.max(line.left, left);
             line = new DOMRect(from, line.top, Math.max(0, Math.min(line.right, right) - from), line.height);
           } else if (x && (line.left < left - 1 || line.right > right + 1)) {

@@ -61,7 +61,7 @@ export function CartSummary({
       ) : null}
       <FigureLine label="Delivery" text={deliveryNote} busy={busy} size={12} testID="summary-delivery" />
       <View style={styles.rule} />
-      <View style={styles.line}>
+      <View style={[styles.line, growing ? styles.lineWrapping : null]}>
         <EnText style={[KavraText.en(800, palette.ink, 15), growing ? styles.labelWrapping : null]}>
           Total before delivery
         </EnText>
@@ -140,7 +140,7 @@ function FigureLine({
 }) {
   const growing = useGrowingText();
   return (
-    <View style={styles.line}>
+    <View style={[styles.line, growing ? styles.lineWrapping : null]}>
       <EnText style={[KavraText.en(400, palette.muted, 14), growing ? styles.labelWrapping : null]}>
         {label}
       </EnText>
@@ -159,8 +159,8 @@ function FigureLine({
 }
 
 /**
- * Whether texts are drawn larger than usual. Then a line's label gives way to its figure (it
- * takes more lines, the figure keeps its width), and the buttons grow with their words.
+ * Whether texts are drawn larger than usual. Then a line's label and figure take two lines when
+ * they do not fit one, and the buttons grow with their words.
  */
 function useGrowingText(): boolean {
   return useFontScale() > 1;
@@ -186,7 +186,9 @@ const styles = StyleSheet.create({
   },
   line: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 12 },
   value: { flex: 1, alignItems: 'flex-end' },
-  valueWhole: { flexGrow: 1, flexShrink: 0, alignItems: 'flex-end' },
+  // A label and its figure that do not fit one line take two: the figure under, at the end.
+  lineWrapping: { flexWrap: 'wrap', rowGap: 2 },
+  valueWhole: { flexGrow: 1, flexShrink: 1, maxWidth: '100%', alignItems: 'flex-end' },
   labelWrapping: { flexShrink: 1 },
   wordsWrapping: { flexShrink: 1, textAlign: 'center' },
   rule: { height: 1, backgroundColor: palette.line },
