@@ -5,7 +5,7 @@ import { Icon } from '../design/Icon';
 import type { IconName } from '../design/icons';
 import { KavraText } from '../design/kavraText';
 import { palette } from '../design/palette';
-import { useFontScale } from '../design/textScale';
+import { useLargerText } from '../design/largeText';
 import { subtotalLabel, type TrustMark } from '../screens/cart/cartRules';
 import { FadeSwap } from './FadeSwap';
 import { PressIn } from './PressIn';
@@ -41,7 +41,7 @@ export function CartSummary({
   trustMarks,
   onCheckout,
 }: CartSummaryProps) {
-  const growing = useGrowingText();
+  const growing = useLargerText();
   return (
     <View style={styles.card} testID="cart-summary">
       <FigureLine
@@ -90,7 +90,7 @@ const SummaryButtons = memo(function SummaryButtons({
   onCheckout: () => void;
   onWhatsApp: (() => void) | null;
 }) {
-  const growing = useGrowingText();
+  const growing = useLargerText();
   return (
     <>
       <PressIn onTap={onCheckout} accessibilityLabel="Checkout" testID="summary-checkout">
@@ -138,7 +138,7 @@ function FigureLine({
   size?: number;
   testID: string;
 }) {
-  const growing = useGrowingText();
+  const growing = useLargerText();
   return (
     <View style={[styles.line, growing ? styles.lineWrapping : null]}>
       <EnText style={[KavraText.en(400, palette.muted, 14), growing ? styles.labelWrapping : null]}>
@@ -156,14 +156,6 @@ function FigureLine({
       </View>
     </View>
   );
-}
-
-/**
- * Whether texts are drawn larger than usual. Then a line's label and figure take two lines when
- * they do not fit one, and the buttons grow with their words.
- */
-function useGrowingText(): boolean {
-  return useFontScale() > 1;
 }
 
 function Mark({ icon, text }: { icon: IconName; text: string }) {

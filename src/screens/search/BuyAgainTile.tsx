@@ -5,7 +5,7 @@ import { EnText } from '../../design/EnText';
 import { KavraText } from '../../design/kavraText';
 import { kavraStroke } from '../../design/kavraStroke';
 import { palette } from '../../design/palette';
-import { useFontScale } from '../../design/textScale';
+import { useLargerText } from '../../design/largeText';
 import type { BuyAgainInfo } from '../../models/searchInfo';
 import type { ShopInfo } from '../../models/shopInfo';
 import type { SuggestionInfo } from '../../models/suggestionInfo';
@@ -41,7 +41,7 @@ export const BuyAgainTile = memo(function BuyAgainTile({
   const { product } = entry;
   const second = tileSecondLine(entry);
   // At a larger text size the tile widens for its words, and its button grows with them.
-  const larger = useFontScale() > 1;
+  const larger = useLargerText();
   const width = useSidewaysCardWidth(TILE_WIDTH);
   return (
     <View style={[styles.tile, width !== TILE_WIDTH ? { width } : null]} testID="buy-again-tile">

@@ -48,12 +48,13 @@ export const SearchBar = memo(function SearchBar({
   onClear,
   inputRef,
 }: SearchBarProps) {
+  const height = boxHeight(useFontScale());
   return (
     <View style={styles.bar} testID="search-bar">
       <HeaderButton label="Back" onPress={onBack} testID="search-back">
         <Icon name="back" size={24} colour={palette.ink} />
       </HeaderButton>
-      <View style={[styles.box, { height: boxHeight(useFontScale()) }]}>
+      <View style={[styles.box, { height }]}>
         <Icon name="search" size={18} colour={palette.muted} />
         <SearchField session={session} hint={'Search ' + shopName} onClear={onClear} inputRef={inputRef} />
       </View>

@@ -6,7 +6,7 @@ import { Icon } from '../../design/Icon';
 import { KavraText } from '../../design/kavraText';
 import { kavraStroke } from '../../design/kavraStroke';
 import { palette } from '../../design/palette';
-import { useFontScale } from '../../design/textScale';
+import { useLargerText } from '../../design/largeText';
 import type { ShopInfo } from '../../models/shopInfo';
 import type { SuggestionInfo } from '../../models/suggestionInfo';
 import { FlightSpot } from '../../parts/FlyToCart';
@@ -44,7 +44,7 @@ export const SearchLine = memo(function SearchLine({
   // the title may take two lines.
   const under = useOneCardARow();
   // Beside them, it keeps its height at the usual text size and grows with its words at a larger one.
-  const larger = useFontScale() > 1;
+  const larger = useLargerText();
   const colour = button.quiet ? palette.muted : shop.action.toCss();
   const fill = button.quiet ? palette.photoBackdrop : shop.actionSoft.toCss();
   const spoken = [

@@ -13,7 +13,7 @@ import { unreachableMessage } from '../../api/failureMessage';
 import { EnText } from '../../design/EnText';
 import { KavraText } from '../../design/kavraText';
 import { palette } from '../../design/palette';
-import { useFontScale } from '../../design/textScale';
+import { useLargerText } from '../../design/largeText';
 import type { BuyAgainInfo } from '../../models/searchInfo';
 import type { MenuLine, ShopInfo } from '../../models/shopInfo';
 import type { SuggestionInfo } from '../../models/suggestionInfo';
@@ -257,7 +257,7 @@ function BuyAgainRow({
   shop: ShopInfo;
   actions: SearchListActions;
 }) {
-  const larger = useFontScale() > 1;
+  const larger = useLargerText();
   return (
     <ScrollView
       horizontal
