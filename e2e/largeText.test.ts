@@ -511,6 +511,37 @@ async function layoutsOf(page: Page, rowId: string): Promise<string[]> {
   }, rowId);
 }
 
+/**
+ * Drawn rows `rowId` that overlap the one above them in the same list: the list placed a row
+ * before its height was known. (A page opened over another leaves that one's list beneath.)
+ */
+async function overlappingRows(page: Page, rowId: string): Promise<string[]> {
+  return page.evaluate((rowId) => {
+    const listOf = (el: Element) => {
+      for (let up = el.parentElement; up && up !== document.body; up = up.parentElement)
+        if (/auto|scroll/.test(getComputedStyle(up).overflowY)) return up;
+      return null;
+    };
+    const lists = new Map<Element | null, DOMRect[]>();
+    for (const row of Array.from(document.querySelectorAll(`[data-testid="${rowId}"]`))) {
+      const box = row.getBoundingClientRect();
+      if (box.width === 0 || box.height === 0) continue;
+      const list = listOf(row);
+      lists.set(list, [...(lists.get(list) ?? []), box]);
+    }
+    const faults: string[] = [];
+    for (const boxes of lists.values()) {
+      boxes.sort((a, b) => a.top - b.top);
+      for (let i = 1; i < boxes.length; i += 1)
+        if (boxes[i]!.top < boxes[i - 1]!.bottom - 1)
+          faults.push(
+            `a row at ${Math.round(boxes[i]!.top)} over the one above, down to ${Math.round(boxes[i - 1]!.bottom)}`,
+          );
+    }
+    return faults;
+  }, rowId);
+}
+
 /*
  * Around the sizes where half a row stops holding a quick-add card's "Choose colour & size": two
  * cards side by side while their buttons' words fit, one a row from where they would be cut,
@@ -539,6 +570,34 @@ for (const [path, rowId, width, fontSize, layout] of grids) {
       await settle(page);
       assert.deepEqual(await layoutsOf(page, rowId), [layout]);
       assert.deepEqual(await cutButtonWords(page, `[data-testid="${rowId}"]`), []);
+      assert.deepEqual(await overlappingRows(page, rowId), []);
+    } finally {
+      await close();
+    }
+  });
+}
+
+for (const [width, fontSize, layout] of [
+  [320, 32, 'one'],
+  [412, 16, 'two'],
+] as const) {
+  void test(`home at ${width} px with text at ${fontSize} px: rows drawn again further down keep their cards ${layout} a row, none over another`, async () => {
+    const { page, close } = await openLarge('/', token, { width, fontSize });
+    try {
+      await page.getByTestId('home-grid-row').first().waitFor({ timeout: 15_000 });
+      await settle(page);
+      await page.getByTestId('home-list').hover();
+      for (let turn = 0; turn < 4; turn += 1) await page.mouse.wheel(0, 1500);
+      await settle(page);
+      const scrolled = await page.getByTestId('home-list').evaluate((list) => {
+        const scroller = [list, ...Array.from(list.querySelectorAll('*'))].find((el) =>
+          /auto|scroll/.test(getComputedStyle(el).overflowY),
+        );
+        return scroller?.scrollTop ?? 0;
+      });
+      assert.ok(scrolled > 3000, `the list has moved well past its first rows (${scrolled})`);
+      assert.deepEqual(await layoutsOf(page, 'home-grid-row'), [layout]);
+      assert.deepEqual(await overlappingRows(page, 'home-grid-row'), []);
     } finally {
       await close();
     }
