@@ -74,3 +74,12 @@ for (const name of [
 }
 // (Expo's URL needs a TextEncoder, which the browser-like environment of the web tests lacks.)
 if (typeof TextEncoder === 'function') void [globalThis.TextDecoder, globalThis.URL];
+
+// React Native's mocks report a font scale of 2; tests see a phone at the usual text size
+// unless they set a larger one themselves (see src/design/largeText.test.tsx).
+{
+  const { Dimensions } = require('react-native') as typeof import('react-native');
+  const window = Dimensions.get('window');
+  const screen = Dimensions.get('screen');
+  Dimensions.set({ window: { ...window, fontScale: 1 }, screen: { ...screen, fontScale: 1 } });
+}

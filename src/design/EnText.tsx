@@ -5,7 +5,9 @@ import { KavraText } from './kavraText';
 import { palette } from './palette';
 import { languageProps } from './textLanguage';
 import { hasBengali, scriptRuns } from './scriptRuns';
-import { textScale } from './textScale';
+import { faceExtent, linesUnderFace } from './glyphRoom';
+import { scaledText } from './scaledText';
+import { TextWithRoom } from './TextWithRoom';
 
 export type KavraTextProps = TextProps & { ref?: Ref<Text> };
 
@@ -29,26 +31,6 @@ export function familyOf(style: TextProps['style']): {
 }
 
 /**
- * The style with its size and line height scaled by the app's own text scale (the browser's text
- * size on the web; nothing on Android, which scales texts itself), unless the text opts out.
- */
-export function scaledText(
-  style: TextProps['style'],
-  { allowFontScaling, maxFontSizeMultiplier }: Pick<TextProps, 'allowFontScaling' | 'maxFontSizeMultiplier'>,
-): TextProps['style'] {
-  // As on Android, a limit below 1 (0, or none) sets none.
-  const limit =
-    maxFontSizeMultiplier != null && maxFontSizeMultiplier >= 1 ? maxFontSizeMultiplier : Infinity;
-  const scale = Math.min(textScale(), limit);
-  if (scale === 1 || allowFontScaling === false) return style;
-  const flat = StyleSheet.flatten(style) as TextStyle | undefined;
-  const scaled: TextStyle = {};
-  if (typeof flat?.fontSize === 'number') scaled.fontSize = flat.fontSize * scale;
-  if (typeof flat?.lineHeight === 'number') scaled.lineHeight = Math.round(flat.lineHeight * scale);
-  return Object.keys(scaled).length === 0 ? style : [style, scaled];
-}
-
-/**
  * An English text (English face, figures). Bengali words inside it are drawn in the Bengali face
  * of the nearest weight, with everything else (size, colour, line height) inherited, on every
  * platform: React Native has no fallback family, so the string children are split into runs.
@@ -69,11 +51,24 @@ export function EnText({ style, children, ...rest }: KavraTextProps) {
     [weight],
   );
 
+  const runs = withBengaliRuns(children, bengaliRun);
+  // Bengali letters reach further than the English face's lines, which are set for English.
+  const roomy =
+    enclosing === undefined &&
+    holdsBengali(children) &&
+    linesUnderFace(StyleSheet.flatten(drawn), faceExtent.bn);
+
   return (
     <EnclosingTextWeight.Provider value={weight}>
-      <Text {...rest} style={scaledText(drawn, rest)}>
-        {withBengaliRuns(children, bengaliRun)}
-      </Text>
+      {roomy ? (
+        <TextWithRoom {...rest} style={drawn} extent={faceExtent.bn}>
+          {runs}
+        </TextWithRoom>
+      ) : (
+        <Text {...rest} style={scaledText(drawn, rest)}>
+          {runs}
+        </Text>
+      )}
     </EnclosingTextWeight.Provider>
   );
 }
@@ -84,6 +79,10 @@ function withBengaliRuns(children: ReactNode, bengaliRun: TextStyle): ReactNode 
   return Children.map(children, (child) =>
     typeof child === 'string' ? splitRuns(child, bengaliRun) : child,
   );
+}
+
+function holdsBengali(children: ReactNode): boolean {
+  return Children.toArray(children).some((child) => typeof child === 'string' && hasBengali(child));
 }
 
 function splitRuns(text: string, bengaliRun: TextStyle): ReactNode {

@@ -12,3 +12,8 @@ export function textScale(): number {
 export function useFontScale(): number {
   return useWindowDimensions().fontScale;
 }
+
+/** A line box of `line` as the system draws it at `scale` (it scales line heights as they are). */
+export function drawnLine(line: number, scale: number): number {
+  return line * scale;
+}

@@ -24,3 +24,8 @@ function rootScale(): number {
 export function useFontScale(): number {
   return textScale();
 }
+
+/** A line box of `line` as the app draws it at `scale`: kept to whole pixels, as at scale 1. */
+export function drawnLine(line: number, scale: number): number {
+  return Math.round(line * scale);
+}

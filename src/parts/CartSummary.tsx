@@ -5,6 +5,7 @@ import { Icon } from '../design/Icon';
 import type { IconName } from '../design/icons';
 import { KavraText } from '../design/kavraText';
 import { palette } from '../design/palette';
+import { useLargerText } from '../design/largeText';
 import { subtotalLabel, type TrustMark } from '../screens/cart/cartRules';
 import { FadeSwap } from './FadeSwap';
 import { PressIn } from './PressIn';
@@ -40,6 +41,7 @@ export function CartSummary({
   trustMarks,
   onCheckout,
 }: CartSummaryProps) {
+  const growing = useLargerText();
   return (
     <View style={styles.card} testID="cart-summary">
       <FigureLine
@@ -59,9 +61,11 @@ export function CartSummary({
       ) : null}
       <FigureLine label="Delivery" text={deliveryNote} busy={busy} size={12} testID="summary-delivery" />
       <View style={styles.rule} />
-      <View style={styles.line}>
-        <EnText style={KavraText.en(800, palette.ink, 15)}>Total before delivery</EnText>
-        <View style={styles.value}>
+      <View style={[styles.line, growing ? styles.lineWrapping : null]}>
+        <EnText style={[KavraText.en(800, palette.ink, 15), growing ? styles.labelWrapping : null]}>
+          Total before delivery
+        </EnText>
+        <View style={growing ? styles.valueWhole : styles.value}>
           <FadeSwap
             text={totalBeforeDeliveryText}
             style={KavraText.bn(700, palette.ink, 22)}
@@ -86,19 +90,22 @@ const SummaryButtons = memo(function SummaryButtons({
   onCheckout: () => void;
   onWhatsApp: (() => void) | null;
 }) {
+  const growing = useLargerText();
   return (
     <>
       <PressIn onTap={onCheckout} accessibilityLabel="Checkout" testID="summary-checkout">
-        <View style={styles.checkout}>
+        <View style={[styles.checkout, growing ? styles.checkoutGrowing : styles.checkoutFixed]}>
           <EnText style={KavraText.en(800, palette.white, 17)}>Checkout</EnText>
           <Icon name="arrowRight" size={19} colour={palette.white} />
         </View>
       </PressIn>
       {onWhatsApp !== null ? (
         <PressIn onTap={onWhatsApp} accessibilityLabel="Send this cart on WhatsApp" testID="summary-whatsapp">
-          <View style={styles.whatsApp}>
+          <View style={[styles.whatsApp, growing ? styles.buttonGrowing : styles.whatsAppFixed]}>
             <Icon name="whatsApp" size={16} colour={palette.whatsApp} />
-            <EnText style={KavraText.en(700, palette.whatsApp, 13)}>Send this cart on WhatsApp</EnText>
+            <EnText style={[KavraText.en(700, palette.whatsApp, 13), growing ? styles.wordsWrapping : null]}>
+              Send this cart on WhatsApp
+            </EnText>
           </View>
         </PressIn>
       ) : null}
@@ -131,10 +138,13 @@ function FigureLine({
   size?: number;
   testID: string;
 }) {
+  const growing = useLargerText();
   return (
-    <View style={styles.line}>
-      <EnText style={KavraText.en(400, palette.muted, 14)}>{label}</EnText>
-      <View style={styles.value}>
+    <View style={[styles.line, growing ? styles.lineWrapping : null]}>
+      <EnText style={[KavraText.en(400, palette.muted, 14), growing ? styles.labelWrapping : null]}>
+        {label}
+      </EnText>
+      <View style={growing ? styles.valueWhole : styles.value}>
         <FadeSwap
           text={text}
           style={KavraText.bn(600, colour, size)}
@@ -168,9 +178,13 @@ const styles = StyleSheet.create({
   },
   line: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 12 },
   value: { flex: 1, alignItems: 'flex-end' },
+  // A label and its figure that do not fit one line take two: the figure under, at the end.
+  lineWrapping: { flexWrap: 'wrap', rowGap: 2 },
+  valueWhole: { flexGrow: 1, flexShrink: 1, maxWidth: '100%', alignItems: 'flex-end' },
+  labelWrapping: { flexShrink: 1 },
+  wordsWrapping: { flexShrink: 1, textAlign: 'center' },
   rule: { height: 1, backgroundColor: palette.line },
   checkout: {
-    height: 54,
     borderRadius: 12,
     backgroundColor: palette.orange,
     flexDirection: 'row',
@@ -179,7 +193,6 @@ const styles = StyleSheet.create({
     gap: 8,
   },
   whatsApp: {
-    height: 48,
     borderRadius: 12,
     borderWidth: 1.5,
     borderColor: palette.whatsApp,
@@ -188,6 +201,10 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     gap: 6,
   },
+  checkoutFixed: { height: 54 },
+  checkoutGrowing: { minHeight: 54, paddingVertical: 6 },
+  whatsAppFixed: { height: 48 },
+  buttonGrowing: { minHeight: 48, paddingVertical: 6, paddingHorizontal: 12 },
   trust: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center', columnGap: 14, rowGap: 6 },
   mark: { flexDirection: 'row', alignItems: 'center', gap: 4 },
 });

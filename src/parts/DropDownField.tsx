@@ -15,6 +15,7 @@ import { Icon } from '../design/Icon';
 import { KavraText } from '../design/kavraText';
 import { kavraStroke } from '../design/kavraStroke';
 import { palette } from '../design/palette';
+import { scaledText } from '../design/scaledText';
 import {
   dropDownFieldSemantics,
   dropDownFilterSemantics,
@@ -24,7 +25,7 @@ import {
 import { filterEntries, labelOf, stepActive, type DropDownEntry } from './dropDownFilter';
 import { fieldErrorSemantics } from './fieldSemantics';
 import { noFocusRing } from './noFocusRing';
-import { BOX_LINE, OutlinedBox, shownError } from './OutlinedBox';
+import { OutlinedBox, shownError } from './OutlinedBox';
 import { keyboardDrivesList, giveFocusBack, showActiveOption, useDialogKeys } from './panelFocus';
 import { PanelCloseButton } from './PanelCloseButton';
 import { TopLayer, type TopLayerEntry } from './TopLayer';
@@ -118,7 +119,15 @@ export function DropDownField({
           onBlur={() => setFocused(false)}
           {...dropDownFieldSemantics(label, valueText ?? 'none picked', open)}
           {...fieldErrorSemantics(shown, errorId)}
-          style={[styles.field, { paddingVertical: padding.vertical, paddingLeft: padding.side }]}
+          style={[
+            styles.field,
+            {
+              paddingTop: padding.top,
+              paddingBottom: padding.vertical,
+              paddingLeft: padding.side,
+              minHeight: padding.top + padding.content + padding.vertical,
+            },
+          ]}
           testID={testID}
         >
           <EnText style={styles.value} numberOfLines={1} testID={`${testID}-value`}>
@@ -243,7 +252,7 @@ function ListPanelInside({ label, entries, value, onPick, close, ids, dialogId, 
           autoCorrect={false}
           {...dropDownFilterSemantics(`Search ${label}`, listId, activeId)}
           cursorColor={palette.green}
-          style={styles.filterInput}
+          style={filterInputStyle}
           testID={`${testID}-filter`}
         />
       </View>
@@ -304,7 +313,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     gap: 8,
     paddingRight: 12,
-    minHeight: BOX_LINE,
   },
   value: { ...KavraText.en(500, palette.ink, 15), flex: 1 },
   top: { flexDirection: 'row', alignItems: 'center', paddingLeft: 20, paddingRight: 8, paddingTop: 8 },
@@ -347,3 +355,6 @@ const styles = StyleSheet.create({
   pickedLabel: { ...KavraText.en(700, palette.green, 15), flex: 1 },
   nothing: { ...KavraText.en(500, palette.muted, 14), paddingHorizontal: 20, paddingVertical: 16 },
 });
+
+// What is typed follows the browser's text size as the app's texts do (Android scales it itself).
+const filterInputStyle = scaledText(styles.filterInput, {});

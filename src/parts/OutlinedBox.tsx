@@ -7,6 +7,8 @@ import { useKavraMotion } from '../design/kavraMotion';
 import { KavraText } from '../design/kavraText';
 import { kavraStroke } from '../design/kavraStroke';
 import { palette } from '../design/palette';
+import { scaleFor } from '../design/scaledText';
+import { drawnLine, useFontScale } from '../design/textScale';
 import { FieldError } from './FieldError';
 
 /** The size of what is typed or picked in a box. */
@@ -19,12 +21,16 @@ export const BOX_HEIGHT = 56;
 const SIDE = 14;
 export const LABEL_MS = 150;
 
-/** The space inside the outline, which shrinks as the outline thickens so the text stays put. */
-export type BoxPadding = { vertical: number; side: number };
+/**
+ * The space inside the outline, which shrinks as the outline thickens so the text stays put:
+ * `vertical` below the text, `top` above it (more with large text, and when a long label,
+ * floated, takes more than one line inside the box), and `content` the least height of what is
+ * typed (the resting label lies over it).
+ */
+export type BoxPadding = { vertical: number; top: number; side: number; content: number };
 
-function paddingFor(line: number): BoxPadding {
-  return { vertical: (BOX_HEIGHT - BOX_LINE) / 2 - line, side: SIDE - line };
-}
+/** A measured label; none yet reads as one line. */
+type LabelBox = { width: number; height: number };
 
 export interface OutlinedBoxProps {
   label: string;
@@ -37,6 +43,8 @@ export interface OutlinedBoxProps {
   /** The error's id, for the field to point screen readers at. */
   errorId: string;
   testID: string;
+  /** Lines of typed text the box holds. */
+  lines?: number;
   /** The box's content, told the padding that keeps it in place. */
   children: (padding: BoxPadding) => ReactNode;
 }
@@ -47,11 +55,38 @@ export interface OutlinedBoxProps {
  * outline, in a gap of its own, once there is something in it, as outlined fields do. The label
  * is drawn only; the field inside carries it for screen readers.
  */
-export function OutlinedBox({ label, focused, floated, error, errorId, testID, children }: OutlinedBoxProps) {
+export function OutlinedBox({
+  label,
+  focused,
+  floated,
+  error,
+  errorId,
+  testID,
+  lines = 1,
+  children,
+}: OutlinedBoxProps) {
   const motion = useKavraMotion();
-  const [labelWidth, setLabelWidth] = useState(0);
+  const [labelBox, setLabelBox] = useState<LabelBox>({ width: 0, height: 0 });
   const line = focused ? 2 : 1;
-  const padding = paddingFor(line);
+  // What is typed and the label grow with the text size (Android scales them itself, the web
+  // through scaledText); the box grows to hold them.
+  const textLine = drawnLine(BOX_LINE, scaleFor(useFontScale(), {}));
+  const vertical = (BOX_HEIGHT - BOX_LINE) / 2 - line;
+  const labelHeight = labelBox.height > 0 ? labelBox.height : textLine;
+  // A label too long for one line keeps all its words: floated, its further lines sit inside
+  // the box, above what is typed.
+  const labelLines = Math.max(1, Math.round(labelHeight / textLine));
+  const floatedSize = FLOATED_SIZE / BOX_TEXT_SIZE;
+  // The floated label's first line grows with the text too: the text starts lower by half of
+  // that, so the two stay as far apart as at the usual size.
+  const labelTop = vertical + (floatedSize * (textLine - BOX_LINE)) / 2;
+  const below = floatedSize * textLine * (labelLines - 1);
+  const padding: BoxPadding = {
+    vertical,
+    top: labelTop + below,
+    side: SIDE - line,
+    content: Math.max(textLine * lines, labelHeight - below),
+  };
 
   const lift = useSharedValue(floated ? 1 : 0);
   useEffect(() => {
@@ -61,10 +96,11 @@ export function OutlinedBox({ label, focused, floated, error, errorId, testID, c
     });
   }, [floated, motion, lift]);
 
-  // From resting on the first line (its middle at a one-line box's middle) to its middle on the
-  // outline.
-  const rise = BOX_HEIGHT / 2 - line / 2;
-  const shrink = 1 - FLOATED_SIZE / BOX_TEXT_SIZE;
+  // From resting at the top of the text to its first line's middle on the outline, shrunk about
+  // its own middle.
+  const rise =
+    line / 2 + labelTop + labelHeight / 2 - (floatedSize * labelHeight) / 2 + (floatedSize * textLine) / 2;
+  const shrink = 1 - floatedSize;
   const labelMotion = useAnimatedStyle(() => ({
     transform: [{ translateY: -rise * lift.value }, { scale: 1 - shrink * lift.value }],
   }));
@@ -83,14 +119,14 @@ export function OutlinedBox({ label, focused, floated, error, errorId, testID, c
               top: -line,
               height: line,
               left: SIDE - 4 - line,
-              width: labelWidth * (FLOATED_SIZE / BOX_TEXT_SIZE) + 8,
+              width: labelBox.width * floatedSize + 8,
             },
             gapMotion,
           ]}
         />
         <Animated.View
           pointerEvents="none"
-          style={[styles.label, { top: padding.vertical, left: padding.side }, labelMotion]}
+          style={[styles.label, { top: labelTop, left: padding.side }, labelMotion]}
           importantForAccessibility="no-hide-descendants"
           accessibilityElementsHidden
           aria-hidden
@@ -100,8 +136,10 @@ export function OutlinedBox({ label, focused, floated, error, errorId, testID, c
               KavraText.en(500, focused ? palette.green : palette.muted, BOX_TEXT_SIZE),
               styles.labelText,
             ]}
-            numberOfLines={1}
-            onLayout={(e: LayoutChangeEvent) => setLabelWidth(e.nativeEvent.layout.width)}
+            onLayout={(e: LayoutChangeEvent) => {
+              const { width, height } = e.nativeEvent.layout;
+              setLabelBox((was) => (was.width === width && was.height === height ? was : { width, height }));
+            }}
             testID={`${testID}-label`}
           >
             {label}

@@ -82,7 +82,9 @@ it('a three-line box takes new lines, is three lines high and starts its text at
   const input = screen.getByTestId('name');
   expect(input.props).toMatchObject({ multiline: true, numberOfLines: 3 });
   const line = styleOf('name').lineHeight as number;
-  expect(styleOf('name').height).toBe(3 * line + 2 * (styleOf('name').paddingVertical as number));
+  const { paddingTop, paddingBottom } = styleOf('name') as { paddingTop: number; paddingBottom: number };
+  expect(paddingTop).toBe(paddingBottom);
+  expect(styleOf('name').height).toBe(3 * line + paddingTop + paddingBottom);
   expect(styleOf('name').textAlignVertical).toBe('top');
 });
 

@@ -4,7 +4,8 @@ import { KavraText } from '../design/kavraText';
 import { palette } from '../design/palette';
 import { fieldErrorSemantics } from './fieldSemantics';
 import { noFocusRing } from './noFocusRing';
-import { BOX_LINE, BOX_TEXT_SIZE, OutlinedBox, shownError } from './OutlinedBox';
+import { scaledText } from '../design/scaledText';
+import { BOX_TEXT_SIZE, OutlinedBox, shownError } from './OutlinedBox';
 
 /** What a box holds, which sets its keyboard and what the phone or browser offers to fill in. */
 export type TextBoxKind = 'name' | 'phone' | 'address' | 'plain';
@@ -79,6 +80,7 @@ export function TextBox({
       error={shown}
       errorId={errorId}
       testID={testID}
+      lines={lines}
     >
       {(padding) => (
         <TextInput
@@ -96,11 +98,12 @@ export function TextBox({
           selectionColor={palette.paleGreen}
           selectionHandleColor={palette.green}
           style={[
-            styles.input,
+            inputStyle,
             {
-              paddingVertical: padding.vertical,
+              paddingTop: padding.top,
+              paddingBottom: padding.vertical,
               paddingHorizontal: padding.side,
-              height: BOX_LINE * lines + 2 * padding.vertical,
+              height: padding.top + padding.content + padding.vertical,
             },
             multiline ? styles.multiline : null,
           ]}
@@ -120,3 +123,6 @@ const styles = StyleSheet.create({
   },
   multiline: { textAlignVertical: 'top' },
 });
+
+// Typed text follows the browser's text size as the app's texts do (Android scales it itself).
+const inputStyle = scaledText(styles.input, {});

@@ -63,6 +63,7 @@ import {
 } from './cart/cartRules';
 import { useCartLines } from './cart/useCartLines';
 import { addedMessage } from './cartAdd';
+import { useSidewaysCardWidth } from './home/cardRoom';
 
 export const BAR_SWAP_MS = 200;
 export const PROGRESS_MS = 280;
@@ -468,6 +469,8 @@ const Suggestions = memo(function Suggestions({
   openProduct: OpenProduct;
   onAdd: (suggestion: SuggestionInfo) => void;
 }) {
+  // Wider at a large text size, so the cards' buttons keep their words.
+  const cardWidth = useSidewaysCardWidth(SUGGESTION_WIDTH);
   return (
     <View style={styles.suggestions} testID="cart-suggestions">
       <View style={styles.side}>
@@ -488,7 +491,7 @@ const Suggestions = memo(function Suggestions({
               shop={shop}
               quantity={0}
               fillHeight={false}
-              width={SUGGESTION_WIDTH}
+              width={cardWidth}
               photoHeight={SUGGESTION_WIDTH}
               photoTag={tag}
               photoKey={photoKeyOf(suggestion.slug)}

@@ -15,6 +15,7 @@ import { preferenceStore } from '../api/preferenceStore';
 import { BnText } from '../design/BnText';
 import { EnText } from '../design/EnText';
 import { KavraText } from '../design/kavraText';
+import { useLargeText } from '../design/largeText';
 import { kavraStroke } from '../design/kavraStroke';
 import { palette } from '../design/palette';
 import type { CheckoutInfo, CheckoutLineInfo, ZoneInfo } from '../models/checkoutInfo';
@@ -377,10 +378,14 @@ function ChipChoice({ label, heading = false, chips, selected, onPick, error, te
 }
 
 function ZoneCard({ zone, picked, form }: { zone: ZoneInfo; picked: boolean; form: CheckoutForm }) {
+  // With large text a title beside its price would break its words: the price goes under it.
+  const large = useLargeText();
   return (
     <PickCard picked={picked} onTap={() => form.pickZone(zone)} testID={`zone-${zone.id}`}>
-      <View style={styles.zoneLine}>
-        <EnText style={[KavraText.en(700, palette.ink, 15), styles.grow]}>{zone.title}</EnText>
+      <View style={[styles.zoneLine, large && styles.zoneLineWrapping]}>
+        <EnText style={[KavraText.en(700, palette.ink, 15), large ? styles.wide : styles.grow]}>
+          {zone.title}
+        </EnText>
         {zone.deliveryWas !== null ? (
           <BnText style={[KavraText.bn(400, palette.muted, 13), styles.struck]}>{zone.deliveryWas}</BnText>
         ) : null}
@@ -437,6 +442,8 @@ const styles = StyleSheet.create({
   textButton: { minHeight: 48, justifyContent: 'center', alignSelf: 'flex-start' },
   zoneLine: { flexDirection: 'row', alignItems: 'baseline', gap: 8 },
   grow: { flex: 1, minWidth: 0 },
+  zoneLineWrapping: { flexWrap: 'wrap', rowGap: 0 },
+  wide: { flexGrow: 1, flexShrink: 1, minWidth: 0 },
   struck: { textDecorationLine: 'line-through' },
   summary: {
     ...kavraStroke(palette.line, 1, { radius: 14 }),

@@ -29,6 +29,8 @@ import { usePageContext } from '../parts/usePageContext';
 import { useStableCallback } from '../parts/useStableCallback';
 import { CartAdd, cardAddAction } from './cartAdd';
 import { rowsOfTwo } from './home/homeGrid';
+import { homeLayout } from './home/homeLayout';
+import { useOneCardARow } from './home/cardRoom';
 import { cartFigures, noteColour, savedCountLine, shownSaved } from './wishlist/wishlistRules';
 
 type Props = {
@@ -290,8 +292,11 @@ function Intro({ shown }: { shown: number }) {
   );
 }
 
-/** Two saved products side by side, as high as the taller; an odd last one leaves its right half empty. */
-const SavedRow = memo(function SavedRow({
+/**
+ * Two saved products side by side, as high as the taller; an odd last one leaves its right half
+ * empty. At a large text size on a narrow phone they stand one under the other (`oneCardARow`).
+ */
+export const SavedRow = memo(function SavedRow({
   row,
   shop,
   onOpen,
@@ -302,20 +307,21 @@ const SavedRow = memo(function SavedRow({
   onOpen: (product: SuggestionInfo) => void;
   onAdd: (product: SuggestionInfo) => void;
 }) {
+  const stacked = useOneCardARow();
   return (
-    <View style={styles.row} testID="wishlist-row">
+    <View style={[styles.row, stacked ? styles.stacked : null]} testID="wishlist-row">
       {row.map((saved, i) =>
         saved ? (
-          <View key={saved.product.id} style={styles.half}>
-            <View style={styles.card}>
+          <View key={saved.product.id} style={stacked ? styles.whole : styles.half}>
+            <View style={stacked ? null : styles.card}>
               <ProductCard
                 product={saved.product}
                 shop={shop}
                 quantity={0}
                 onOpen={() => onOpen(saved.product)}
                 onAdd={() => onAdd(saved.product)}
-                fillHeight
-                photoHeight={171}
+                fillHeight={!stacked}
+                photoHeight={homeLayout.photoHeight}
               />
             </View>
             {saved.line ? (
@@ -329,7 +335,7 @@ const SavedRow = memo(function SavedRow({
               </EnText>
             ) : null}
           </View>
-        ) : (
+        ) : stacked ? null : (
           <View key={'empty-' + i} style={styles.half} testID="wishlist-empty-half" />
         ),
       )}
@@ -362,11 +368,13 @@ const styles = StyleSheet.create({
   // Pinned to its card, so the list scrolls inside the page in the browser too.
   pinned: { ...StyleSheet.absoluteFill },
   fill: { flex: 1 },
-  content: { paddingHorizontal: 16, paddingTop: 16, paddingBottom: 24 },
+  content: { paddingHorizontal: homeLayout.side, paddingTop: 16, paddingBottom: 24 },
   intro: { paddingBottom: 16 },
   countLine: { marginTop: 4 },
-  row: { flexDirection: 'row', alignItems: 'stretch', gap: 12, paddingBottom: 16 },
+  row: { flexDirection: 'row', alignItems: 'stretch', gap: homeLayout.gridGap, paddingBottom: 16 },
   half: { flex: 1, flexBasis: 0, gap: 6 },
+  stacked: { flexDirection: 'column' },
+  whole: { gap: 6 },
   card: { flex: 1 },
   note: { alignSelf: 'stretch' },
   nothing: {

@@ -264,8 +264,9 @@ const styles = StyleSheet.create({
   struck: { textDecorationLine: 'line-through' },
   spring: { flex: 1 },
   button: { marginHorizontal: 8, marginBottom: 8, marginTop: 4 },
+  // 36 high, taller when large text needs it.
   plainButton: {
-    height: 36,
+    minHeight: 36,
     borderRadius: 8,
     borderWidth: 1,
     flexDirection: 'row',

@@ -7,12 +7,14 @@ import type { SuggestionInfo } from '../../models/suggestionInfo';
 import { ProductCard } from '../../parts/cards/ProductCard';
 import { photoTag, type HomePage } from './HomePage';
 import { homeLayout } from './homeLayout';
+import { useOneCardARow } from './cardRoom';
 
 const rowFadeMs = 200;
 const easeOutCubic = curves.easeOutCubic;
 
 /**
- * One row of two cards. Kept from drawing again when the list only moves it, or when the page
+ * One row of two cards, side by side or, at a large text size on a narrow phone, one under the
+ * other (`oneCardARow`). Kept from drawing again when the list only moves it, or when the page
  * redraws for something else: its props are the products, their quantities, the row's fade and
  * handlers that keep one identity.
  */
@@ -46,13 +48,14 @@ export const HomeRow = memo(function HomeRow({
   /** Told once the row's cards are laid out. */
   onDrawn?: () => void;
 }) {
+  const stacked = useOneCardARow();
   return (
-    <FadeInRow rowKey={rowKey} played={page.shownRows} delay={delay} first={first === 0}>
+    <FadeInRow rowKey={rowKey} played={page.shownRows} delay={delay} first={first === 0} stacked={stacked}>
       {/* Keyed by place, not by product: when the list hands this row's view to another row, the
           cards are given the new products instead of being made again. */}
       {[left, right].map((product, i) =>
         product ? (
-          <View key={i} style={styles.cell} onLayout={i === 0 ? onDrawn : undefined}>
+          <View key={i} style={stacked ? null : styles.cell} onLayout={i === 0 ? onDrawn : undefined}>
             <ProductCard
               product={product}
               shop={shop}
@@ -61,13 +64,15 @@ export const HomeRow = memo(function HomeRow({
               onAdd={() => onAdd(product)}
               onMore={() => onStep(product, 1)}
               onLess={() => onStep(product, -1)}
-              fillHeight
+              // Side by side, the two cards are as high as the taller; one a row, each its own height.
+              fillHeight={!stacked}
               photoHeight={homeLayout.photoHeight}
               photoTag={photoTag(product)}
               photoKey={page.photoKeyOf(product)}
             />
           </View>
-        ) : (
+        ) : stacked ? null : (
+          // An odd last product keeps to its half; one a row, it needs no partner.
           <View key={i} style={styles.cell} testID="home-grid-empty-cell" />
         ),
       )}
@@ -84,12 +89,15 @@ function FadeInRow({
   played,
   delay,
   first,
+  stacked,
   children,
 }: {
   rowKey: string;
   played: Set<string>;
   delay: number | null;
   first: boolean;
+  /** Its two cards one under the other (large text on a narrow phone). */
+  stacked: boolean;
   children: ReactNode;
 }) {
   const shown = useSharedValue(delay === null || played.has(rowKey) ? 1 : 0);
@@ -107,7 +115,10 @@ function FadeInRow({
     transform: [{ translateY: 12 * (1 - shown.value) }],
   }));
   return (
-    <Animated.View style={[styles.row, first ? styles.firstRow : null, drawn]} testID="home-grid-row">
+    <Animated.View
+      style={[styles.row, stacked ? styles.stacked : null, first ? styles.firstRow : null, drawn]}
+      testID="home-grid-row"
+    >
       {children}
     </Animated.View>
   );
@@ -121,6 +132,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: homeLayout.side,
     paddingTop: homeLayout.gridGap,
   },
+  stacked: { flexDirection: 'column' },
   firstRow: { paddingTop: homeLayout.firstRowTop },
   cell: { flex: 1, flexBasis: 0 },
 });

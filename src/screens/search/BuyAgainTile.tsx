@@ -5,11 +5,13 @@ import { EnText } from '../../design/EnText';
 import { KavraText } from '../../design/kavraText';
 import { kavraStroke } from '../../design/kavraStroke';
 import { palette } from '../../design/palette';
+import { useLargerText } from '../../design/largeText';
 import type { BuyAgainInfo } from '../../models/searchInfo';
 import type { ShopInfo } from '../../models/shopInfo';
 import type { SuggestionInfo } from '../../models/suggestionInfo';
 import { FlightSpot } from '../../parts/FlyToCart';
 import { ProductPhoto } from '../../parts/ProductPhoto';
+import { useSidewaysCardWidth } from '../home/cardRoom';
 import { tileSecondLine } from './searchItems';
 
 export const TILE_WIDTH = 128;
@@ -38,8 +40,11 @@ export const BuyAgainTile = memo(function BuyAgainTile({
 }: BuyAgainTileProps) {
   const { product } = entry;
   const second = tileSecondLine(entry);
+  // At a larger text size the tile widens for its words, and its button grows with them.
+  const larger = useLargerText();
+  const width = useSidewaysCardWidth(TILE_WIDTH);
   return (
-    <View style={styles.tile} testID="buy-again-tile">
+    <View style={[styles.tile, width !== TILE_WIDTH ? { width } : null]} testID="buy-again-tile">
       <Pressable
         onPress={() => onOpen(product)}
         accessibilityRole="button"
@@ -79,6 +84,7 @@ export const BuyAgainTile = memo(function BuyAgainTile({
           accessibilityLabel={`Add ${product.titleName} again`}
           style={({ pressed }) => [
             styles.add,
+            larger ? styles.addGrowing : styles.addFixed,
             { backgroundColor: shop.action.toCss() },
             pressed && styles.pressed,
           ]}
@@ -108,7 +114,9 @@ const styles = StyleSheet.create({
   secondLine: { minHeight: secondLineStyle.lineHeight },
   spare: { flex: 1 },
   price: KavraText.bn(700, palette.ink, 13),
-  add: { height: 30, borderRadius: 6, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 6 },
+  add: { borderRadius: 6, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 6 },
+  addFixed: { height: 30 },
+  addGrowing: { minHeight: 30, paddingVertical: 2 },
   addLabel: KavraText.bn(700, palette.white, 11),
   pressed: { opacity: 0.85 },
 });

@@ -14,6 +14,8 @@ import { KavraText } from '../../design/kavraText';
 import { kavraStroke } from '../../design/kavraStroke';
 import { noFocusRing } from '../../design/noFocusRing';
 import { palette } from '../../design/palette';
+import { scaledText, scaleFor } from '../../design/scaledText';
+import { drawnLine, useFontScale } from '../../design/textScale';
 import { CartBounce } from '../../parts/CartBounce';
 import { CartCountBadge } from '../../parts/CartCountBadge';
 import { FlightSpot } from '../../parts/FlyToCart';
@@ -46,12 +48,13 @@ export const SearchBar = memo(function SearchBar({
   onClear,
   inputRef,
 }: SearchBarProps) {
+  const height = boxHeight(useFontScale());
   return (
     <View style={styles.bar} testID="search-bar">
       <HeaderButton label="Back" onPress={onBack} testID="search-back">
         <Icon name="back" size={24} colour={palette.ink} />
       </HeaderButton>
-      <View style={styles.box}>
+      <View style={[styles.box, { height }]}>
         <Icon name="search" size={18} colour={palette.muted} />
         <SearchField session={session} hint={'Search ' + shopName} onClear={onClear} inputRef={inputRef} />
       </View>
@@ -104,7 +107,7 @@ const SearchField = memo(function SearchField({
         accessibilityLabel={hint}
         cursorColor={palette.green}
         selectionColor={palette.paleGreen}
-        style={styles.input}
+        style={inputStyle}
         testID="search-input"
       />
       {hasText ? (
@@ -144,6 +147,8 @@ const CartButton = memo(function CartButton({
   );
 });
 
+const BOX_OUTLINE = 1.5;
+
 const styles = StyleSheet.create({
   bar: {
     ...kavraStroke(palette.line, 1, { top: false, left: false, right: false }),
@@ -154,10 +159,9 @@ const styles = StyleSheet.create({
     minHeight: 60,
   },
   box: {
-    ...kavraStroke(palette.green, 1.5, { radius: 12 }),
+    ...kavraStroke(palette.green, BOX_OUTLINE, { radius: 12 }),
     flex: 1,
     minWidth: 0,
-    height: 44,
     flexDirection: 'row',
     alignItems: 'center',
     backgroundColor: palette.photoBackdrop,
@@ -179,3 +183,12 @@ const styles = StyleSheet.create({
   cartBox: { width: 28, height: 28, alignItems: 'center', justifyContent: 'center' },
   badge: { position: 'absolute', top: -4, right: -6 },
 });
+
+// What is typed and the hint follow the browser's text size (Android scales them itself).
+const inputStyle = scaledText(styles.input, {});
+
+/** 44 high, or as high as one line of what is typed needs at a larger text size. */
+function boxHeight(fontScale: number): number {
+  const line = drawnLine(styles.input.lineHeight ?? 19, scaleFor(fontScale, {}));
+  return Math.max(44, line + 2 * BOX_OUTLINE + 4);
+}

@@ -6,10 +6,12 @@ import { Icon } from '../../design/Icon';
 import { KavraText } from '../../design/kavraText';
 import { kavraStroke } from '../../design/kavraStroke';
 import { palette } from '../../design/palette';
+import { useLargerText } from '../../design/largeText';
 import type { ShopInfo } from '../../models/shopInfo';
 import type { SuggestionInfo } from '../../models/suggestionInfo';
 import { FlightSpot } from '../../parts/FlyToCart';
 import { ProductPhoto } from '../../parts/ProductPhoto';
+import { useOneCardARow } from '../home/cardRoom';
 import { lineButtonOf } from './searchItems';
 
 export interface SearchLineProps {
@@ -37,6 +39,12 @@ export const SearchLine = memo(function SearchLine({
   testID = 'search-line',
 }: SearchLineProps) {
   const button = lineButtonOf(product, shop);
+  // At a text size where the grids stand one card a row, a line cannot hold its words beside
+  // its button either: the button takes a line of its own under them, across the card, and
+  // the title may take two lines.
+  const under = useOneCardARow();
+  // Beside them, it keeps its height at the usual text size and grows with its words at a larger one.
+  const larger = useLargerText();
   const colour = button.quiet ? palette.muted : shop.action.toCss();
   const fill = button.quiet ? palette.photoBackdrop : shop.actionSoft.toCss();
   const spoken = [
@@ -58,7 +66,7 @@ export const SearchLine = memo(function SearchLine({
         style={StyleSheet.absoluteFill}
         testID={`${testID}-open`}
       />
-      <View style={styles.row} pointerEvents="box-none">
+      <View style={[styles.row, under ? styles.rowWrapping : null]} pointerEvents="box-none">
         <View pointerEvents="none">
           <FlightSpot flightKey={photoKey} style={styles.photo}>
             <ProductPhoto url={product.thumbnailUrl} width={56} height={56} />
@@ -71,7 +79,7 @@ export const SearchLine = memo(function SearchLine({
           importantForAccessibility="no-hide-descendants"
           accessibilityElementsHidden
         >
-          <BnText style={styles.title} numberOfLines={1}>
+          <BnText style={styles.title} numberOfLines={under ? 2 : 1}>
             {product.titleName}
           </BnText>
           {product.subtitleName ? (
@@ -95,6 +103,8 @@ export const SearchLine = memo(function SearchLine({
           accessibilityLabel={button.accessibilityLabel}
           style={({ pressed }) => [
             styles.button,
+            under ? styles.buttonUnder : styles.buttonBeside,
+            larger ? styles.buttonGrowing : styles.buttonFixed,
             { borderColor: colour, backgroundColor: fill },
             pressed && styles.pressed,
           ]}
@@ -125,10 +135,8 @@ const styles = StyleSheet.create({
   price: KavraText.bn(700, palette.ink, 14),
   wasPrice: { ...KavraText.bn(400, palette.faint, 11), textDecorationLine: 'line-through' },
   soldOut: KavraText.en(700, palette.saleRed, 11),
+  rowWrapping: { flexWrap: 'wrap' },
   button: {
-    height: 36,
-    maxWidth: 130,
-    flexShrink: 0,
     flexDirection: 'row',
     alignItems: 'center',
     gap: 4,
@@ -136,6 +144,10 @@ const styles = StyleSheet.create({
     borderRadius: 8,
     borderWidth: 1,
   },
+  buttonBeside: { maxWidth: 130, flexShrink: 0 },
+  buttonUnder: { width: '100%', justifyContent: 'center' },
+  buttonFixed: { height: 36 },
+  buttonGrowing: { minHeight: 36, paddingVertical: 4 },
   buttonLabel: { ...KavraText.bn(700, palette.ink, 13), flexShrink: 1 },
   pressed: { opacity: 0.8 },
 });

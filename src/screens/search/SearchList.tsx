@@ -13,6 +13,8 @@ import { unreachableMessage } from '../../api/failureMessage';
 import { EnText } from '../../design/EnText';
 import { KavraText } from '../../design/kavraText';
 import { palette } from '../../design/palette';
+import { useLargerText } from '../../design/largeText';
+import type { BuyAgainInfo } from '../../models/searchInfo';
 import type { MenuLine, ShopInfo } from '../../models/shopInfo';
 import type { SuggestionInfo } from '../../models/suggestionInfo';
 import { SectionHeading } from '../../parts/SectionHeading';
@@ -157,26 +159,7 @@ const SearchRow = memo(
           </View>
         );
       case 'buyAgain':
-        return (
-          <ScrollView
-            horizontal
-            showsHorizontalScrollIndicator={false}
-            style={styles.againRow}
-            contentContainerStyle={styles.againContent}
-            testID="search-buy-again"
-          >
-            {item.entries.map((entry, index) => (
-              <BuyAgainTile
-                key={index + '-' + entry.product.slug}
-                entry={entry}
-                shop={shop}
-                photoKey={actions.photoKeyOf(entry.product, 'again')}
-                onOpen={actions.openProduct}
-                onAdd={actions.addAgain}
-              />
-            ))}
-          </ScrollView>
-        );
+        return <BuyAgainRow entries={item.entries} shop={shop} actions={actions} />;
       case 'categories':
         return (
           <View style={styles.chips} testID="search-categories">
@@ -261,6 +244,42 @@ const SearchRow = memo(
   (prev, next) => prev.shop === next.shop && prev.actions === next.actions && sameItem(prev.item, next.item),
 );
 
+/**
+ * The products ordered before, side by side. At the usual text size the row is as high as its
+ * tiles are drawn; at a larger one it grows with their words.
+ */
+function BuyAgainRow({
+  entries,
+  shop,
+  actions,
+}: {
+  entries: readonly BuyAgainInfo[];
+  shop: ShopInfo;
+  actions: SearchListActions;
+}) {
+  const larger = useLargerText();
+  return (
+    <ScrollView
+      horizontal
+      showsHorizontalScrollIndicator={false}
+      style={larger ? styles.againRowGrowing : styles.againRow}
+      contentContainerStyle={styles.againContent}
+      testID="search-buy-again"
+    >
+      {entries.map((entry, index) => (
+        <BuyAgainTile
+          key={index + '-' + entry.product.slug}
+          entry={entry}
+          shop={shop}
+          photoKey={actions.photoKeyOf(entry.product, 'again')}
+          onOpen={actions.openProduct}
+          onAdd={actions.addAgain}
+        />
+      ))}
+    </ScrollView>
+  );
+}
+
 const SIDE = 16;
 
 const styles = StyleSheet.create({
@@ -275,6 +294,7 @@ const styles = StyleSheet.create({
   corrected: { paddingHorizontal: SIDE, paddingBottom: 12 },
   correctedText: KavraText.en(500, palette.muted, 13),
   againRow: { height: 224, flexGrow: 0 },
+  againRowGrowing: { flexGrow: 0 },
   againContent: { gap: 10, paddingHorizontal: SIDE, alignItems: 'stretch' },
   line: { paddingHorizontal: SIDE, paddingBottom: 10 },
   more: { alignItems: 'center', paddingVertical: 12 },
