@@ -3,7 +3,8 @@ import { after, before, test } from 'node:test';
 import type { Browser } from 'playwright-core';
 import { expectNoSeriousAxeViolations } from './axe';
 import { launchBrowser, screenshot } from './browser';
-import { demo, openCartPage, phoneWithCart, requestLog, until } from './demoShop';
+import { demo, holdsFor, openCartPage, phoneWithCart, requestLog, until } from './demoShop';
+import { settled } from './settle';
 
 let browser: Browser;
 before(async () => {
@@ -30,8 +31,15 @@ void test('rapid steps reach the service as one request with the last figure', a
     async () => (await firstLine.getByTestId('cart-line-quantity').innerText()).trim() === '5',
   );
 
-  await until('the step to arrive', async () => (await requestLog()).some((r) => r.method === 'PATCH'));
-  await page.waitForTimeout(800);
+  await until('the step to be answered', async () =>
+    (await requestLog()).some((r) => r.method === 'PATCH' && r.status !== null),
+  );
+  // No second request follows: nothing marks the moment one could no longer come.
+  await holdsFor(
+    'a single request',
+    async () => (await requestLog()).filter((r) => r.method === 'PATCH').length === 1,
+    800,
+  );
   const patches = (await requestLog()).filter((r) => r.method === 'PATCH');
   assert.equal(patches.length, 1, `one request: ${JSON.stringify(patches)}`);
   assert.deepEqual(patches[0]?.body, { quantity: 5 });
@@ -39,7 +47,7 @@ void test('rapid steps reach the service as one request with the last figure', a
   await page.getByText('Your cart (7 items)').waitFor();
 
   await page.getByTestId('cart-scroll').evaluate((node) => node.scrollTo?.(0, 0));
-  await page.waitForTimeout(300);
+  await settled(page);
   await screenshot(page, 'cart-full');
   await expectNoSeriousAxeViolations(page);
   assert.deepEqual(errors, []);
@@ -52,7 +60,7 @@ void test('a suggestion flies to the cart and is added', async () => {
   await openCartPage(page);
   const suggestions = page.getByTestId('cart-suggestions');
   await suggestions.scrollIntoViewIfNeeded();
-  await page.waitForTimeout(200);
+  await settled(page);
   await demo('DELETE', '/requests');
   const linesBefore = await page.getByTestId('cart-lines').getByTestId('cart-line-stepper').count();
 
@@ -112,7 +120,7 @@ void test('removed lines fold away, then the bar gives way to the bottom menu an
   );
   assert.equal(deletes.length, 2);
 
-  await page.waitForTimeout(300);
+  await settled(page);
   await screenshot(page, 'cart-empty');
   await expectNoSeriousAxeViolations(page);
   assert.deepEqual(errors, []);

@@ -1,9 +1,10 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
-import type { Browser, Page } from 'playwright-core';
+import type { Browser, Page, Response } from 'playwright-core';
 import { expectNoSeriousAxeViolations } from './axe';
 import { launchBrowser, screenshot } from './browser';
-import { demo, openCartPage, phoneWithCart, requestLog, until } from './demoShop';
+import { demo, holdsFor, openCartPage, phoneWithCart, requestLog, until } from './demoShop';
+import { settled } from './settle';
 
 let browser: Browser;
 before(async () => {
@@ -28,7 +29,7 @@ async function openCheckoutFromCart(page: Page) {
 async function waitForForm(page: Page) {
   await page.getByTestId('place-bar').waitFor({ timeout: 15_000 });
   // The skeleton's fade.
-  await page.waitForTimeout(300);
+  await settled(page);
 }
 
 async function fillDetails(page: Page) {
@@ -40,13 +41,14 @@ async function fillDetails(page: Page) {
 const figureOf = async (page: Page) => (await page.getByTestId('place-figure').innerText()).trim();
 const textOf = async (page: Page, testID: string) => (await page.getByTestId(testID).innerText()).trim();
 
+const isOrderAnswer = (r: Response) =>
+  r.request().method() === 'POST' && new URL(r.url()).pathname.endsWith('/orders');
+
 /** Taps "Place order" and gives the service's answer to it. */
 async function place(
   page: Page,
 ): Promise<{ status: number; json: { data?: { totalText: string; number: string } } }> {
-  const answer = page.waitForResponse(
-    (r) => r.request().method() === 'POST' && new URL(r.url()).pathname.endsWith('/orders'),
-  );
+  const answer = page.waitForResponse(isOrderAnswer);
   await page.getByTestId('place-order').click();
   const response = await answer;
   return { status: response.status(), json: (await response.json()) as never };
@@ -78,7 +80,7 @@ void test('an order from the cart: the messages at the fields, then placed, than
   assert.equal(await page.getByTestId('checkout-error').count(), 0);
   const sent = (await ordersPosted())[0];
   assert.deepEqual(Object.keys(sent?.body as object), ['name', 'phone', 'address', 'payment_method']);
-  await page.waitForTimeout(400);
+  await settled(page);
   await screenshot(page, 'checkout-errors');
   await expectNoSeriousAxeViolations(page);
 
@@ -107,8 +109,9 @@ void test('an order from the cart: the messages at the fields, then placed, than
   assert.equal(await page.getByTestId('checkout-screen').count(), 0);
   assert.equal(await page.getByTestId('cart-screen').count(), 0);
   await page.goForward();
-  await page.waitForTimeout(800);
-  assert.equal(await page.getByTestId('checkout-screen').count(), 0);
+  // Whatever forward does comes at once; that it brings no form back can only be watched for.
+  await settled(page);
+  await holdsFor('no form', async () => (await page.getByTestId('checkout-screen').count()) === 0, 800);
 
   // The service has the order, charged what the bar showed.
   const orders = await api.loadOrders();
@@ -191,12 +194,24 @@ void test('a slow answer: the button spins, and however often it is tapped one o
   const { context, page, errors, api } = await readyToPlace();
   await demo('POST', '/faults', { match: { method: 'POST', pathPrefix: '/orders' }, delayMs: 3000 });
   const button = page.getByTestId('place-order');
+  let answered = false;
+  void page.waitForResponse(isOrderAnswer, { timeout: 15_000 }).then(
+    () => (answered = true),
+    () => undefined,
+  );
   await button.dblclick();
   await page.getByTestId('place-spinner').waitFor();
   await button.click();
   await page.getByTestId('place-bar').click();
-  await page.waitForTimeout(1000);
-  assert.equal(await page.getByTestId('place-spinner').count(), 1);
+  // The taps do nothing while the answer is out: watched for a second of the three it takes,
+  // or until it comes, should the taps themselves have taken that long.
+  await holdsFor(
+    'the spinner, with one order out',
+    async () =>
+      answered ||
+      ((await page.getByTestId('place-spinner').count()) === 1 && (await ordersPosted()).length <= 1),
+    1000,
+  );
   await page.getByTestId('thank-you-screen').waitFor({ timeout: 10_000 });
   assert.equal((await ordersPosted()).length, 1);
   assert.equal((await api.loadOrders()).length, 1);
@@ -283,7 +298,7 @@ void test('a keyboard that shrinks the page covers neither the box being typed i
   // The phone's browser gives the page the room above its keyboard.
   const height = 420;
   await page.setViewportSize({ width: 412, height });
-  await page.waitForTimeout(400);
+  await settled(page);
   const boxRect = (await box.boundingBox())!;
   const bar = (await page.getByTestId('place-bar').boundingBox())!;
   const top = (await page.getByTestId('checkout-top-bar').boundingBox())!;

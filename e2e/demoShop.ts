@@ -9,6 +9,7 @@ import { orderDetailsBody, type PlacedOrderInfo } from '../src/models/orderInfo'
 import { DEMO_APP_KEY } from '../src/buildSettings';
 import { memoryTokenStore } from '../src/testing/memoryTokenStore';
 import { openPhone, ORIGIN } from './browser';
+import { settled } from './settle';
 
 export const TOKEN_KEY = 'kavra_device_token_tobrin';
 
@@ -97,14 +98,29 @@ export async function openCartPage(page: Page) {
       if (tap === 3 || (await page.getByTestId('cart-screen').count()) > 0) throw error;
     }
   }
-  // Let the page's own entrance and the skeleton fade end.
-  await page.waitForTimeout(600);
+  // The page's own entrance and the skeleton's fade.
+  await settled(page);
 }
 
-export async function until(what: string, check: () => Promise<boolean>, ms = 5000): Promise<void> {
+/** Waits until `check` holds; `ms` is only the most it waits. */
+export async function until(what: string, check: () => Promise<boolean>, ms = 8000): Promise<void> {
   const end = Date.now() + ms;
   while (!(await check())) {
     if (Date.now() > end) assert.fail(`still waiting for ${what}`);
+    await new Promise((wake) => setTimeout(wake, 50));
+  }
+}
+
+/**
+ * Checks that `check` stays true for `ms`, failing as soon as it is not. For what must not
+ * happen (a second request, a toast, a page): nothing marks the moment it can no longer come, so
+ * a time is inherent here. Start it after the event the check follows from.
+ */
+export async function holdsFor(what: string, check: () => Promise<boolean>, ms: number): Promise<void> {
+  const end = Date.now() + ms;
+  for (;;) {
+    if (!(await check())) assert.fail(`${what} no longer held`);
+    if (Date.now() >= end) return;
     await new Promise((wake) => setTimeout(wake, 50));
   }
 }

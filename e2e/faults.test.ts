@@ -11,6 +11,7 @@ import { DEMO_APP_KEY } from '../src/buildSettings';
 import { DEMO } from '../server/seed/catalogue';
 import { launchBrowser, ORIGIN, screenshot } from './browser';
 import { demo, openCartPage, phoneWithCart, placeOrder as placeOrderOf, TOKEN_KEY, until } from './demoShop';
+import { settled } from './settle';
 
 let browser: Browser;
 before(async () => {
@@ -316,13 +317,19 @@ const cartStep: Journey = {
   step: async ({ page }, fault) => {
     const plus = page.getByTestId('cart-lines').getByTestId('cart-line-plus').first();
     await markToastsSeen(page);
-    await plus.click();
     const words =
       fault.name === 'one 401' ? 'This item is no longer in your cart.' : toastWords(fault.outcome);
+    // The figure is sent after a pause; it is confirmed once its answer is in.
+    const answered = page.waitForResponse(
+      (r) => r.request().method() === 'PATCH' && new URL(r.url()).pathname.includes('/cart/items/'),
+      { timeout: 15_000 },
+    );
+    // A request the browser fails has no answer to wait for.
+    answered.catch(() => undefined);
+    await plus.click();
     if (words === null) {
-      // The figure is sent after a pause; it is confirmed once its answer is in.
-      await page.waitForTimeout(fault.service?.delayMs ? 3600 : 600);
-      await expectDone(page, async () => undefined);
+      await answered;
+      await expectDone(page, () => settled(page));
     } else await toastSaying(page, words);
   },
 };
@@ -439,16 +446,28 @@ const search: Journey = {
   step: async ({ page }, fault) => {
     const words = SEARCH_WORDS[FAULTS.indexOf(fault) % SEARCH_WORDS.length]!;
     // Let the earlier answer settle, so the next search is the only one out.
-    await page.waitForTimeout(200);
+    await settled(page);
+    // The search's answer, once the shop gave one (after a 401 the phone registers and asks again).
+    const answered = page.waitForResponse(
+      (r) =>
+        r.request().method() === 'GET' &&
+        new URL(r.url()).pathname.endsWith('/search') &&
+        new URL(r.url()).searchParams.get('q') === words &&
+        r.status() === 200,
+      { timeout: 15_000 },
+    );
+    answered.catch(() => undefined);
     await page.getByTestId('search-input').fill(words);
     const notice = page.getByTestId('search-list').getByText(unreachableMessage);
     if (fault.outcome === 'done') {
       await until('the answer', async () => new URL(page.url()).searchParams.get('q') === words);
+      await answered;
       await page
         .locator('[data-testid="search-line-result-open"], [data-testid="search-nothing"]')
         .first()
         .waitFor({ timeout: 10_000 });
-      await page.waitForTimeout(fault.service?.delayMs ? 3500 : 300);
+      // The answer is drawn, or said to have failed, before the page comes to rest.
+      await settled(page);
       assert.equal(await notice.count(), 0, 'no failure notice');
     } else {
       // Any failure of a search reads the same: the shop could not be reached.

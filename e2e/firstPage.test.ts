@@ -1,7 +1,9 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 import type { Browser } from 'playwright-core';
+import { LATER_FACES_META } from '../src/design/fontFiles';
 import { launchBrowser, openPhone, ORIGIN, screenshot } from './browser';
+import { settled } from './settle';
 
 let browser: Browser;
 before(async () => {
@@ -57,8 +59,31 @@ void test('the page runs under its security policy: no violation, no console err
   assert.doesNotMatch(policy, /unsafe-eval/);
   await page.getByTestId('home-screen').waitFor();
   await page.evaluate(() => document.fonts.ready);
-  // Give the faces that come after the first paint their moment too.
-  await page.waitForTimeout(1500);
+  // The faces that come after the first paint are in too (or refused, which the policy would say).
+  await page.waitForFunction(
+    (meta) => {
+      const later = JSON.parse(
+        document.querySelector(`meta[name="${meta}"]`)?.getAttribute('content') ?? '[]',
+      ) as {
+        family: string;
+      }[];
+      const faces: FontFace[] = [];
+      document.fonts.forEach((face) => faces.push(face));
+      return (
+        later.length > 0 &&
+        later.every((wanted) =>
+          faces.some(
+            (face) =>
+              face.family.replace(/"/g, '') === wanted.family &&
+              (face.status === 'loaded' || face.status === 'error'),
+          ),
+        )
+      );
+    },
+    LATER_FACES_META,
+    { timeout: 15_000 },
+  );
+  await settled(page);
   const violations = await page.evaluate(
     () => (window as unknown as { cspViolations: string[] }).cspViolations,
   );

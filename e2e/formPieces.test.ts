@@ -3,6 +3,7 @@ import { after, before, test } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
 import { expectNoSeriousAxeViolations } from './axe';
 import { launchBrowser, openPhone, screenshot } from './browser';
+import { settled } from './settle';
 
 let browser: Browser;
 before(async () => {
@@ -25,7 +26,7 @@ async function openForm(reducedMotion: 'reduce' | 'no-preference' = 'no-preferen
 
 async function scrollTo(page: Page, testID: string) {
   await page.getByTestId(testID).evaluate((node) => node.scrollIntoView({ block: 'start' }));
-  await page.waitForTimeout(150);
+  await settled(page);
 }
 
 /** The test id of the element that has the keyboard's focus. */
@@ -63,7 +64,7 @@ void test('the drop-down works from the keyboard alone: open, narrow, move, pick
   assert.equal(await focusedID(page), 'demo-district-filter');
   assert.equal(await field.getAttribute('aria-expanded'), 'true');
   assert.equal(await page.getByRole('listbox', { name: 'District' }).getByRole('option').count(), 64);
-  await page.waitForTimeout(400);
+  await settled(page);
   await screenshot(page, 'form-drop-down-open');
 
   await page.keyboard.type('ra');
@@ -144,7 +145,7 @@ void test('text boxes: their hints, the focus outline, and the error that goes a
     });
   assert.equal(await outline(), '1px rgb(234, 227, 211)');
   await name.click();
-  await page.waitForTimeout(300);
+  await settled(page.getByTestId('demo-name-box'));
   assert.equal(await outline(), '2px rgb(31, 81, 48)');
   // The outline is the focus mark; no browser ring is drawn over it and its label.
   assert.equal(await name.evaluate((node) => getComputedStyle(node).outlineStyle), 'none');

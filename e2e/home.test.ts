@@ -4,6 +4,8 @@ import type { Browser, Page } from 'playwright-core';
 import { AxeBuilder } from '@axe-core/playwright';
 import { expectNoSeriousAxeViolations } from './axe';
 import { launchBrowser, ORIGIN, openPhone, screenshot } from './browser';
+import { holdsFor, until } from './demoShop';
+import { settled } from './settle';
 
 let browser: Browser;
 before(async () => {
@@ -68,19 +70,18 @@ async function cartCount(page: Page): Promise<number> {
 }
 
 async function waitForCartCount(page: Page, count: number) {
-  for (let i = 0; i < 50; i++) {
-    if ((await cartCount(page)) === count) return;
-    await page.waitForTimeout(100);
-  }
-  assert.equal(await cartCount(page), count, 'cart count');
+  await until(`a cart count of ${count}`, async () => (await cartCount(page)) === count);
 }
 
-/** Scrolls the page's list to its end, a screen at a time, giving each step time to load. */
-async function scrollToEnd(page: Page, steps: number) {
+/**
+ * Scrolls the page's list down a screen at a time, each step once the page has come to rest
+ * after the last (its rows drawn, any page it asked for in), until `done` or `steps` are used.
+ */
+async function scrollDown(page: Page, steps: number, done: () => Promise<boolean> = async () => false) {
   await page.mouse.move(206, 500);
-  for (let i = 0; i < steps; i++) {
+  for (let i = 0; i < steps && !(await done()); i++) {
     await page.mouse.wheel(0, 1200);
-    await page.waitForTimeout(120);
+    await settled(page);
   }
 }
 
@@ -89,10 +90,10 @@ void test('home page in the quick-add and order-button designs, with no serious 
     await demo('POST', '/settings', { cardDesign });
     const { context, page, errors } = await openHome();
     await page.locator('[data-testid="home-grid-row"] img').first().waitFor();
-    await page.waitForTimeout(400);
+    await settled(page);
     await screenshot(page, `home-${cardDesign}`);
     await page.getByTestId('home-heading').evaluate((node) => node.scrollIntoView({ block: 'start' }));
-    await page.waitForTimeout(400);
+    await settled(page);
     await screenshot(page, `home-${cardDesign}-grid`);
     await expectPageAroundCardsClean(page);
     assert.deepEqual(errors, []);
@@ -112,8 +113,7 @@ void test('once the page is in, the rows a screen below it are drawn ahead of a 
         (rows, edge) => rows.filter((row) => row.getBoundingClientRect().top > edge).length,
         list.y + list.height * 2,
       );
-  for (let i = 0; i < 30 && (await ahead()) === 0; i++) await page.waitForTimeout(100);
-  assert.ok((await ahead()) >= 1, 'rows drawn ahead');
+  await until('rows drawn ahead', async () => (await ahead()) >= 1);
   assert.deepEqual(errors, []);
   await context.close();
 });
@@ -125,7 +125,10 @@ void test('a slide with no category of its own scrolls the page to its products,
   const list = await page.getByTestId('home-list').boundingBox();
   assert.ok(list);
   const headingTop = async () => (await page.getByTestId('home-heading').boundingBox())?.y ?? -1;
-  for (let i = 0; i < 30 && Math.abs((await headingTop()) - list.y) > 1; i++) await page.waitForTimeout(100);
+  // Given up on, the check below says where the heading stopped.
+  await until('the heading at the top', async () => Math.abs((await headingTop()) - list.y) <= 1).catch(
+    () => undefined,
+  );
   assert.ok(
     Math.abs((await headingTop()) - list.y) <= 1,
     `heading at ${await headingTop()}, list at ${list.y}`,
@@ -147,7 +150,7 @@ void test('home, then a category from the menu, then a product from there added 
   // Only the home page carries sliders.
   assert.equal(await category.getByTestId('home-slider-0').count(), 0);
   await category.locator('[data-testid="home-grid-row"] img').first().waitFor();
-  await page.waitForTimeout(300);
+  await settled(page);
   await screenshot(page, 'category-rice-flour');
   await expectPageAroundCardsClean(page);
 
@@ -185,21 +188,23 @@ void test('adding from a card flies to the cart, counts it and offers View cart'
 void test('two pages load by themselves while scrolling, then only Show more loads the next', async () => {
   await demo('DELETE', '/requests');
   const { context, page, errors } = await openHome('reduce');
-  await scrollToEnd(page, 40);
   const more = page.getByTestId('home-show-more');
+  await scrollDown(page, 40, async () => (await more.count()) > 0);
   await more.waitFor();
-  await page.waitForTimeout(800);
+  await until('the third page', async () => (await pagesAsked()).length >= 3);
+  // A fourth page must not follow by itself: only a while without one can show that.
+  await holdsFor('no fourth page', async () => (await pagesAsked()).length === 3, 800);
   assert.deepEqual(await pagesAsked(), [1, 2, 3]);
 
   // Scrolling around the button again asks for nothing.
   await page.mouse.wheel(0, -600);
-  await page.waitForTimeout(300);
-  await scrollToEnd(page, 5);
-  await page.waitForTimeout(500);
+  await settled(page);
+  await scrollDown(page, 5);
+  await holdsFor('no fourth page', async () => (await pagesAsked()).length === 3, 500);
   assert.deepEqual(await pagesAsked(), [1, 2, 3]);
 
   await more.click();
-  for (let i = 0; i < 30 && (await pagesAsked()).length < 4; i++) await page.waitForTimeout(100);
+  await until('the fourth page', async () => (await pagesAsked()).length >= 4);
   assert.deepEqual(await pagesAsked(), [1, 2, 3, 4]);
   // Thousands or dozens, only the rows near the screen are on the page.
   const rows = await page.getByTestId('home-grid-row').count();
@@ -213,13 +218,19 @@ void test('an advised update shows the card until Later; a required one replaces
   const advised = await openHome();
   await advised.page.getByTestId('app-update-card').waitFor();
   await advised.page.evaluate(() => document.fonts.ready);
-  await advised.page.waitForTimeout(400);
+  await settled(advised.page);
   await screenshot(advised.page, 'home-update-card');
   await advised.page.getByRole('button', { name: 'Later' }).click();
   await advised.page.getByTestId('app-update-card').waitFor({ state: 'detached' });
   await advised.page.reload();
   await advised.page.getByTestId('home-heading').waitFor();
-  await advised.page.waitForTimeout(500);
+  // The card shows once the page has read whether it was put off, a moment after the heading.
+  await settled(advised.page);
+  await holdsFor(
+    'the card put off',
+    async () => (await advised.page.getByTestId('app-update-card').count()) === 0,
+    500,
+  );
   assert.equal(await advised.page.getByTestId('app-update-card').count(), 0, 'put off for a day');
   assert.deepEqual(advised.errors, []);
   await advised.context.close();
@@ -232,7 +243,7 @@ void test('an advised update shows the card until Later; a required one replaces
   assert.equal(await page.getByTestId('shop-bottom-menu').count(), 0);
   await page.evaluate(() => document.fonts.ready);
   // Past the fade from the skeleton.
-  await page.waitForTimeout(500);
+  await settled(page);
   await screenshot(page, 'update-required');
   await expectNoSeriousAxeViolations(page);
   assert.deepEqual(errors, []);

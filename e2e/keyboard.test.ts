@@ -8,7 +8,8 @@ import type { Browser, Page } from 'playwright-core';
 import { DEMO } from '../server/seed/catalogue';
 import { expectNoSeriousAxeViolations } from './axe';
 import { launchBrowser, openPhone, ORIGIN } from './browser';
-import { demo, phoneWithCart, placeOrder, requestLog, TOKEN_KEY } from './demoShop';
+import { demo, phoneWithCart, placeOrder, requestLog, TOKEN_KEY, until } from './demoShop';
+import { settled } from './settle';
 
 let browser: Browser;
 before(async () => {
@@ -145,7 +146,7 @@ async function phoneOn(path: string, testID: string, design = 'order_fast', line
   await page.getByTestId(testID).first().waitFor({ timeout: 15_000 });
   await page.evaluate(() => document.fonts.ready);
   // Past the fade from the skeleton and the entrance.
-  await page.waitForTimeout(600);
+  await settled(page);
   return { page, errors, close: () => context.close() };
 }
 
@@ -154,7 +155,7 @@ async function phoneWithOrder(pathOf: (number: string) => string, testID: string
   const placed = await placeOrder(api, [DEMO.simpleProductSlug]);
   await page.goto(`${ORIGIN}${pathOf(placed.number.replace('#', ''))}`);
   await page.getByTestId(testID).first().waitFor({ timeout: 15_000 });
-  await page.waitForTimeout(600);
+  await settled(page);
   return { page, errors, close: () => context.close() };
 }
 
@@ -224,7 +225,7 @@ const PAGES: readonly PageCase[] = [
       try {
         const { context, page, errors } = await openPhone(browser, '/', { reducedMotion: 'reduce' });
         await page.getByTestId('update-required-screen').waitFor();
-        await page.waitForTimeout(600);
+        await settled(page);
         return { page, errors, close: () => context.close() };
       } finally {
         await demo('POST', '/settings', { updateAdvice: 'none' });
@@ -319,7 +320,7 @@ void test('a page opened over the home page leaves the home page out of reach, a
       .first()
       .click();
     await page.getByTestId('cart-lines').waitFor();
-    await page.waitForTimeout(600);
+    await settled(page);
     const stops = await tabStops(page, 30);
     expectGoodStops(stops, 'the cart over the home page');
     const underneath = await page.evaluate(() =>
@@ -330,7 +331,7 @@ void test('a page opened over the home page leaves the home page out of reach, a
     assert.deepEqual(underneath, [true], 'the home page is inert');
     await page.goBack();
     await page.getByTestId('home-heading').waitFor();
-    await page.waitForTimeout(600);
+    await settled(page);
     const again = await page.evaluate(() =>
       Array.from(document.querySelectorAll('[data-testid="home-screen"]')).map(
         (home) => home.closest('[inert]') !== null,
@@ -367,8 +368,8 @@ void test('the wishlist refreshes from its top bar, where a browser cannot pull 
     await page.getByTestId('wishlist-refresh').waitFor();
     const read = async () =>
       (await requestLog()).filter((r) => r.method === 'GET' && r.path.endsWith('/wishlist'));
-    for (let i = 0; i < 50 && (await read()).length === 0; i++) await page.waitForTimeout(100);
-    assert.equal((await read()).length, 1, 'the wishlist is read again');
+    await until('the wishlist to be read again', async () => (await read()).length > 0);
+    assert.equal((await read()).length, 1, 'the wishlist is read again once');
     await page.getByTestId('wishlist-screen').waitFor();
   } finally {
     await close();

@@ -5,6 +5,7 @@ import type { PlacedOrderInfo } from '../src/models/orderInfo';
 import { expectNoSeriousAxeViolations } from './axe';
 import { launchBrowser, openPhone, ORIGIN, screenshot } from './browser';
 import { demo, demoClient, placeOrder, TOKEN_KEY } from './demoShop';
+import { settled } from './settle';
 
 const HONEY = 'sundarbans-honey-500g';
 
@@ -34,7 +35,7 @@ async function openAs(token: string | undefined, path: string) {
 async function myOrders(page: Page) {
   const list = page.getByTestId('my-orders-list');
   await list.waitFor();
-  await page.waitForTimeout(500);
+  await settled(page);
   return list;
 }
 
@@ -68,7 +69,7 @@ void test('orders placed from the phone are listed newest first, open, and order
   await cards.first().click();
   const order = page.getByTestId('order-screen');
   await order.getByTestId('order-details').waitFor();
-  await page.waitForTimeout(500);
+  await settled(page);
   // After the back button's glyph.
   assert.match(
     await order.getByTestId('top-bar').innerText(),
@@ -101,7 +102,8 @@ void test('an order whose products are all sold out says so in a toast and opens
 
   await page.getByTestId(`order-again-${orderNumberOf(placed)}`).click();
   await page.getByText('None of these products can be ordered now.').waitFor();
-  await page.waitForTimeout(300);
+  // The toast comes with the answer; a cart opened on it would be sliding in meanwhile.
+  await settled(page);
   assert.equal(await page.getByTestId('cart-screen').count(), 0);
   // The button is usable again at once.
   assert.equal(
@@ -147,7 +149,7 @@ void test('a phone without orders sees the empty card, whose button goes home', 
   await api.loadCart();
   const { context, page, errors } = await openAs(token(), '/orders');
   await page.getByTestId('my-orders-empty').waitFor();
-  await page.waitForTimeout(500);
+  await settled(page);
   assert.equal(await page.getByTestId('order-updates').count(), 0);
   await screenshot(page, 'my-orders-empty');
   await expectNoSeriousAxeViolations(page);
@@ -165,7 +167,7 @@ void test('a reload of the thank-you page shows the placed order, and back goes 
   const { context, page, errors } = await openAs(token(), `/orders/${orderNumberOf(placed)}/thanks`);
   const thanks = page.getByTestId('thank-you-screen');
   await thanks.getByText(`Thank you, ${placed.firstName}!`).waitFor();
-  await page.waitForTimeout(500);
+  await settled(page);
   assert.match(
     await thanks.getByTestId('thank-you-line').innerText(),
     new RegExp(`^Your order ${placed.number} is placed\\.`),

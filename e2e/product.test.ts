@@ -5,6 +5,8 @@ import { DEMO } from '../server/seed/catalogue';
 import { DEMO_APP_KEY } from '../src/buildSettings';
 import { AxeBuilder } from '@axe-core/playwright';
 import { launchBrowser, openPhone, ORIGIN, screenshot } from './browser';
+import { holdsFor } from './demoShop';
+import { settled } from './settle';
 
 const API = `${ORIGIN}/api/v1/shops/tobrin`;
 
@@ -91,7 +93,7 @@ async function openFromHome(page: Page, titleName: string): Promise<void> {
   for (let i = 0; i < 60 && (await card.count()) === 0; i++) {
     await page.mouse.move(206, 600);
     await page.mouse.wheel(0, 600);
-    await page.waitForTimeout(150);
+    await settled(page);
   }
   // A row may be drawn again under the locator: the click finds the card anew and scrolls to it.
   await card.click();
@@ -147,7 +149,7 @@ void test('a product with options: pick, add, and the count and toast follow', a
   const { page, errors, close } = await openProductPage(product.titleName, 'no-preference');
   await loadedPage(page);
   await page.evaluate(() => document.fonts.ready);
-  await page.waitForTimeout(600);
+  await settled(page);
   await screenshot(page, 'product-with-options');
   await expectAccessible(page, 'product-screen');
 
@@ -218,7 +220,13 @@ void test('a simple product adds without options; a sold-out one cannot be added
   assert.equal(await two.page.getByTestId('product-add').textContent(), 'Sold out');
   await screenshot(two.page, 'product-sold-out');
   await two.page.getByTestId('product-add').click();
-  await two.page.waitForTimeout(500);
+  // A tap that did something would show at once; that none comes can only be watched for.
+  await settled(two.page);
+  await holdsFor(
+    'no toast and no add',
+    async () => (await two.page.getByTestId('kavra-toast').count()) === 0 && (await addsSent()).length === 1,
+    500,
+  );
   assert.equal(await two.page.getByTestId('kavra-toast').count(), 0);
   assert.deepEqual(await addsSent(), [{ productId: simple.id, quantity: 1 }]);
   assert.deepEqual(two.errors, []);
@@ -255,10 +263,18 @@ void test('a description with a script, event handlers and a script link runs no
   assert.match((await description.textContent()) ?? '', /Tap here for today's offer/);
   assert.equal(await description.locator('script, img, iframe, [onclick], [onerror]').count(), 0);
   await description.scrollIntoViewIfNeeded();
+  await settled(page);
   await screenshot(page, 'product-description');
   await page.getByText("Tap here for today's offer").click();
   await page.getByText(/Crunchy Bombay-style mix/).click();
-  await page.waitForTimeout(800);
+  // Nothing may run, open or be fetched; whatever a tap set off would come at once, but that
+  // nothing does can only be watched for a while.
+  await settled(page);
+  await holdsFor(
+    'nothing run',
+    () => Promise.resolve(seen.dialogs === 0 && seen.popups === 0 && seen.outside.length === 0),
+    800,
+  );
 
   const violations = await page.evaluate(() => (window as unknown as { violations: string[] }).violations);
   assert.deepEqual(violations, []);

@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 import type { Browser, Page, Route } from 'playwright-core';
 import { launchBrowser, openPhone, screenshot } from './browser';
+import { settled } from './settle';
 
 let browser: Browser;
 before(async () => {
@@ -89,14 +90,15 @@ for (const { name, path, screen, ready, list, calls } of pages) {
 
     // A short pull springs back and asks for nothing.
     await drag(page, top + 100, top + 180);
-    await page.waitForTimeout(400);
+    // A refresh would be asked for on letting go, before the list is back at rest.
+    await settled(page);
     assert.equal(answers.requests(), before, 'a short pull asked the service');
 
     // A long one asks again; the spinner turns 40 below the list's top until the answer comes.
     answers.hold();
     await drag(page, top + 100, top + 400);
     await spinner('pull-spinner-turning').waitFor();
-    await page.waitForTimeout(300);
+    await settled(page);
     const resting = (await spinner('pull-spinner').boundingBox())!;
     assert.ok(Math.abs(resting.y - (top + 40)) <= 2, `spinner at ${resting.y - top} below the top`);
     assert.ok(answers.requests() > before, 'the pull asked the service nothing');
@@ -114,7 +116,7 @@ for (const { name, path, screen, ready, list, calls } of pages) {
     const afterRefresh = answers.requests();
     if (scrolled > 0) {
       await drag(page, top + 100, top + 250);
-      await page.waitForTimeout(400);
+      await settled(page);
     }
     assert.equal(answers.requests(), afterRefresh, 'a drag on a scrolled list refreshed it');
     assert.deepEqual(errors, []);

@@ -3,6 +3,8 @@ import { after, before, test } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
 import { expectNoSeriousAxeViolations } from './axe';
 import { launchBrowser, openPhone, ORIGIN, screenshot } from './browser';
+import { until } from './demoShop';
+import { settled } from './settle';
 
 let browser: Browser;
 before(async () => {
@@ -55,14 +57,6 @@ const shownTitles = (page: Page) =>
 const input = (page: Page) => page.getByTestId('search-input');
 const search = (page: Page) => new URL(page.url()).searchParams;
 
-async function until(what: string, check: () => Promise<boolean>, ms = 8000): Promise<void> {
-  const end = Date.now() + ms;
-  while (!(await check())) {
-    if (Date.now() > end) assert.fail('still waiting for ' + what);
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  }
-}
-
 async function openSearchPage(path = '/search') {
   const opened = await openPhone(browser, path, { reducedMotion: 'reduce' });
   await opened.page.getByTestId('search-list').waitFor();
@@ -105,8 +99,9 @@ void test('search: type, narrow, load more by scrolling, add, and a reload of th
   await page.mouse.move(206, 600);
   for (let i = 0; i < 12 && (await searchesAsked()).length === 0; i++) {
     await page.mouse.wheel(0, 900);
-    await page.waitForTimeout(150);
+    await settled(page);
   }
+  await until('the next page to be asked for', async () => (await searchesAsked()).length > 0);
   const asked = await searchesAsked();
   assert.deepEqual(
     asked.map((q) => [q.get('q'), q.get('page')]),

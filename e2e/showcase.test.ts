@@ -3,6 +3,7 @@ import { after, before, test } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
 import { expectNoSeriousAxeViolations } from './axe';
 import { launchBrowser, openPhone, screenshot } from './browser';
+import { nextFrame, settled } from './settle';
 
 let browser: Browser;
 before(async () => {
@@ -42,7 +43,7 @@ void test('every section of the pieces page, screenshot by screenshot', async ()
   ids.push('skeleton-product', 'skeleton-cart', 'skeleton-checkout');
   for (const id of ids) {
     await page.getByTestId(id).evaluate((node) => node.scrollIntoView({ block: 'start' }));
-    await page.waitForTimeout(150);
+    await settled(page);
     await screenshot(page, id);
   }
   await expectNoSeriousAxeViolations(page);
@@ -53,7 +54,8 @@ void test('every section of the pieces page, screenshot by screenshot', async ()
 void test('a toast rises above the bottom edge, and its action runs at once while it sinks', async () => {
   const { context, page, errors } = await openShowcase();
   await page.getByTestId('toast-added').click();
-  await page.waitForTimeout(400);
+  await page.getByTestId('kavra-toast').waitFor();
+  await settled(page);
   const shown = await toastBox(page);
   assert.equal(shown.opacity, 1);
   assert.equal(Math.round(915 - (shown.y + shown.height)), 16);
@@ -67,7 +69,8 @@ void test('a toast rises above the bottom edge, and its action runs at once whil
 
   // The wishlist's toast always sits above the bottom menu.
   await page.getByTestId('toast-saved').click();
-  await page.waitForTimeout(400);
+  await page.getByTestId('kavra-toast').waitFor();
+  await settled(page);
   const saved = await toastBox(page);
   assert.equal(Math.round(915 - (saved.y + saved.height)), 16 + 64);
   await screenshot(page, 'toast-saved');
@@ -85,7 +88,8 @@ void test('a toast rises above the bottom edge, and its action runs at once whil
 void test('a downward drag sends a toast away; a sideways one leaves it', async () => {
   const { context, page, errors } = await openShowcase();
   await page.getByTestId('toast-say').click();
-  await page.waitForTimeout(400);
+  await page.getByTestId('kavra-toast').waitFor();
+  await settled(page);
   const drag = async (dx: number, dy: number) => {
     const box = await toastBox(page);
     const x = box.x + box.width / 3;
@@ -93,13 +97,15 @@ void test('a downward drag sends a toast away; a sideways one leaves it', async 
     await page.mouse.move(x, y);
     await page.mouse.down();
     for (let step = 1; step <= 6; step += 1) {
+      // A finger's moves come a frame apart, which is what the swipe's speed is read from.
       await page.mouse.move(x + (dx * step) / 6, y + (dy * step) / 6);
-      await page.waitForTimeout(16);
+      await nextFrame(page);
     }
     await page.mouse.up();
   };
   await drag(60, 4);
-  await page.waitForTimeout(300);
+  // Let go, the toast is back at rest (or, were it sent away, gone).
+  await settled(page);
   assert.equal(await page.getByTestId('kavra-toast').count(), 1);
   await drag(0, 40);
   await page.getByTestId('kavra-toast').waitFor({ state: 'detached', timeout: 1000 });
@@ -109,13 +115,28 @@ void test('a downward drag sends a toast away; a sideways one leaves it', async 
 
 void test('with reduced motion a toast is at full strength at once and still keeps its time', async () => {
   const { context, page, errors } = await openShowcase('reduce');
+  // How long the toast stays is what is checked here, so it is measured in the page, from the
+  // moment it is there to the moment it is gone, rather than waited out.
+  const stay = page.evaluate<number | null>(`new Promise((resolve) => {
+    let shownAt = null;
+    const watch = new MutationObserver(() => {
+      const there = document.querySelector('[data-testid="kavra-toast"]') !== null;
+      if (there && shownAt === null) shownAt = performance.now();
+      if (!there && shownAt !== null) {
+        watch.disconnect();
+        resolve(performance.now() - shownAt);
+      }
+    });
+    watch.observe(document.body, { childList: true, subtree: true });
+    setTimeout(() => resolve(null), 15000);
+  })`);
   await page.getByTestId('toast-say').click();
   const shown = await toastBox(page);
   assert.equal(shown.opacity, 1);
   await screenshot(page, 'toast-say');
-  await page.waitForTimeout(2500);
-  assert.equal(await page.getByTestId('kavra-toast').count(), 1);
-  await page.getByTestId('kavra-toast').waitFor({ state: 'detached', timeout: 1500 });
+  const stayed = await stay;
+  assert.ok(stayed !== null && stayed >= 2500 && stayed <= 4000, `the toast stayed ${stayed} ms`);
+  assert.equal(await page.getByTestId('kavra-toast').count(), 0);
   assert.deepEqual(errors, []);
   await context.close();
 });
@@ -132,7 +153,7 @@ void test('press, fold and skeleton pieces work in the browser', async () => {
   await page.mouse.down();
   const tooltip = page.getByTestId('pressable-icon-tooltip');
   await tooltip.waitFor({ timeout: 2000 });
-  await page.waitForTimeout(100);
+  await settled(tooltip);
   const tip = await tooltip.boundingBox();
   assert.ok(tip);
   assert.equal(Math.round(tip.y + tip.height), Math.round(button.y + button.height / 2 - (20 + 6)));
@@ -143,8 +164,10 @@ void test('press, fold and skeleton pieces work in the browser', async () => {
   const rows = motions.getByRole('button', { name: 'Remove' });
   const before = await rows.count();
   await rows.first().click();
-  await page.waitForTimeout(500);
+  await page.getByTestId('fold-away').first().waitFor({ state: 'attached' });
+  await settled(motions);
   assert.equal(await rows.count(), before - 1);
+  assert.equal(await motions.getByTestId('fold-away').count(), 0, 'the folded row is gone');
 
   await page.getByRole('button', { name: 'Delivery and returns' }).click();
   await page.getByText('Inside Dhaka within 24 hours.').waitFor();
@@ -153,7 +176,7 @@ void test('press, fold and skeleton pieces work in the browser', async () => {
   assert.equal(await frame.getByRole('progressbar', { name: 'Loading' }).count(), 1);
   await page.getByTestId('skeleton-toggle').click();
   await frame.getByText('Your cart').waitFor();
-  await page.waitForTimeout(400);
+  await settled(frame);
   assert.equal(await frame.getByRole('progressbar', { name: 'Loading' }).count(), 0);
   assert.deepEqual(errors, []);
   await context.close();

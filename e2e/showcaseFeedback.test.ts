@@ -3,6 +3,7 @@ import { after, before, test } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
 import { expectNoSeriousAxeViolations } from './axe';
 import { launchBrowser, openPhone, screenshot } from './browser';
+import { settled } from './settle';
 
 let browser: Browser;
 before(async () => {
@@ -21,7 +22,7 @@ async function openShowcase(reducedMotion: 'reduce' | 'no-preference' = 'no-pref
 
 async function scrollTo(page: Page, testID: string) {
   await page.getByTestId(testID).evaluate((node) => node.scrollIntoView({ block: 'start' }));
-  await page.waitForTimeout(150);
+  await settled(page);
 }
 
 type Rect = { x: number; y: number; width: number; height: number };
@@ -164,8 +165,7 @@ void test('photos: a failing one shows the missing-photo picture; sections look 
 
 void test('a tapped photo moves into the gallery that opens, which shows its own photo once it lands', async () => {
   const { context, page, errors } = await openShowcase();
-  await page.getByTestId('demo-shared-source').evaluate((node) => node.scrollIntoView({ block: 'start' }));
-  await page.waitForTimeout(300);
+  await scrollTo(page, 'demo-shared-source');
   const source = await boxOf(page, 'demo-shared-source');
   const recording = recordFlight(page, 'shared-photo-move');
   await page.getByTestId('demo-shared-source').click();
@@ -200,7 +200,7 @@ void test('gallery: a thumbnail tap turns the pager and pulls the strip as far a
   assert.ok(total >= 2, `the demo product has photos (${total})`);
   await page.getByRole('button', { name: `Photo ${total} of ${total}` }).click();
   await counter.filter({ hasText: `${total} / ${total}` }).waitFor({ timeout: 1500 });
-  await page.waitForTimeout(700);
+  await settled(page);
   const strip = await page.getByTestId('demo-gallery-strip').evaluate((node) => {
     const scroller = node.scrollWidth > node.clientWidth ? node : (node.firstElementChild as HTMLElement);
     return { left: scroller.scrollLeft, max: scroller.scrollWidth - scroller.clientWidth };

@@ -3,6 +3,7 @@ import { after, before, test } from 'node:test';
 import type { Browser } from 'playwright-core';
 import { expectNoSeriousAxeViolations } from './axe';
 import { launchBrowser, openPhone, screenshot } from './browser';
+import { settled } from './settle';
 
 let browser: Browser;
 before(async () => {
@@ -27,7 +28,7 @@ for (const reducedMotion of ['no-preference', 'reduce'] as const) {
     await header.getByRole('button', { name: 'Menu' }).click();
     const dialog = page.getByRole('dialog', { name: 'Shop menu' });
     await dialog.waitFor();
-    await page.waitForTimeout(400);
+    await settled(page);
     const box = await dialog.boundingBox();
     assert.ok(box, 'the panel is on screen');
     assert.equal(Math.round(box.x), 0, 'it sits at the left edge');
@@ -43,7 +44,7 @@ for (const reducedMotion of ['no-preference', 'reduce'] as const) {
     // Reopened, a tap on the dimmed page beside it closes it too.
     await header.getByRole('button', { name: 'Menu' }).click();
     await dialog.waitFor();
-    await page.waitForTimeout(400);
+    await settled(page);
     await page.mouse.click(390, 450);
     await dialog.waitFor({ state: 'detached' });
     assert.deepEqual(errors, []);
@@ -80,7 +81,7 @@ void test('screenshots of the shop frame and of each card design', async () => {
   ];
   for (const id of ids) {
     await page.getByTestId(id).evaluate((node) => node.scrollIntoView({ block: 'start' }));
-    await page.waitForTimeout(200);
+    await settled(page);
     await screenshot(page, id);
   }
   await expectNoSeriousAxeViolations(page);
@@ -95,7 +96,7 @@ void test('the side-panel form opens over its page and a tap on the dimmed page 
   const panel = box.getByTestId('shop-menu-panel');
   assert.equal(await panel.isVisible(), false);
   await page.getByTestId('frame-open-side').click();
-  await page.waitForTimeout(400);
+  await settled(box);
   assert.equal(await panel.isVisible(), true);
   const frame = await box.boundingBox();
   assert.ok(frame);
