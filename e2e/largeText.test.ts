@@ -4,6 +4,7 @@ import type { Browser, Page } from 'playwright-core';
 import { DEMO } from '../server/seed/catalogue';
 import { launchBrowser, ORIGIN, screenshot } from './browser';
 import { demo, demoClient, placeOrder, TOKEN_KEY } from './demoShop';
+import { settled } from './settle';
 
 /*
  * The narrowest phone the web has to serve (320 CSS px) with the browser's text at 200 %: its
@@ -277,7 +278,7 @@ async function linesOf(page: Page, text: string): Promise<number> {
 
 async function settle(page: Page) {
   await page.evaluate(() => document.fonts.ready);
-  await page.waitForTimeout(700);
+  await settled(page);
 }
 
 let token = '';
