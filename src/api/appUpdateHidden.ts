@@ -4,7 +4,7 @@
  */
 import type { AppUpdateInfo } from '../models/appUpdateInfo';
 import type { PreferenceStore } from './preferenceStore';
-import { checkedAddress, DOWNLOAD_ADDRESSES } from './openAddress';
+import { checkedAddress, DOWNLOAD_ADDRESSES } from './addressRules';
 
 export const appUpdateHiddenKey = 'kavra_app_update_hidden';
 

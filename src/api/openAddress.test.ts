@@ -1,6 +1,7 @@
 import fc from 'fast-check';
 import { Linking } from 'react-native';
-import { checkedAddress, openAddress, openableScheme, telAddress, webAddressOf } from './openAddress';
+import { checkedAddress, openableScheme, telAddress, webAddressOf } from './addressRules';
+import { openAddress } from './openAddress';
 
 let opened: string[] = [];
 beforeEach(() => {

@@ -1,7 +1,8 @@
 import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { checkHidden, download, putOff } from '../api/appUpdateHidden';
-import { DOWNLOAD_ADDRESSES, openAddress } from '../api/openAddress';
+import { DOWNLOAD_ADDRESSES } from '../api/addressRules';
+import { openAddress } from '../api/openAddress';
 import { preferenceStore, type PreferenceStore } from '../api/preferenceStore';
 import { BnText } from '../design/BnText';
 import { EnText } from '../design/EnText';

@@ -1,6 +1,6 @@
 import { memo, useMemo, useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, View, type ColorValue, type TextStyle } from 'react-native';
-import { webAddressOf } from '../api/openAddress';
+import { webAddressOf } from '../api/addressRules';
 import { BnText } from '../design/BnText';
 import { EnText } from '../design/EnText';
 import { bnFamily } from '../design/fonts';

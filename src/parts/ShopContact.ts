@@ -1,4 +1,5 @@
-import { openAddress, telAddress } from '../api/openAddress';
+import { telAddress } from '../api/addressRules';
+import { openAddress } from '../api/openAddress';
 import type { ShopInfo } from '../models/shopInfo';
 
 /**

@@ -1,5 +1,5 @@
 import fc from 'fast-check';
-import { webAddressOf } from '../api/openAddress';
+import { webAddressOf } from '../api/addressRules';
 import {
   type DescriptionBlock,
   type DescriptionNode,

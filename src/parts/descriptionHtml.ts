@@ -6,7 +6,7 @@
  * are dropped with everything inside them; any other unknown tag is dropped but keeps its text.
  */
 import { Parser } from 'htmlparser2';
-import { webAddressOf } from '../api/openAddress';
+import { webAddressOf } from '../api/addressRules';
 
 /** The tags a description tree can hold. */
 export type DescriptionTag =
