@@ -5,27 +5,16 @@
 import fc from 'fast-check';
 import { JsonFraction, type JsonObject, type JsonValue } from '../models/json';
 import { recordMaking } from '../models/record';
+import { suggestionFixture } from './fixtures';
 
+/** The usual summary, with some of its text members null and one colour without a photo. */
 export const usualSummary: Readonly<Record<string, JsonValue>> = {
-  id: 7,
-  slug: 'cotton-panjabi-7',
-  titleName: 'Cotton panjabi',
-  subtitleName: 'সুতি পাঞ্জাবি',
-  priceText: '৳1,250',
+  ...suggestionFixture(7, 'cotton-panjabi-7'),
   wasPriceText: null,
-  savingText: 'Save ৳250',
-  thumbnailUrl: 'https://img.example/7.jpg',
-  isOutOfStock: false,
-  hasVariants: true,
-  choiceCountText: '4 sizes',
-  pickText: 'Pick a size',
-  discountPercent: 17,
-  brandName: 'Tobrin',
   colourDots: [
     { name: 'Ivory', hex: 'FFFFF0' },
     { name: 'Maroon', hex: '#800000', photoUrl: 'https://img.example/m.jpg' },
   ],
-  hiddenColourCount: 2,
   sizesLeftText: null,
 };
 
